@@ -1,0 +1,4 @@
+// Drawn by a later change; until then the route shows an empty page.
+export function HomePage() {
+  return null;
+}
