@@ -1,0 +1,107 @@
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { Route } from 'react-router-dom';
+import {
+  SizeConfig,
+  SizeConfigContext,
+  readLayout,
+  sizeCssProperties,
+} from './components/size_config';
+import { HomePage } from './page/home/home_page';
+import { PushedPageRoute, pushedPageRoute } from './page/navigation';
+import { installBackButton } from './platform/back_button';
+import './theme';
+
+// One look on every platform.
+setupIonicReact({ mode: 'md' });
+
+const Lawyer = lazy(() => import('./page/lawyer/lawyer').then((m) => ({ default: m.Lawyer })));
+const LawyerRegisterOffice = lazy(() =>
+  import('./page/lawyer_register_office/lawyer_register_office').then((m) => ({
+    default: m.LawyerRegisterOffice,
+  })),
+);
+const About = lazy(() => import('./page/about/about').then((m) => ({ default: m.About })));
+const Login = lazy(() => import('./page/auth/login/login').then((m) => ({ default: m.Login })));
+
+// The named routes the home screen pushes; every push builds a new screen.
+export const routes = {
+  home: '/',
+  lawyer: '/lawyer',
+  lawyerRegisterOffice: '/lawyer-register-office',
+  about: '/about',
+  login: '/login',
+} as const;
+
+function lazyPage(element: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{element}</Suspense>;
+}
+
+function BackButtonExit(): null {
+  const router = useIonRouter();
+  useEffect(() => installBackButton(() => !router.canGoBack()), [router]);
+  return null;
+}
+
+// Re-reads the layout on every resize and orientation change; each new layout
+// counts as a new version so that components reading the units redraw.
+function useLayout() {
+  const [current, setCurrent] = useState(() => ({ layout: readLayout(), version: 0 }));
+  useLayoutEffect(() => {
+    const update = () =>
+      setCurrent((previous) => {
+        const next = readLayout();
+        const was = previous.layout;
+        const same =
+          next.orientation === was.orientation &&
+          next.constraints.maxWidth === was.constraints.maxWidth &&
+          next.constraints.maxHeight === was.constraints.maxHeight;
+        return same ? previous : { layout: next, version: previous.version + 1 };
+      });
+    // The viewport may have changed between the first render and now.
+    update();
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+  return current;
+}
+
+export function App(): ReactElement {
+  const { layout, version } = useLayout();
+  // During render, before anything below is built, so every screen of this
+  // pass reads the new units.
+  SizeConfig.init(layout.constraints, layout.orientation);
+  const units = sizeCssProperties();
+
+  useLayoutEffect(() => {
+    const style = document.documentElement.style;
+    for (const [name, value] of Object.entries(units)) style.setProperty(name, value);
+  });
+
+  return (
+    <SizeConfigContext.Provider value={version}>
+      <IonApp>
+        <IonReactRouter>
+          <BackButtonExit />
+          <IonRouterOutlet>
+            <Route path={routes.home} element={<HomePage />} />
+            <Route path={routes.lawyer} element={lazyPage(<Lawyer />)} />
+            <Route
+              path={routes.lawyerRegisterOffice}
+              element={lazyPage(<LawyerRegisterOffice />)}
+            />
+            <Route path={routes.about} element={lazyPage(<About />)} />
+            <Route path={routes.login} element={lazyPage(<Login />)} />
+            <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </SizeConfigContext.Provider>
+  );
+}

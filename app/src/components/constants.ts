@@ -1,0 +1,47 @@
+// Compiled-in configuration: build-time VORN_* variables (see the README).
+
+export interface ServiceSettings {
+  // Scheme and host of the directory service, no trailing slash.
+  readonly url: string;
+  readonly username: string;
+  readonly password: string;
+}
+
+const env = import.meta.env;
+
+export const settings: ServiceSettings = Object.freeze({
+  url: (env.VORN_URL ?? '').replace(/\/+$/, ''),
+  username: env.VORN_USERNAME ?? '',
+  password: env.VORN_PASSWORD ?? '',
+});
+
+// RFC 7617: "Basic " + Base64 (with padding) of the UTF-8 bytes of user:password.
+export function encodeBasicAuth(username: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${username}:${password}`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+const computed = new WeakMap<ServiceSettings, string>();
+
+// The "authorization" value for a set of settings, computed on first use and kept.
+export function basicAuthFor(service: ServiceSettings): string {
+  let value = computed.get(service);
+  if (value === undefined) {
+    value = encodeBasicAuth(service.username, service.password);
+    computed.set(service, value);
+  }
+  return value;
+}
+
+export function basicAuth(): string {
+  return basicAuthFor(settings);
+}
+
+export const lawyerPagePrefix = (): string => `${settings.url}/lawyer/show/`;
+
+export const contactEmail: string = env.VORN_CONTACT_EMAIL ?? '';
+export const websiteUrl: string = env.VORN_WEBSITE_URL ?? '';
+export const appStoreLink: string = env.VORN_APP_STORE_LINK ?? '';
+export const playStoreLink: string = env.VORN_PLAY_STORE_LINK ?? '';

@@ -1,0 +1,11 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { setBlocObserver } from './bloc/bloc_observer';
+import { SimpleBlocDelegate } from './simple_bloc_delegate';
+
+// Before any machine exists.
+setBlocObserver(new SimpleBlocDelegate());
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('index.html has no #root element');
+createRoot(root).render(<App />);

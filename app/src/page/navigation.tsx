@@ -1,0 +1,110 @@
+import { IonBackButton, IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+
+// Pages that a screen opens directly (not by route name) go through one generic
+// route, /page/:id, so each push is a real history entry: the browser's back
+// and the Android back button go back one page, and Ionic's outlet keeps the
+// pages below alive. The page itself lives in memory only; after a reload its
+// address leads home.
+
+export type PageMode = 'back' | 'close';
+
+export interface PushOptions {
+  // A full-screen page shows a close control instead of a back control.
+  readonly fullscreen?: boolean;
+}
+
+interface PushedPage {
+  readonly render: () => ReactElement;
+  readonly mode: PageMode;
+}
+
+export const pushedPageRoute = '/page/:id';
+
+// Kept after a page is popped so that the browser's forward still finds it;
+// bounded so a long session does not hold every page it ever opened.
+const registryLimit = 50;
+const registry = new Map<string, PushedPage>();
+// Unique per load, so an address left over from an earlier load never matches.
+const loadId = Math.random().toString(36).slice(2, 8);
+let counter = 0;
+
+export function registerPage(render: () => ReactElement, options: PushOptions = {}): string {
+  counter += 1;
+  const id = `${loadId}-${counter}`;
+  registry.set(id, { render, mode: options.fullscreen ? 'close' : 'back' });
+  while (registry.size > registryLimit) {
+    const oldest = registry.keys().next().value;
+    if (oldest === undefined) break;
+    registry.delete(oldest);
+  }
+  return id;
+}
+
+export function pushedPagePath(id: string): string {
+  return `/page/${encodeURIComponent(id)}`;
+}
+
+export function usePushPage(): (render: () => ReactElement, options?: PushOptions) => void {
+  const router = useIonRouter();
+  return useCallback(
+    (render: () => ReactElement, options?: PushOptions) => {
+      router.push(pushedPagePath(registerPage(render, options)), 'forward', 'push');
+    },
+    [router],
+  );
+}
+
+// Goes back one page; a page opened straight from its address goes home.
+export function usePopPage(): () => void {
+  const router = useIonRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/', 'root', 'replace');
+  }, [router]);
+}
+
+const PageModeContext = createContext<PageMode>('back');
+
+export function usePageMode(): PageMode {
+  return useContext(PageModeContext);
+}
+
+// The control at the start of a page's toolbar: back, or close for a full-screen page.
+export function PageLeadingControl(): ReactElement {
+  const mode = usePageMode();
+  const pop = usePopPage();
+  if (mode === 'close') {
+    return (
+      <IonButton onClick={pop} aria-label="Close" data-testid="page-close">
+        <IonIcon slot="icon-only" icon={close} />
+      </IonButton>
+    );
+  }
+  return <IonBackButton defaultHref="/" text="" aria-label="Back" data-testid="page-back" />;
+}
+
+function PushedPageView({ page }: { page: PushedPage }): ReactElement {
+  // Built once per push, like a route that makes a new screen each time.
+  const [element] = useState(page.render);
+  return <PageModeContext.Provider value={page.mode}>{element}</PageModeContext.Provider>;
+}
+
+function GoHome(): null {
+  const router = useIonRouter();
+  useEffect(() => {
+    router.push('/', 'root', 'replace');
+  }, [router]);
+  return null;
+}
+
+// The element of the /page/:id route.
+export function PushedPageRoute(): ReactElement {
+  const { id = '' } = useParams();
+  const page = registry.get(id);
+  if (page === undefined) return <GoHome />;
+  return <PushedPageView key={id} page={page} />;
+}

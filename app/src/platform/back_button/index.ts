@@ -1,0 +1,41 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+// Android's back button. Ionic's router already goes back one page on the
+// document "backbutton" event that Capacitor fires with the plugin's event;
+// what is left here is leaving the app when there is no page to go back to.
+// In a browser the browser's own back does all of it.
+
+export interface BackButtonShell {
+  isNative(): boolean;
+  onBackButton(listener: () => void): Promise<{ remove(): Promise<void> }>;
+  exitApp(): Promise<void>;
+}
+
+export const capacitorShell: BackButtonShell = {
+  isNative: () => Capacitor.isNativePlatform(),
+  onBackButton: (listener) => CapacitorApp.addListener('backButton', () => listener()),
+  exitApp: () => CapacitorApp.exitApp(),
+};
+
+// `atRoot` tells whether the home page is showing with nothing below it.
+export function installBackButton(
+  atRoot: () => boolean,
+  shell: BackButtonShell = capacitorShell,
+): () => void {
+  if (!shell.isNative()) return () => {};
+  let removed = false;
+  let handle: { remove(): Promise<void> } | undefined;
+  void shell
+    .onBackButton(() => {
+      if (atRoot()) void shell.exitApp();
+    })
+    .then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    });
+  return () => {
+    removed = true;
+    void handle?.remove();
+  };
+}

@@ -1,0 +1,39 @@
+import type { ServiceSettings } from '../components/constants';
+import { basicAuthFor, settings as defaultSettings } from '../components/constants';
+import type { LawyerModel } from '../models/lawyer_model';
+import { lawyerFromListJson, lawyerFromOfficeJson } from '../models/lawyer_model';
+import type { HttpClient } from '../platform/http';
+import { http as defaultHttp } from '../platform/http';
+import { pagePath, readListReply } from './list_reply';
+
+export class LawyerRepository {
+  private readonly http: HttpClient;
+  private readonly settings: ServiceSettings;
+
+  constructor({ http, settings }: { http?: HttpClient; settings?: ServiceSettings } = {}) {
+    this.http = http ?? defaultHttp;
+    this.settings = settings ?? defaultSettings;
+  }
+
+  async fetchPosts({
+    startIndex,
+    limit,
+    search = '',
+  }: {
+    startIndex: number;
+    limit: number;
+    search?: string;
+  }): Promise<LawyerModel[]> {
+    const url = `${this.settings.url}/mobile/get-lawyer-list/${pagePath(startIndex, limit, search)}`;
+    return readListReply(await this.get(url), 'error fetching lawyer', lawyerFromListJson);
+  }
+
+  async fetchLawyer({ officeId }: { officeId: number }): Promise<LawyerModel[]> {
+    const url = `${this.settings.url}/mobile/get-lawyer-detail/${officeId}`;
+    return readListReply(await this.get(url), 'error fetching lawyer', lawyerFromOfficeJson);
+  }
+
+  private get(url: string) {
+    return this.http.get(url, { authorization: basicAuthFor(this.settings) });
+  }
+}
