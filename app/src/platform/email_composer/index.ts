@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+
+import type { EmailComposer } from './email_composer';
+import { nativeEmailComposer } from './native_email_composer';
+import { createWebEmailComposer } from './web_email_composer';
+
+export type { EmailComposer, EmailMessage } from './email_composer';
+export { mailtoAddress } from './mailto';
+export { createWebEmailComposer } from './web_email_composer';
+
+export const emailComposer: EmailComposer = Capacitor.isNativePlatform()
+  ? nativeEmailComposer
+  : createWebEmailComposer();

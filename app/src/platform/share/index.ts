@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+
+import { nativeShareSheet } from './native_share_sheet';
+import type { ShareSheet } from './share_sheet';
+import { createWebShareSheet } from './web_share_sheet';
+
+export type { ShareSheet } from './share_sheet';
+export { createWebShareSheet } from './web_share_sheet';
+
+export const shareSheet: ShareSheet = Capacitor.isNativePlatform()
+  ? nativeShareSheet
+  : createWebShareSheet();

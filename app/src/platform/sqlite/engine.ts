@@ -1,0 +1,69 @@
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/** Requests to the WebAssembly engine; the same shapes cross the worker boundary. */
+export type EngineRequest =
+  | { op: 'connect'; path: string }
+  | { op: 'execute'; handle: number; sql: string }
+  | { op: 'select'; handle: number; sql: string }
+  | { op: 'close'; handle: number };
+
+export interface EngineInfo {
+  /** Whether databases live in the origin-private file system or only in memory. */
+  storage: 'opfs' | 'memory';
+  /** Why the files are not persistent, when they are not. */
+  reason?: string;
+}
+
+export interface Engine {
+  readonly info: EngineInfo;
+  run(request: EngineRequest): unknown;
+}
+
+// The pool keeps its files in a folder of its own in the origin-private file system.
+const poolName = 'vorn-sahpool';
+
+export async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  return sqlite3.installOpfsSAHPoolVfs({ name: poolName, directory: `.${poolName}` });
+}
+
+/** Runs requests against sqlite3: in the pool's files when there is a pool, in memory otherwise. */
+export function createEngine(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil | undefined,
+  reason?: string,
+): Engine {
+  const open = new Map<number, Database>();
+  let next = 1;
+  const db = (handle: number): Database => {
+    const found = open.get(handle);
+    if (!found) throw new Error(`database handle ${handle} is not open`);
+    return found;
+  };
+  const info: EngineInfo = pool
+    ? { storage: 'opfs' }
+    : { storage: 'memory', reason: reason ?? 'no pool' };
+  return {
+    info,
+    run(request) {
+      switch (request.op) {
+        case 'connect': {
+          const handle = next++;
+          open.set(
+            handle,
+            pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c'),
+          );
+          return handle;
+        }
+        case 'execute':
+          db(request.handle).exec(request.sql);
+          return null;
+        case 'select':
+          return db(request.handle).selectObjects(request.sql);
+        case 'close':
+          db(request.handle).close();
+          open.delete(request.handle);
+          return null;
+      }
+    },
+  };
+}

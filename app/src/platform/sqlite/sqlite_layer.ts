@@ -1,0 +1,43 @@
+/** One open database file, shared by everyone who opens the same path. */
+export interface SqliteDatabase {
+  /** Runs one statement that returns no rows. */
+  execute(sql: string): Promise<void>;
+  /** All rows of `table`, every column, in the table's stored order. */
+  query(table: string): Promise<Record<string, unknown>[]>;
+}
+
+export interface OpenDatabaseOptions {
+  /** Schema version kept in the file's `user_version`. */
+  version?: number;
+  /** Runs only when the file is new (stored version 0) and a version is given. */
+  onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+export interface SqliteLayer {
+  /** The folder where application databases live; bare names resolve against it. */
+  getDatabasesPath(): Promise<string>;
+  /**
+   * Opens `path` (or a bare file name inside the databases folder). Opens of one path are served
+   * in call order; the first makes the connection, later ones get that same connection and run
+   * no creation step of their own.
+   */
+  openDatabase(path: string, options?: OpenDatabaseOptions): Promise<SqliteDatabase>;
+}
+
+/** A raw connection, as each engine (WebAssembly, native plugin, Node) provides it. */
+export interface SqliteConnection {
+  execute(sql: string): Promise<void>;
+  /** Runs a statement that returns rows (SELECT, PRAGMA) and gives them as column maps. */
+  select(sql: string): Promise<Record<string, unknown>[]>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What an engine must give the shared layer. */
+export interface SqliteDriver {
+  /** Known without a round trip, so that a bare name resolves at call time. */
+  readonly databasesPath: string;
+  connect(path: string): Promise<SqliteConnection>;
+}

@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+
+import { nativeUrlLauncher } from './native_url_launcher';
+import type { UrlLauncher } from './url_launcher';
+import { createWebUrlLauncher } from './web_url_launcher';
+
+export type { UrlLauncher } from './url_launcher';
+export { createWebUrlLauncher } from './web_url_launcher';
+
+export const urlLauncher: UrlLauncher = Capacitor.isNativePlatform()
+  ? nativeUrlLauncher
+  : createWebUrlLauncher();
