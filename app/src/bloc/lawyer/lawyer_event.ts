@@ -1,0 +1,16 @@
+import type { Equatable } from '../bloc';
+
+export abstract class LawyerEvent implements Equatable {
+  abstract equals(other: unknown): boolean;
+}
+
+/** Asks for the next window of lawyers; every `Fetch` is equal to every other. */
+export class Fetch extends LawyerEvent {
+  equals(other: unknown): boolean {
+    return other instanceof Fetch;
+  }
+
+  toString(): string {
+    return 'Fetch';
+  }
+}

@@ -1,0 +1,118 @@
+import { LawyerModel } from '../../src/models/lawyer_model';
+import type { LawyerFields } from '../../src/models/lawyer_model';
+
+/** A full list-reader-like record: every text "", every integer 0, then the overrides. */
+export function makeLawyer(overrides: Partial<LawyerFields> = {}): LawyerModel {
+  return LawyerModel.of({
+    lawyerId: '',
+    nameKh: '',
+    nameEn: '',
+    gender: '',
+    dob: '',
+    swearDate: '',
+    intershipDate: '',
+    rightReservedDate: '',
+    intershipDateIncome: '',
+    phoneNumber: '',
+    phoneFax: '',
+    webUrl: '',
+    email: '',
+    photo: '',
+    address: '',
+    owner: 0,
+    file: '',
+    placeOfBirth: '',
+    lawyerFunction: '',
+    lawyerGroup: '',
+    stayIn: '',
+    lawyerGeneration: '',
+    school: '',
+    degree: '',
+    office: '',
+    officeEn: '',
+    officeAddress: '',
+    officeId: 0,
+    startWork: '',
+    id: 0,
+    orther: '',
+    internWith: '',
+    lawyerRole: '',
+    sponsor: '',
+    uuid: '',
+    deadDate: '',
+    ...overrides,
+  });
+}
+
+/** `count` distinct lawyers numbered from `from`. */
+export function makeLawyers(count: number, from = 0): LawyerModel[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = from + i;
+    return makeLawyer({
+      id: n + 1,
+      lawyerId: String(1000 + n),
+      nameKh: `មេធាវី ${n}`,
+      nameEn: `Lawyer ${n}`,
+      phoneNumber: `(855) 12 ${String(n).padStart(3, '0')} 000`,
+      email: `lawyer${n}@example.org`,
+      photo: `p${n}.jpg`,
+      uuid: `uuid-${n}`,
+    });
+  });
+}
+
+type Outcome<T> = T | Error;
+
+/** Calls are recorded; each answer is taken from the queue, or from `otherwise` once it is empty. */
+export class FakeLawyerRepository {
+  readonly postCalls: { startIndex: number; limit: number; search?: string }[] = [];
+  readonly officeCalls: number[] = [];
+  private readonly pages: Outcome<LawyerModel[]>[] = [];
+  private readonly offices: Outcome<LawyerModel[]>[] = [];
+  otherwise: Outcome<LawyerModel[]> = [];
+  /** When set, each fetch waits for the test to release it. */
+  gate: Promise<void> | null = null;
+
+  answerPages(...pages: Outcome<LawyerModel[]>[]): this {
+    this.pages.push(...pages);
+    return this;
+  }
+
+  answerOffices(...replies: Outcome<LawyerModel[]>[]): this {
+    this.offices.push(...replies);
+    return this;
+  }
+
+  async fetchPosts(args: { startIndex: number; limit: number; search?: string }) {
+    this.postCalls.push(args);
+    const answer = this.pages.length > 0 ? this.pages.shift()! : this.otherwise;
+    if (this.gate) await this.gate;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async fetchLawyer({ officeId }: { officeId: number }) {
+    this.officeCalls.push(officeId);
+    const answer = this.offices.length > 0 ? this.offices.shift()! : this.otherwise;
+    if (this.gate) await this.gate;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+export class FakeLocalStorage {
+  lawyerListCalls = 0;
+  localdbCalls = 0;
+  answer: Outcome<LawyerModel[]> = [];
+
+  async lawyerList() {
+    this.lawyerListCalls += 1;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+
+  localdb() {
+    this.localdbCalls += 1;
+    return Promise.resolve();
+  }
+}
