@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactElement } from 'react';
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, Routes } from 'react-router-dom';
 import {
   SizeConfig,
   SizeConfigContext,
@@ -90,15 +90,17 @@ export function App(): ReactElement {
         <IonReactRouter>
           <BackButtonExit />
           <IonRouterOutlet>
-            <Route path={routes.home} element={<HomePage />} />
-            <Route path={routes.lawyer} element={lazyPage(<Lawyer />)} />
-            <Route
-              path={routes.lawyerRegisterOffice}
-              element={lazyPage(<LawyerRegisterOffice />)}
-            />
-            <Route path={routes.about} element={lazyPage(<About />)} />
-            <Route path={routes.login} element={lazyPage(<Login />)} />
-            <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+            <Routes>
+              <Route path={routes.home} element={<HomePage />} />
+              <Route path={routes.lawyer} element={lazyPage(<Lawyer />)} />
+              <Route
+                path={routes.lawyerRegisterOffice}
+                element={lazyPage(<LawyerRegisterOffice />)}
+              />
+              <Route path={routes.about} element={lazyPage(<About />)} />
+              <Route path={routes.login} element={lazyPage(<Login />)} />
+              <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+            </Routes>
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
