@@ -1,3 +1,5 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import type { EngineInfo, EngineRequest } from './engine';
 import type { SqliteConnection, SqliteDriver } from './sqlite_layer';
 import type { WorkerReply, WorkerRequest } from './sqlite_worker';
@@ -45,12 +47,12 @@ function startWorker(): Promise<EngineClient> {
 }
 
 // Without a worker there is no origin-private file system either; the engine runs in the page.
-async function startInPage(reason: string): Promise<EngineClient> {
-  const [{ loadSqlite }, { createEngine }] = await Promise.all([
-    import('./load_sqlite'),
-    import('./engine'),
-  ]);
-  const engine = createEngine(await loadSqlite(), undefined, reason);
+async function startInPage(
+  load: () => Promise<Sqlite3Static>,
+  reason: string,
+): Promise<EngineClient> {
+  const { createEngine } = await import('./engine');
+  const engine = createEngine(await load(), undefined, reason);
   return { info: engine.info, run: async (request) => engine.run(request) };
 }
 
@@ -60,14 +62,18 @@ async function startInPage(reason: string): Promise<EngineClient> {
  * open. Where that storage is missing, databases live in memory for the session and one line
  * goes to `log`.
  */
-export function createWebSqliteDriver(log: (line: string) => void): SqliteDriver {
+export function createWebSqliteDriver(
+  log: (line: string) => void,
+  loadInPage: () => Promise<Sqlite3Static> = () =>
+    import('./load_sqlite').then(({ loadSqlite }) => loadSqlite()),
+): SqliteDriver {
   let client: Promise<EngineClient> | undefined;
 
   function engine(): Promise<EngineClient> {
     client ??= (
       typeof Worker === 'undefined'
-        ? startInPage('no Worker')
-        : startWorker().catch((error: Error) => startInPage(error.message))
+        ? startInPage(loadInPage, 'no Worker')
+        : startWorker().catch((error: Error) => startInPage(loadInPage, error.message))
     )
       .then((ready) => {
         if (ready.info.storage === 'memory') {
