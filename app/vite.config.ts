@@ -10,6 +10,11 @@ const sideEffectFree =
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'VORN_',
+  resolve: {
+    // @ionic/react-router pins an older @ionic/react (and core) of its own; two
+    // copies mean two router contexts and twice the components.
+    dedupe: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/core'],
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

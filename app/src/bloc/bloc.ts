@@ -63,8 +63,9 @@ export abstract class Bloc<E, S> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.events.complete();
+    // Unsubscribe before completing: a debounce would flush its pending event on completion.
     this.pipeline?.unsubscribe();
+    this.events.complete();
     this.listeners.clear();
   }
 
