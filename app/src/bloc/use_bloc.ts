@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
 // The machine's current state; the component redraws on every new state.
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<E, S>(bloc: Bloc<E, S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   return useSyncExternalStore(
     subscribe,
@@ -12,7 +12,10 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 // A machine made once when the component mounts and closed when it unmounts.
-export function useNewBloc<B extends Bloc<unknown, unknown>>(factory: () => B): B {
+// Events and states are invariant in Bloc (it both takes and hands them on); this hook
+// only makes and closes the machine.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useNewBloc<B extends Bloc<any, any>>(factory: () => B): B {
   const [bloc, setBloc] = useState(factory);
   useEffect(() => {
     // React's development double mount closes the first machine; make a fresh one.

@@ -1,65 +1,6 @@
-import { LawyerModel } from '../../src/models/lawyer_model';
-import type { LawyerFields } from '../../src/models/lawyer_model';
+import type { LawyerModel } from '../../src/models/lawyer_model';
 
-/** A full list-reader-like record: every text "", every integer 0, then the overrides. */
-export function makeLawyer(overrides: Partial<LawyerFields> = {}): LawyerModel {
-  return LawyerModel.of({
-    lawyerId: '',
-    nameKh: '',
-    nameEn: '',
-    gender: '',
-    dob: '',
-    swearDate: '',
-    intershipDate: '',
-    rightReservedDate: '',
-    intershipDateIncome: '',
-    phoneNumber: '',
-    phoneFax: '',
-    webUrl: '',
-    email: '',
-    photo: '',
-    address: '',
-    owner: 0,
-    file: '',
-    placeOfBirth: '',
-    lawyerFunction: '',
-    lawyerGroup: '',
-    stayIn: '',
-    lawyerGeneration: '',
-    school: '',
-    degree: '',
-    office: '',
-    officeEn: '',
-    officeAddress: '',
-    officeId: 0,
-    startWork: '',
-    id: 0,
-    orther: '',
-    internWith: '',
-    lawyerRole: '',
-    sponsor: '',
-    uuid: '',
-    deadDate: '',
-    ...overrides,
-  });
-}
-
-/** `count` distinct lawyers numbered from `from`. */
-export function makeLawyers(count: number, from = 0): LawyerModel[] {
-  return Array.from({ length: count }, (_, i) => {
-    const n = from + i;
-    return makeLawyer({
-      id: n + 1,
-      lawyerId: String(1000 + n),
-      nameKh: `មេធាវី ${n}`,
-      nameEn: `Lawyer ${n}`,
-      phoneNumber: `(855) 12 ${String(n).padStart(3, '0')} 000`,
-      email: `lawyer${n}@example.org`,
-      photo: `p${n}.jpg`,
-      uuid: `uuid-${n}`,
-    });
-  });
-}
+export { makeLawyer, makeLawyers } from '../fixtures';
 
 type Outcome<T> = T | Error;
 

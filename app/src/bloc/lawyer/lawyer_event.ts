@@ -6,11 +6,11 @@ export abstract class LawyerEvent implements Equatable {
 
 /** Asks for the next window of lawyers; every `Fetch` is equal to every other. */
 export class Fetch extends LawyerEvent {
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof Fetch;
   }
 
-  toString(): string {
+  override toString(): string {
     return 'Fetch';
   }
 }

@@ -7,21 +7,21 @@ export abstract class LawyerState implements Equatable {
 }
 
 export class InitialLawyerState extends LawyerState {
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof InitialLawyerState;
   }
 
-  toString(): string {
+  override toString(): string {
     return 'InitialLawyerState';
   }
 }
 
 export class LawyerError extends LawyerState {
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof LawyerError;
   }
 
-  toString(): string {
+  override toString(): string {
     return 'LawyerError';
   }
 }
@@ -55,7 +55,7 @@ export class LawyerLoaded extends LawyerState {
   }
 
   // The local list is carried along but never shown, so it takes no part in equality.
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return (
       other instanceof LawyerLoaded &&
       listEquals(this.lawyers, other.lawyers) &&
@@ -63,7 +63,7 @@ export class LawyerLoaded extends LawyerState {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `LawyerLoaded { lawyers: ${this.lawyers.length}, ` +
       `localLawyers: ${this.localLawyers.length} hasReachedMax: ${this.hasReachedMax} }`

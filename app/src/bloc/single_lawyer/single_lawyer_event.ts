@@ -13,11 +13,11 @@ export class Fetch extends SingleLawyerEvent {
     this.officeId = fields.officeId;
   }
 
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof Fetch && other.officeId === this.officeId;
   }
 
-  toString(): string {
+  override toString(): string {
     return `Fetch { officeId: ${this.officeId} }`;
   }
 }

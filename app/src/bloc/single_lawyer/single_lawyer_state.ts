@@ -7,21 +7,21 @@ export abstract class SingleLawyerState implements Equatable {
 }
 
 export class InitialSingleLawyerState extends SingleLawyerState {
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof InitialSingleLawyerState;
   }
 
-  toString(): string {
+  override toString(): string {
     return 'InitialSingleLawyerState';
   }
 }
 
 export class SingleLawyerError extends SingleLawyerState {
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof SingleLawyerError;
   }
 
-  toString(): string {
+  override toString(): string {
     return 'SingleLawyerError';
   }
 }
@@ -34,12 +34,12 @@ export class SingleLawyerLoaded extends SingleLawyerState {
     this.lawyers = fields.lawyers;
   }
 
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return other instanceof SingleLawyerLoaded && listEquals(this.lawyers, other.lawyers);
   }
 
   // Logs read this as the list machine's form, hence the shorter class name.
-  toString(): string {
+  override toString(): string {
     return `LawyerLoaded { lawyers: ${this.lawyers.length} }`;
   }
 }

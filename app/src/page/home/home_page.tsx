@@ -1,4 +1,79 @@
-// Drawn by a later change; until then the route shows an empty page.
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { chatbubbles, paperPlane, warning } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { contactEmail, websiteUrl } from '../../components/constants';
+import { StackCircularProgress } from '../../components/progress';
+import { launchOrFail, useDirectoryServices } from '../../components/services';
+import { useToastBar } from '../../components/toast_bar';
+import { debugLog } from '../../platform/debug_log';
+import { HomeWidget } from './home_widgets';
+import './home.css';
+
+const green = '#4CAF50';
+const red = '#F44336';
+
 export function HomePage() {
-  return null;
+  const services = useDirectoryServices();
+  const router = useIonRouter();
+  const [localStorage] = useState(() => services.newLocalStorageRepository());
+  const [sending, setSending] = useState(false);
+  const [showToast, toast] = useToastBar();
+
+  // The only place the database file is made; the screen draws without waiting for it.
+  const prepared = useRef(false);
+  useEffect(() => {
+    if (prepared.current) return;
+    prepared.current = true;
+    localStorage.localdb().catch(() => undefined);
+  }, [localStorage]);
+
+  const send = useCallback(async () => {
+    try {
+      await services.emailComposer.open({
+        to: [contactEmail],
+        cc: [],
+        bcc: [],
+        subject: '',
+        body: '',
+        isHtml: false,
+      });
+    } catch (error) {
+      setSending(false);
+      showToast({ message: String(error), color: red, icon: warning });
+      return;
+    }
+    showToast({ message: 'Your Email has been send', color: green, icon: paperPlane });
+    setSending(false);
+  }, [services, showToast]);
+
+  const launchWebsite = useCallback(() => {
+    // The user is not told when the site cannot be opened.
+    launchOrFail(services.urlLauncher, websiteUrl, 'Could not launch ').catch((error: unknown) =>
+      debugLog.write(String(error)),
+    );
+  }, [services]);
+
+  const push = useCallback((route: string) => router.push(route, 'forward', 'push'), [router]);
+
+  return (
+    <IonPage className="vorn-home">
+      <IonContent className="vorn-home-content">
+        <HomeWidget onLogoTap={launchWebsite} push={push} />
+      </IonContent>
+      <IonFab vertical="bottom" horizontal="end">
+        <IonFabButton
+          className="vorn-home-fab"
+          aria-label="e-mail"
+          onClick={() => {
+            setSending(true);
+            void send();
+          }}
+        >
+          <IonIcon icon={chatbubbles} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+      {toast}
+      {sending ? <StackCircularProgress /> : null}
+    </IonPage>
+  );
 }

@@ -1,4 +1,56 @@
-// Drawn by a later change; until then the route shows an empty page.
+import { IonContent, IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useCallback, useEffect } from 'react';
+import { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
+import { Fetch } from '../../bloc/lawyer/lawyer_event';
+import { useNewBloc } from '../../bloc/use_bloc';
+import { AppBar } from '../../components/app_bar';
+import { AppBarIcon } from '../../components/app_bar_icon';
+import { useDirectoryServices } from '../../components/services';
+import type { LawyerModel } from '../../models/lawyer_model';
+import { PageLeadingControl, usePushPage } from '../navigation';
+import { LawyerDetail } from './lawyer_detail';
+import { LawyerTemplate } from './lawyer_template';
+import { SearchLawyer } from './search_lawyer';
+import './lawyer.css';
+
+/** The "/lawyer" route: every visit makes its own machine and starts from the first page. */
 export function Lawyer() {
-  return null;
+  const services = useDirectoryServices();
+  const push = usePushPage();
+  const bloc = useNewBloc(
+    () =>
+      new LawyerBloc({
+        lawyerRepository: services.newLawyerRepository(),
+        localStorageRepository: services.newLocalStorageRepository(),
+      }),
+  );
+  useEffect(() => {
+    bloc.add(new Fetch());
+  }, [bloc]);
+
+  const open = useCallback(
+    (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
+    [push],
+  );
+
+  return (
+    <IonPage className="vorn-lawyer-page">
+      <AppBar
+        title="មេធាវី"
+        leading={<PageLeadingControl />}
+        actions={
+          <AppBarIcon
+            icon={search}
+            color="#fff"
+            label="search"
+            onTap={() => push(() => <SearchLawyer />)}
+          />
+        }
+      />
+      <IonContent scrollY={false}>
+        <LawyerTemplate bloc={bloc} onOpen={open} />
+      </IonContent>
+    </IonPage>
+  );
 }

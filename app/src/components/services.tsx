@@ -1,0 +1,53 @@
+import { createContext, useContext } from 'react';
+import type { EmailComposer } from '../platform/email_composer';
+import { emailComposer } from '../platform/email_composer';
+import type { ShareSheet } from '../platform/share';
+import { shareSheet } from '../platform/share';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { urlLauncher } from '../platform/url_launcher';
+import { LawyerRepository } from '../repository/lawyer_repository';
+import { LocalStorageRepository } from '../repository/local_storage_repository';
+
+/** The clients the directory screens make their machines with. */
+export type LawyerClient = Pick<LawyerRepository, 'fetchPosts' | 'fetchLawyer'>;
+export type LocalLawyerStore = Pick<LocalStorageRepository, 'localdb' | 'lawyerList'>;
+
+/** What the directory screens reach the device and the service through. */
+export interface DirectoryServices {
+  readonly shareSheet: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly emailComposer: EmailComposer;
+  /** A new client each time: every screen owns the clients it makes. */
+  readonly newLawyerRepository: () => LawyerClient;
+  readonly newLocalStorageRepository: () => LocalLawyerStore;
+}
+
+export const deviceServices: DirectoryServices = {
+  shareSheet,
+  urlLauncher,
+  emailComposer,
+  newLawyerRepository: () => new LawyerRepository(),
+  newLocalStorageRepository: () => new LocalStorageRepository('vorn.db'),
+};
+
+export const DirectoryServicesContext = createContext<DirectoryServices>(deviceServices);
+
+export function useDirectoryServices(): DirectoryServices {
+  return useContext(DirectoryServicesContext);
+}
+
+/**
+ * Opens an address in another app when the launcher can; otherwise rejects with
+ * `failure` followed by the address, which callers log and do not show.
+ */
+export async function launchOrFail(
+  launcher: UrlLauncher,
+  address: string,
+  failure: string,
+): Promise<void> {
+  if (await launcher.canLaunch(address)) {
+    await launcher.launch(address);
+    return;
+  }
+  throw new Error(`${failure}${address}`);
+}

@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
+import { memo } from 'react';
+import { lawyerPagePrefix, settings } from '../../components/constants';
+import { NetworkImage } from '../../components/network_image';
+import { useDirectoryServices } from '../../components/services';
+import { imageUnits, textUnits, widthUnits } from '../../components/units';
+import type { LawyerModel } from '../../models/lawyer_model';
+import './lawyer.css';
+
+export const errorImagePath = `${import.meta.env.BASE_URL}images/Image_Error-512.png`;
+
+export const photoAddress = (photo: string | null): string =>
+  `${settings.url}/photo/${photo ?? ''}`;
+
+export const lawyerPageAddress = (uuid: string | null): string =>
+  `${lawyerPagePrefix()}${uuid ?? ''}`;
+
+export interface LawyerWidgetProps {
+  lawyer: LawyerModel;
+  onOpen: (lawyer: LawyerModel) => void;
+}
+
+/** The card of one lawyer; the whole card opens the profile, the share action shares its address. */
+export const LawyerWidget = memo(function LawyerWidget({ lawyer, onOpen }: LawyerWidgetProps) {
+  const { shareSheet } = useDirectoryServices();
+  return (
+    <div
+      className="vorn-lawyer-card"
+      role="button"
+      tabIndex={0}
+      data-testid="lawyer-card"
+      onClick={() => onOpen(lawyer)}
+    >
+      <div className="vorn-lawyer-photo">
+        <NetworkImage
+          src={photoAddress(lawyer.photo)}
+          placeholder={errorImagePath}
+          errorImage={errorImagePath}
+          alt=""
+        />
+      </div>
+      <div
+        className="vorn-lawyer-lines"
+        style={{ marginLeft: widthUnits(3), marginTop: widthUnits(1) }}
+      >
+        <div className="vorn-lawyer-name" style={{ fontSize: textUnits(1.7) }}>
+          {`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
+        </div>
+        <div className="vorn-lawyer-line" style={{ fontSize: textUnits(2) }}>
+          {`អត្តលេខ៖ ${lawyer.lawyerId ?? ''}`}
+        </div>
+        <div className="vorn-lawyer-line" style={{ fontSize: textUnits(2) }}>
+          {`លេខទូរស័ព្ទ៖ ${lawyer.phoneNumber ?? ''}`}
+        </div>
+        <div className="vorn-lawyer-line" style={{ fontSize: textUnits(2) }}>
+          {`អុីមែល៖ ${lawyer.email ?? ''}`}
+        </div>
+        <div
+          className="vorn-lawyer-actions"
+          style={{ width: widthUnits(100), height: widthUnits(8) }}
+        >
+          <button
+            type="button"
+            className="vorn-lawyer-share"
+            style={{ padding: `0 ${widthUnits(5)}` }}
+            onClick={(event) => {
+              event.stopPropagation();
+              void shareSheet.share(lawyerPageAddress(lawyer.uuid));
+            }}
+          >
+            <IonIcon icon={shareSocial} aria-hidden="true" style={{ fontSize: imageUnits(4) }} />
+            <span style={{ fontSize: textUnits(1.5) }}>Share</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,190 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { SingleLawyerBloc } from '../../bloc/single_lawyer/single_lawyer_bloc';
+import { Fetch } from '../../bloc/single_lawyer/single_lawyer_event';
+import {
+  SingleLawyerError,
+  SingleLawyerLoaded,
+  type SingleLawyerState,
+} from '../../bloc/single_lawyer/single_lawyer_state';
+import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
+import { AppBar } from '../../components/app_bar';
+import { settings } from '../../components/constants';
+import { CircularProgresser } from '../../components/progress';
+import { ResponseWidget } from '../../components/response_widget';
+import { useDirectoryServices } from '../../components/services';
+import { SizedBoxWidget } from '../../components/sized_box_widget';
+import { StateView, type ViewState } from '../../components/state_view';
+import { TextComponents } from '../../components/text_components';
+import { heightUnits, textUnits, widthUnits } from '../../components/units';
+import type { LawyerModel } from '../../models/lawyer_model';
+import type { OfficeModel } from '../../models/office_model';
+import { PageLeadingControl } from '../navigation';
+import './office_detail.css';
+
+/** The second cell of a lawyer's row: the head of the office is marked after the name. */
+export const officeLawyerName = (lawyer: LawyerModel): string =>
+  `  ${lawyer.nameKh ?? ''}${lawyer.owner === 1 ? ',    ប្រធាន' : ''}`;
+
+export interface OfficeDetailProps {
+  office: OfficeModel | null;
+  fromLawyer: boolean;
+  officeName: string;
+  officeNameEn: string;
+  officeAddress: string;
+  bloc: SingleLawyerBloc;
+}
+
+function viewOf(state: SingleLawyerState): ViewState<readonly LawyerModel[]> {
+  if (state instanceof SingleLawyerError) return { kind: 'error' };
+  if (state instanceof SingleLawyerLoaded) {
+    return state.lawyers.length === 0 ? { kind: 'empty' } : { kind: 'list', value: state.lawyers };
+  }
+  return { kind: 'loading' };
+}
+
+function LawyerTable({ lawyers }: { lawyers: readonly LawyerModel[] }) {
+  return (
+    <div className="vorn-office-table" role="table">
+      <div className="vorn-office-head" role="row" style={{ height: heightUnits(4.5) }}>
+        <div className="vorn-office-id" role="columnheader">
+          <TextComponents
+            text="  អត្តលេខ"
+            fontSize={textUnits(2)}
+            color="#fff"
+            fontFamily="Kh-Muol"
+          />
+        </div>
+        <div className="vorn-office-name" role="columnheader">
+          <TextComponents
+            text="  មេធាវី"
+            fontSize={textUnits(2)}
+            color="#fff"
+            fontFamily="Kh-Muol"
+          />
+        </div>
+      </div>
+      {lawyers.map((lawyer, index) => (
+        <div className="vorn-office-row" role="row" key={index}>
+          <div className="vorn-office-id" role="cell">
+            <TextComponents text={`  ${lawyer.lawyerId ?? ''}`} fontSize={textUnits(2)} />
+          </div>
+          <div className="vorn-office-name" role="cell">
+            <TextComponents text={officeLawyerName(lawyer)} fontSize={textUnits(2)} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** An office's names, address, lawyers and sponsorship; it only reads the machine it is given. */
+export function OfficeDetail({
+  office,
+  fromLawyer,
+  officeName,
+  officeNameEn,
+  officeAddress,
+  bloc,
+}: OfficeDetailProps) {
+  const { shareSheet } = useDirectoryServices();
+  const state = useBlocState(bloc);
+  const nameKh = fromLawyer ? officeName : (office?.nameKh ?? '');
+  const nameEn = fromLawyer ? officeNameEn : (office?.nameEn ?? '');
+  const address = fromLawyer ? officeAddress : (office?.addressKh ?? '');
+  const sponsor = fromLawyer ? '' : (office?.sponsor ?? '');
+
+  return (
+    <IonPage className="vorn-office-page">
+      <AppBar
+        title="ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី"
+        leading={<PageLeadingControl />}
+        actions={
+          <IonButton
+            aria-label="share"
+            onClick={() => void shareSheet.share(`${settings.url}/get-office`)}
+          >
+            <IonIcon slot="icon-only" icon={shareSocial} />
+          </IonButton>
+        }
+      />
+      <IonContent className="vorn-office-content">
+        <section className="vorn-office-card" aria-label="office">
+          <TextComponents
+            text={nameKh}
+            fontSize={textUnits(2)}
+            fontFamily="Kh-Muol"
+            textAlign="center"
+          />
+          <TextComponents
+            text={nameEn}
+            fontSize={textUnits(2)}
+            fontFamily="Kh-Muol"
+            textAlign="center"
+          />
+          <SizedBoxWidget units={2} />
+          <TextComponents text={`អាសយដ្ឋាន៖ ${address}`} fontSize={textUnits(2)} textAlign="left" />
+        </section>
+        <SizedBoxWidget units={1} />
+        <StateView
+          view={viewOf(state)}
+          loading={() => (
+            <div className="vorn-office-centre">
+              <CircularProgresser />
+            </div>
+          )}
+          error={() => (
+            <div className="vorn-office-centre">
+              <ResponseWidget message="failed to fetch lawyers" />
+            </div>
+          )}
+          empty={() => (
+            <div className="vorn-office-centre">
+              <ResponseWidget message="មិនមាន មេធាវី" />
+            </div>
+          )}
+          list={(lawyers) => <LawyerTable lawyers={lawyers} />}
+        />
+        <SizedBoxWidget units={3} />
+        <div
+          className="vorn-office-sponsor-head"
+          style={{ width: widthUnits(100), height: heightUnits(4.5) }}
+        >
+          <TextComponents
+            text="ការឧបត្ថម្ភ"
+            fontSize={textUnits(2)}
+            color="#fff"
+            fontFamily="Kh-Muol"
+            textAlign="center"
+          />
+        </div>
+        {sponsor !== '' ? (
+          <section className="vorn-office-card" aria-label="sponsor">
+            <SizedBoxWidget units={6} />
+            <TextComponents text={sponsor} fontSize={textUnits(2)} textAlign="left" />
+          </section>
+        ) : (
+          <div style={{ height: 0 }} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface OfficeDetailPageProps extends Omit<OfficeDetailProps, 'bloc'> {
+  /** The office's service key: the office record's `id`, or a lawyer's `officeId`. */
+  officeId: number;
+}
+
+/** The office page as its openers push it: with its own machine, asked once, closed with the page. */
+export function OfficeDetailPage({ officeId, ...props }: OfficeDetailPageProps) {
+  const services = useDirectoryServices();
+  const bloc = useNewBloc(
+    () => new SingleLawyerBloc({ lawyerRepository: services.newLawyerRepository() }),
+  );
+  useEffect(() => {
+    bloc.add(new Fetch({ officeId }));
+  }, [bloc, officeId]);
+  return <OfficeDetail {...props} bloc={bloc} />;
+}
