@@ -1,0 +1,40 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Reads an RFC 7617 "Basic" value; the password keeps any colon after the first. */
+export function parseBasic(header: string | undefined): { user: string; password: string } | null {
+  if (!header) return null;
+  const match = /^Basic[ ]+([A-Za-z0-9+/]+={0,2})\s*$/i.exec(header);
+  if (!match) return null;
+  const decoded = Buffer.from(match[1]!, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return null;
+  return { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+/**
+ * An onRequest hook that lets through only the service account. Digests make the
+ * comparison constant-time whatever the lengths, and both halves are always compared.
+ */
+export function serviceAccountCheck(username: string, password: string) {
+  const wantUser = digest(username);
+  const wantPassword = digest(password);
+  return async function requireServiceAccount(request: FastifyRequest, reply: FastifyReply) {
+    const given = parseBasic(request.headers.authorization);
+    const userOk = timingSafeEqual(digest(given?.user ?? ''), wantUser);
+    const passwordOk = timingSafeEqual(digest(given?.password ?? ''), wantPassword);
+    if (given && userOk && passwordOk) return;
+    return reply
+      .code(401)
+      .header('www-authenticate', 'Basic realm="vorn", charset="UTF-8"')
+      .send({
+        message: given
+          ? 'unauthorized: wrong service account credentials'
+          : 'unauthorized: this operation needs the service account credentials',
+      });
+  };
+}

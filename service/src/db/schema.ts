@@ -1,0 +1,108 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Text columns are nullable where the directory may simply not know the value.
+export interface OfficeTable {
+  id: Generated<number>;
+  parent_id: number | null;
+  province_id: number | null;
+  type: string | null;
+  photo: string | null;
+  name_kh: string;
+  name_en: string | null;
+  registration_kh: string | null;
+  registration_en: string | null;
+  address_kh: string | null;
+  address_en: string | null;
+  sponsor: string | null;
+  search: string;
+}
+
+export interface LawyerTable {
+  id: Generated<number>;
+  uuid: string;
+  lawyer_id: string;
+  name_kh: string;
+  name_en: string;
+  gender: string | null;
+  dob: string | null;
+  swear_date: string | null;
+  intership_date: string | null;
+  right_reserved_date: string | null;
+  intership_date_income: string | null;
+  phone_number: string | null;
+  phone_fax: string | null;
+  web_url: string | null;
+  email: string | null;
+  photo: string | null;
+  address: string | null;
+  owner: number;
+  file: string | null;
+  place_of_birth: string | null;
+  lawyer_function: string | null;
+  lawyer_group: string | null;
+  stay_in: string | null;
+  lawyer_generation: string | null;
+  school: string | null;
+  certificate: string | null;
+  office_id: number | null;
+  start_work: string | null;
+  others: string | null;
+  intern_with: string | null;
+  lawyer_role: string | null;
+  sponsor: string | null;
+  dead_date: string | null;
+  search: string;
+}
+
+export interface EventTable {
+  id: Generated<number>;
+  event_name: string;
+  event_place: string | null;
+  started_date: string | null;
+  end_date: string | null;
+  description: string | null;
+  leading_by: string | null;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  name: string | null;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  expires_at: number;
+  refresh_until: number;
+}
+
+export interface ParticipantTable {
+  id: Generated<number>;
+  event_id: number;
+  lawyer_ref: number;
+  added_by: number;
+  added_at: number;
+  is_add_by_qrcode: number;
+}
+
+export interface Schema {
+  offices: OfficeTable;
+  lawyers: LawyerTable;
+  events: EventTable;
+  staff: StaffTable;
+  sessions: SessionTable;
+  participants: ParticipantTable;
+}
+
+export type OfficeRow = Selectable<OfficeTable>;
+export type NewOffice = Insertable<OfficeTable>;
+export type LawyerRow = Selectable<LawyerTable>;
+export type NewLawyer = Insertable<LawyerTable>;
+export type EventRow = Selectable<EventTable>;
+export type NewEvent = Insertable<EventTable>;
+export type StaffRow = Selectable<StaffTable>;
+export type SessionRow = Selectable<SessionTable>;

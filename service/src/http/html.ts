@@ -1,0 +1,46 @@
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string | number | null | undefined): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+}
+
+/** A small self-contained page: no script, styles inline, readable on a phone. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="km">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font-family:"Noto Sans Khmer","Khmer OS",system-ui,sans-serif;background:#CFD8DC;color:#212121}
+header{background:#2196F3;color:#fff;padding:12px 16px;font-size:1.1rem}
+main{max-width:720px;margin:0 auto;padding:12px}
+.card{background:#fff;border-radius:6px;padding:16px;margin:12px 0;box-shadow:0 1px 3px #0003}
+.photo{display:block;margin:0 auto 12px;width:160px;height:160px;object-fit:cover;border-radius:50%;background:#ECEFF1}
+h1{font-size:1.3rem;margin:.2rem 0;text-align:center}
+h2{font-size:1.05rem;margin:.2rem 0;text-align:center;font-weight:600}
+dl{display:grid;grid-template-columns:max-content 1fr;gap:6px 12px;margin:12px 0 0}
+dt{color:#546E7A}dd{margin:0}
+table{width:100%;border-collapse:collapse}td,th{text-align:left;padding:6px;border-bottom:1px solid #CFD8DC;vertical-align:top}
+th{background:#0277BD;color:#fff}
+nav a{margin-right:12px}
+form{display:flex;gap:8px}input{flex:1;padding:6px}
+.muted{color:#78909C}
+</style>
+</head>
+<body>
+<header>${escapeHtml(title)}</header>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,39 @@
+import { runImport, seed, serve } from './commands.js';
+import { settingsFromEnv } from './settings.js';
+
+const USAGE = `usage: main.ts serve
+       main.ts seed [--lawyers N] [--reset]
+       main.ts import FILE.json`;
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  const settings = settingsFromEnv();
+  switch (command) {
+    case 'serve':
+      await serve(settings);
+      return;
+    case 'seed': {
+      let lawyers: number | undefined;
+      let reset = false;
+      for (let i = 0; i < rest.length; i++) {
+        if (rest[i] === '--reset') reset = true;
+        else if (rest[i] === '--lawyers' && /^[0-9]+$/.test(rest[i + 1] ?? ''))
+          lawyers = Number(rest[++i]);
+        else throw new Error(`unknown option ${rest[i]}\n${USAGE}`);
+      }
+      await seed(settings, { lawyers, reset });
+      return;
+    }
+    case 'import':
+      if (rest.length !== 1) throw new Error(USAGE);
+      await runImport(settings, rest[0]!);
+      return;
+    default:
+      throw new Error(USAGE);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,19 @@
+import type { SessionPolicy } from '../auth/sessions.js';
+import type { Database } from '../db/connection.js';
+import type { Settings } from '../settings.js';
+
+/** What every route plugin is registered with. */
+export interface RouteContext {
+  database: Database;
+  settings: Settings;
+  sessions: SessionPolicy;
+}
+
+export const messageSchema = {
+  type: 'object',
+  properties: { message: { type: 'string' } },
+  required: ['message'],
+} as const;
+
+export const text = { type: ['string', 'null'] } as const;
+export const integer = { type: 'integer' } as const;

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { serviceAccountCheck } from '../auth/basic.js';
+import { badRequest } from '../http/errors.js';
+import { parseListPath } from '../http/window.js';
+import { lawyersOfOffice, listLawyers } from '../store/lawyers.js';
+import type { RouteContext } from './context.js';
+import { integer, messageSchema, text } from './context.js';
+
+const LIST_PREFIX = '/mobile/get-lawyer-list/';
+
+const listItem = {
+  type: 'object',
+  properties: Object.fromEntries([
+    ['lawyer_id', { type: 'string' }],
+    ['name_kh', { type: 'string' }],
+    ['name_en', { type: 'string' }],
+    ...[
+      'gender',
+      'dob',
+      'swear_date',
+      'intership_date',
+      'right_reserved_date',
+      'intership_date_income',
+      'phone_number',
+      'phone_fax',
+      'web_url',
+      'email',
+      'photo',
+      'address',
+    ].map((k) => [k, text]),
+    ['owner', integer],
+    ...[
+      'file',
+      'place_of_birth',
+      'lawyer_function',
+      'lawyer_group',
+      'stay_in',
+      'lawyer_generation',
+      'school',
+      'certificate',
+      'office',
+      'office_name_en',
+      'office_address',
+    ].map((k) => [k, text]),
+    ['office_id', integer],
+    ['start_work', text],
+    ['id', integer],
+    ...['others', 'intern_with', 'lawyer_role', 'sponsor'].map((k) => [k, text]),
+    ['uuid', { type: 'string' }],
+    ['layer_dead_date', text],
+    ['office_sponsor', text],
+  ]),
+} as const;
+
+const officeLawyer = {
+  type: 'object',
+  properties: {
+    id: integer,
+    lawyer_id: { type: 'string' },
+    name_kh: { type: 'string' },
+    name_en: { type: 'string' },
+    gender: text,
+    phone_number: text,
+    email: text,
+    owner: integer,
+  },
+} as const;
+
+const errors = { 400: messageSchema, 401: messageSchema };
+
+export async function lawyerRoutes(app: FastifyInstance, { database, settings }: RouteContext) {
+  app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
+
+  const list = async (request: FastifyRequest) =>
+    listLawyers(database, parseListPath(request.raw.url ?? '', LIST_PREFIX));
+  const schema = { response: { 200: { type: 'array', items: listItem }, ...errors } };
+  app.get(`${LIST_PREFIX}:start/:limit/*`, { schema }, list);
+  app.get(`${LIST_PREFIX}:start/:limit`, { schema }, list);
+
+  app.get<{ Params: { officeId: string } }>(
+    '/mobile/get-lawyer-detail/:officeId',
+    { schema: { response: { 200: { type: 'array', items: officeLawyer }, ...errors } } },
+    async (request) => {
+      const raw = request.params.officeId;
+      if (!/^[0-9]{1,9}$/.test(raw)) throw badRequest('office id must be a whole number');
+      return lawyersOfOffice(database, Number(raw));
+    },
+  );
+}

@@ -1,0 +1,123 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { SessionPolicy } from './auth/sessions.js';
+import type { Database } from './db/connection.js';
+import type { HttpError } from './http/errors.js';
+import { loggerOptions } from './http/logging.js';
+import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
+import type { RouteContext } from './routes/context.js';
+import { eventRoutes } from './routes/events.js';
+import { lawyerRoutes } from './routes/lawyers.js';
+import { officeRoutes } from './routes/offices.js';
+import { pageRoutes } from './routes/pages.js';
+import { photoRoutes } from './routes/photos.js';
+import type { Settings } from './settings.js';
+
+export interface ServerOptions {
+  settings: Settings;
+  database: Database;
+  /** The clock of sessions; tests move it. */
+  now?: () => number;
+  /** false silences the log (tests); otherwise the settings' level. */
+  logger?: boolean;
+}
+
+export const BODY_LIMIT = 16 * 1024;
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings, database } = options;
+  if (!settings.username || !settings.password) {
+    throw new Error('VORN_USERNAME and VORN_PASSWORD must be set: they are the service account');
+  }
+  const sessions: SessionPolicy = {
+    ttlMs: settings.sessionTtlMs,
+    refreshWindowMs: settings.refreshWindowMs,
+    now: options.now ?? Date.now,
+  };
+  const context: RouteContext = { database, settings, sessions };
+  const publicOrigin = originOf(settings.publicUrl);
+  const extraOrigins = publicOrigin ? [publicOrigin] : [];
+
+  const app = Fastify({
+    logger: options.logger === false ? false : loggerOptions(settings.logLevel),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    routerOptions: { maxParamLength: 512 },
+    frameworkErrors(error, _request, reply) {
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      const status = bad ? 400 : (error.statusCode ?? 400);
+      (reply as FastifyReply)
+        .code(status)
+        .send({ message: bad ? 'the address is not valid percent-encoded UTF-8' : error.message });
+    },
+  });
+
+  // External plugins first, in a fixed order.
+  await app.register(cors, {
+    origin: [...new Set([...settings.corsOrigins, ...extraOrigins])],
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        'default-src': ["'self'"],
+        // The app's SQLite and QR decoder are WebAssembly, loaded from its own files.
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', ...extraOrigins],
+        'connect-src': ["'self'", ...extraOrigins],
+        'font-src': ["'self'", 'data:'],
+        'worker-src': ["'self'", 'blob:'],
+        'media-src': ["'self'", 'blob:'],
+        'upgrade-insecure-requests': null,
+      },
+    },
+    // Photos and replies are read by the shells' own origins too.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Cross-origin isolation lets the app keep its SQLite file in the origin-private store.
+    crossOriginEmbedderPolicy: { policy: 'require-corp' },
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'internal error' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  const withApp = hasBuiltApp(settings.appDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (withApp && wantsAppPage(request)) return sendAppPage(reply);
+    const path = (request.url.split('?')[0] ?? '').slice(0, 200);
+    return reply.code(404).send({ message: `nothing here: ${request.method} ${path}` });
+  });
+
+  // Then the app's own routes, one plugin per resource.
+  await app.register(lawyerRoutes, context);
+  await app.register(officeRoutes, context);
+  await app.register(eventRoutes, context);
+  await app.register(pageRoutes, context);
+  await app.register(photoRoutes, context);
+  if (withApp) await app.register(appRoutes, { appDir: settings.appDir });
+
+  return app;
+}

@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string;
+  /** The address the app was built to call; its origin is allowed by CORS and CSP. */
+  publicUrl: string;
+  username: string;
+  password: string;
+  staffEmail: string;
+  staffPassword: string;
+  appDir: string;
+  corsOrigins: string[];
+  sessionTtlMs: number;
+  refreshWindowMs: number;
+  loginRateLimit: number;
+  logLevel: string;
+  trustProxy: boolean;
+}
+
+// The Capacitor shells: iOS serves the app from capacitor://localhost, Android from
+// https://localhost (or http://localhost when its scheme is set to http).
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+type Env = Record<string, string | undefined>;
+
+function number(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a number, not "${raw}"`);
+  return value;
+}
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const port = number(env, 'PORT', 8080);
+  const host = env.HOST || 'localhost';
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const origins = env.VORN_CORS_ORIGINS;
+  return {
+    port,
+    host,
+    dataDir: path.resolve(repoRoot, env.VORN_DATA_DIR || 'data'),
+    databaseUrl: env.DATABASE_URL ?? '',
+    publicUrl: (
+      env.VORN_URL || `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
+    ).replace(/\/+$/, ''),
+    username: env.VORN_USERNAME ?? '',
+    password: env.VORN_PASSWORD ?? '',
+    staffEmail: env.VORN_STAFF_EMAIL || 'staff@vorn.example',
+    staffPassword: env.VORN_STAFF_PASSWORD ?? '',
+    appDir: path.resolve(repoRoot, env.VORN_APP_DIR || path.join('app', 'dist')),
+    corsOrigins:
+      origins !== undefined && origins.trim() !== ''
+        ? origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean)
+        : SHELL_ORIGINS,
+    sessionTtlMs: number(env, 'VORN_SESSION_HOURS', 12) * 3600_000,
+    refreshWindowMs: number(env, 'VORN_REFRESH_DAYS', 7) * 86400_000,
+    loginRateLimit: number(env, 'VORN_LOGIN_RATE_LIMIT', 10),
+    logLevel: env.VORN_LOG_LEVEL || 'info',
+    trustProxy: env.VORN_TRUST_PROXY === '1' || env.VORN_TRUST_PROXY === 'true',
+  };
+}
+
+export function photoDirOf(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'photos');
+}

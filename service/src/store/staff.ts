@@ -1,0 +1,66 @@
+import type { Database } from '../db/connection.js';
+import type { SessionRow, StaffRow } from '../db/schema.js';
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function staffByEmail(
+  database: Database,
+  email: string,
+): Promise<StaffRow | undefined> {
+  return database.db
+    .selectFrom('staff')
+    .selectAll()
+    .where('email', '=', normaliseEmail(email))
+    .executeTakeFirst();
+}
+
+/** Creates the account, or sets its password hash when it exists. */
+export async function putStaff(
+  database: Database,
+  account: { email: string; name: string | null; passwordHash: string; now: number },
+): Promise<number> {
+  const row = await database.db
+    .insertInto('staff')
+    .values({
+      email: normaliseEmail(account.email),
+      name: account.name,
+      password_hash: account.passwordHash,
+      created_at: account.now,
+    })
+    .onConflict((oc) =>
+      oc.column('email').doUpdateSet((eb) => ({ password_hash: eb.ref('excluded.password_hash') })),
+    )
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertSession(database: Database, session: SessionRow): Promise<void> {
+  await database.db.insertInto('sessions').values(session).execute();
+}
+
+export async function sessionByHash(
+  database: Database,
+  tokenHash: string,
+): Promise<SessionRow | undefined> {
+  return database.db
+    .selectFrom('sessions')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
+
+/** Removes the session; false when another request removed it first. */
+export async function deleteSession(database: Database, tokenHash: string): Promise<boolean> {
+  const result = await database.db
+    .deleteFrom('sessions')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
+}
+
+export async function deleteDeadSessions(database: Database, now: number): Promise<void> {
+  await database.db.deleteFrom('sessions').where('refresh_until', '<', now).execute();
+}
