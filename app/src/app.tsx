@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import {
@@ -72,10 +72,11 @@ function useLayout() {
   return current;
 }
 
-export function App(): ReactElement {
+// Re-initialises SizeConfig on every new layout, during render so that every
+// screen below reads the new units in the same pass, and publishes them as
+// CSS custom properties before the browser paints.
+export function ScreenUnits({ children }: { children: ReactNode }): ReactElement {
   const { layout, version } = useLayout();
-  // During render, before anything below is built, so every screen of this
-  // pass reads the new units.
   SizeConfig.init(layout.constraints, layout.orientation);
   const units = sizeCssProperties();
 
@@ -84,8 +85,12 @@ export function App(): ReactElement {
     for (const [name, value] of Object.entries(units)) style.setProperty(name, value);
   });
 
+  return <SizeConfigContext.Provider value={version}>{children}</SizeConfigContext.Provider>;
+}
+
+export function App(): ReactElement {
   return (
-    <SizeConfigContext.Provider value={version}>
+    <ScreenUnits>
       <IonApp>
         <IonReactRouter>
           <BackButtonExit />
@@ -104,6 +109,6 @@ export function App(): ReactElement {
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
-    </SizeConfigContext.Provider>
+    </ScreenUnits>
   );
 }
