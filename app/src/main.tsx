@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './fonts/fonts.css';
 import { App } from './app';
 import { setBlocObserver } from './bloc/bloc_observer';
 import { SimpleBlocDelegate } from './simple_bloc_delegate';
