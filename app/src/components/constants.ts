@@ -9,8 +9,14 @@ export interface ServiceSettings {
 
 const env = import.meta.env;
 
+// Unset, the app talks to the origin it was served from (the service serves it).
+function serviceUrl(): string {
+  const configured = (env.VORN_URL ?? '').replace(/\/+$/, '');
+  return configured !== '' ? configured : (globalThis.location?.origin ?? '');
+}
+
 export const settings: ServiceSettings = Object.freeze({
-  url: (env.VORN_URL ?? '').replace(/\/+$/, ''),
+  url: serviceUrl(),
   username: env.VORN_USERNAME ?? '',
   password: env.VORN_PASSWORD ?? '',
 });
