@@ -1,0 +1,174 @@
+// `npm start`: the whole product on one machine. Fills unset settings from a local file that it
+// writes on first run, builds the app against them, seeds the demo data once, and serves both.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const KEYS = [
+  'PORT',
+  'HOST',
+  'VORN_DATA_DIR',
+  'DATABASE_URL',
+  'VORN_URL',
+  'VORN_USERNAME',
+  'VORN_PASSWORD',
+  'VORN_STAFF_EMAIL',
+  'VORN_STAFF_PASSWORD',
+];
+
+const NOTES = {
+  PORT: 'port the service listens on',
+  HOST: 'address it listens on (0.0.0.0 for every interface)',
+  VORN_DATA_DIR: 'SQLite file and photos; relative to the repository',
+  DATABASE_URL: 'postgres://… to use PostgreSQL instead of the SQLite file',
+  VORN_URL: 'address the app is built to call; empty: http://localhost:PORT (or http://HOST:PORT)',
+  VORN_USERNAME: 'service account, sent by the app as Basic credentials',
+  VORN_PASSWORD: 'service account password',
+  VORN_STAFF_EMAIL: 'demo staff login of the event area',
+  VORN_STAFF_PASSWORD: 'demo staff password',
+};
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const DIGITS = '0123456789';
+// Punctuation that needs no quoting in a shell, a URL userinfo or this file.
+const MARKS = '-_.~+=@^';
+
+function draw(alphabet, length, bytes = randomBytes) {
+  const fair = 256 - (256 % alphabet.length);
+  let out = '';
+  while (out.length < length) {
+    for (const b of bytes(length * 2)) {
+      if (out.length < length && b < fair) out += alphabet[b % alphabet.length];
+    }
+  }
+  return out;
+}
+
+/** 13 printable ASCII characters with at least one letter, digit and mark. */
+export function generatePassword(bytes = randomBytes) {
+  for (;;) {
+    const p = draw(LETTERS + DIGITS + MARKS, 13, bytes);
+    if (/[A-Za-z]/.test(p) && /[0-9]/.test(p) && /[-_.~+=@^]/.test(p)) return p;
+  }
+}
+
+export function generateSettings(bytes = randomBytes) {
+  return {
+    PORT: '8080',
+    HOST: 'localhost',
+    VORN_DATA_DIR: 'data',
+    DATABASE_URL: '',
+    VORN_URL: '',
+    VORN_USERNAME: draw(LETTERS, 9, bytes),
+    VORN_PASSWORD: generatePassword(bytes),
+    VORN_STAFF_EMAIL: 'staff@vorn.example',
+    VORN_STAFF_PASSWORD: generatePassword(bytes),
+  };
+}
+
+/** KEY=value lines; blank lines and # comments are skipped; values are taken verbatim. */
+export function parseEnvFile(text) {
+  const values = {};
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=(.*)$/.exec(line);
+    if (m && !line.trimStart().startsWith('#')) values[m[1]] = m[2].trim();
+  }
+  return values;
+}
+
+export function formatEnvFile(values) {
+  const lines = [
+    '# vorn settings for npm start (generated; keep it out of git). Environment wins.',
+  ];
+  for (const key of KEYS) lines.push(`# ${NOTES[key]}`, `${key}=${values[key] ?? ''}`);
+  return `${lines.join('\n')}\n`;
+}
+
+/**
+ * Reads the settings file, writing it (or the keys it lacks) first when needed.
+ * Answers the file's values and whether it was new.
+ */
+export function loadSettingsFile(file, bytes = randomBytes) {
+  const exists = fs.existsSync(file);
+  const current = exists ? parseEnvFile(fs.readFileSync(file, 'utf8')) : {};
+  const missing = KEYS.filter((k) => !(k in current));
+  if (missing.length > 0) {
+    const fresh = generateSettings(bytes);
+    for (const k of missing) current[k] = fresh[k];
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, formatEnvFile(current), { mode: 0o600 });
+  }
+  return { values: current, created: !exists };
+}
+
+/** Environment variables that are set win over the file. */
+export function mergeSettings(env, fileValues) {
+  const merged = {};
+  for (const key of KEYS) merged[key] = env[key] !== undefined ? env[key] : (fileValues[key] ?? '');
+  return merged;
+}
+
+/** http://localhost:PORT, or http://HOST:PORT when HOST names one address. */
+export function defaultUrl(host, port) {
+  const h = (host ?? '').trim();
+  if (h === '' || h === 'localhost' || h === '0.0.0.0' || h === '::')
+    return `http://localhost:${port}`;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
+}
+
+function fail(message) {
+  console.error(`vorn: ${message}`);
+  process.exit(1);
+}
+
+async function main() {
+  const file = path.resolve(root, process.env.VORN_ENV_FILE || '.vorn.env');
+  const { values, created } = loadSettingsFile(file);
+  const settings = mergeSettings(process.env, values);
+  settings.PORT ||= '8080';
+  settings.VORN_URL = (settings.VORN_URL || defaultUrl(settings.HOST, settings.PORT)).replace(
+    /\/+$/,
+    '',
+  );
+  if (created) console.log(`vorn: wrote new settings to ${file}`);
+  Object.assign(process.env, settings);
+
+  if (process.env.VORN_SKIP_BUILD !== '1') {
+    console.log(`vorn: building the app for ${settings.VORN_URL}`);
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const build = spawnSync(npm, ['run', 'build', '-w', 'app'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: process.env,
+    });
+    if (build.error) fail(`could not run the app build: ${build.error.message}`);
+    if (build.status !== 0) {
+      fail(
+        `the app build failed (npm run build -w app exited with ${build.status ?? build.signal}); not starting`,
+      );
+    }
+  }
+
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { settingsFromEnv } = await import(
+    pathToFileURL(path.join(root, 'service/src/settings.ts')).href
+  );
+  const { prepare, serve } = await import(
+    pathToFileURL(path.join(root, 'service/src/commands.ts')).href
+  );
+  const serviceSettings = settingsFromEnv(process.env);
+  const { seeded } = await prepare(serviceSettings);
+  if (seeded) console.log('vorn: seeded the demo directory');
+  await serve(serviceSettings);
+  console.log(`\nvorn is running at ${settings.VORN_URL}`);
+  console.log(`staff login: ${settings.VORN_STAFF_EMAIL} / ${settings.VORN_STAFF_PASSWORD}\n`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => fail(error instanceof Error ? error.message : String(error)));
+}
