@@ -24,7 +24,9 @@ export class Transition<E, S> {
 export abstract class Bloc<E, S> {
   private current: S;
   private closed = false;
-  private readonly events = new Subject<E>();
+  // Typed loosely so that any machine is a Bloc<unknown, unknown> for the
+  // observer and the hooks; only `add` feeds it, with an E.
+  private readonly events = new Subject<unknown>();
   private readonly listeners = new Set<(state: S) => void>();
   private pipeline: Subscription | undefined;
 
@@ -44,7 +46,7 @@ export abstract class Bloc<E, S> {
     if (this.closed) return;
     // Wired on first use, not in the constructor: subclass fields that
     // `transformEvents` may read are not initialised before `super()` returns.
-    this.pipeline ??= this.transformEvents(this.events.asObservable())
+    this.pipeline ??= this.transformEvents(this.events.asObservable() as Observable<E>)
       .pipe(concatMap((e) => this.handle(e)))
       .subscribe({ error: (error: unknown) => this.reportError(error) });
     this.report((o) => o.onEvent(this.untyped, event));

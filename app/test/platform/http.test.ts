@@ -4,7 +4,7 @@ import { charsetOf, decodeBody } from '../../src/platform/http/charset';
 
 const khmer = 'សុខ សុភា';
 
-function replyWith(bytes: Uint8Array, contentType: string | null, status = 200) {
+function replyWith(bytes: Uint8Array<ArrayBuffer>, contentType: string | null, status = 200) {
   const headers = new Headers();
   if (contentType !== null) headers.set('content-type', contentType);
   return new Response(bytes, { status, headers });
