@@ -134,6 +134,9 @@ describe('navigation', () => {
     await showing('detail mode back');
     expect(visiblePage().querySelector('ion-back-button')).not.toBeNull();
     expect(visiblePage().querySelector('[data-testid="page-close"]')).toBeNull();
+    fireEvent.click(visiblePage().querySelector('ion-back-button') as Element);
+    await showing('home');
+    expect(window.location.pathname).toBe('/');
   });
 
   it('goes home when a pushed page is opened from an address it no longer has', async () => {
