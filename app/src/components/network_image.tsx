@@ -82,7 +82,8 @@ export function NetworkImage({
     loader
       .load(src)
       .then(async (display) => {
-        await decoded(display);
+        // Some engines refuse to decode ahead for reasons of their own; the element decides then.
+        await decoded(display).catch(() => undefined);
         if (live) setView({ src, status: 'loaded', display });
       })
       .catch(() => {

@@ -30,7 +30,8 @@ export function createNativeSqliteDriver(): SqliteDriver {
       const db = known
         ? await connections.retrieveConnection(name, false)
         : await connections.createConnection(name, false, 'no-encryption', 1, false);
-      await db.open();
+      // After a reload of the web view the plugin still holds the connection, open or not.
+      if ((await db.isDBOpen()).result !== true) await db.open();
       return {
         execute: async (sql) => {
           await db.execute(sql, false);
