@@ -7,18 +7,20 @@ export interface ServiceSettings {
   readonly password: string;
 }
 
-const env = import.meta.env;
+// Each variable is read by its full name: Vite then inlines only that value.
+// Reading `import.meta.env` as a whole would put every VORN_* variable of the
+// build's environment (the service's secrets too) into the bundle.
 
 // Unset, the app talks to the origin it was served from (the service serves it).
 function serviceUrl(): string {
-  const configured = (env.VORN_URL ?? '').replace(/\/+$/, '');
+  const configured = (import.meta.env.VORN_URL ?? '').replace(/\/+$/, '');
   return configured !== '' ? configured : (globalThis.location?.origin ?? '');
 }
 
 export const settings: ServiceSettings = Object.freeze({
   url: serviceUrl(),
-  username: env.VORN_USERNAME ?? '',
-  password: env.VORN_PASSWORD ?? '',
+  username: import.meta.env.VORN_USERNAME ?? '',
+  password: import.meta.env.VORN_PASSWORD ?? '',
 });
 
 // RFC 7617: "Basic " + Base64 (with padding) of the UTF-8 bytes of user:password.
@@ -47,7 +49,7 @@ export function basicAuth(): string {
 
 export const lawyerPagePrefix = (): string => `${settings.url}/lawyer/show/`;
 
-export const contactEmail: string = env.VORN_CONTACT_EMAIL ?? '';
-export const websiteUrl: string = env.VORN_WEBSITE_URL ?? '';
-export const appStoreLink: string = env.VORN_APP_STORE_LINK ?? '';
-export const playStoreLink: string = env.VORN_PLAY_STORE_LINK ?? '';
+export const contactEmail: string = import.meta.env.VORN_CONTACT_EMAIL ?? '';
+export const websiteUrl: string = import.meta.env.VORN_WEBSITE_URL ?? '';
+export const appStoreLink: string = import.meta.env.VORN_APP_STORE_LINK ?? '';
+export const playStoreLink: string = import.meta.env.VORN_PLAY_STORE_LINK ?? '';
