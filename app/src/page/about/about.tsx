@@ -120,6 +120,7 @@ export function About() {
           <IonButton
             className="vorn-about-share"
             aria-label="share"
+            data-testid="share-action"
             onClick={() => void shareSheet.share(aboutShareText())}
           >
             <IonIcon slot="icon-only" icon={shareSocial} />

@@ -174,7 +174,11 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
         title={lawyer.nameKh ?? ''}
         leading={<PageLeadingControl />}
         actions={
-          <IonButton aria-label="share" onClick={() => void shareSheet.share(address)}>
+          <IonButton
+            aria-label="share"
+            data-testid="share-action"
+            onClick={() => void shareSheet.share(address)}
+          >
             <IonIcon slot="icon-only" icon={shareSocial} />
           </IonButton>
         }

@@ -103,6 +103,7 @@ export function OfficeDetail({
         actions={
           <IonButton
             aria-label="share"
+            data-testid="share-action"
             onClick={() => void shareSheet.share(`${settings.url}/get-office`)}
           >
             <IonIcon slot="icon-only" icon={shareSocial} />

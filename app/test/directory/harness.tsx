@@ -1,0 +1,145 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Route, Routes } from 'react-router-dom';
+import { vi } from 'vitest';
+import { BlocObserver, setBlocObserver } from '../../src/bloc/bloc_observer';
+import { ImageLoaderProvider } from '../../src/components/network_image';
+import { DirectoryServicesContext, type DirectoryServices } from '../../src/components/services';
+import { SizeConfig } from '../../src/components/size_config';
+import { PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
+import { FakeEmailComposer } from '../fakes/fake_email_composer';
+import { InMemoryImageLoader } from '../fakes/fake_image_loader';
+import { FakeShareSheet } from '../fakes/fake_share_sheet';
+import { FakeUrlLauncher } from '../fakes/fake_url_launcher';
+import { FakeLawyerRepository, FakeLocalStorage } from './fakes';
+import '../../src/app';
+
+/** Everything a directory screen reaches out to, as fakes the test can read and steer. */
+export class Device {
+  readonly shareSheet = new FakeShareSheet();
+  readonly urlLauncher = new FakeUrlLauncher();
+  readonly emailComposer = new FakeEmailComposer();
+  readonly images = new InMemoryImageLoader();
+  /** Every repository a screen made, in order; each screen makes its own. */
+  readonly lawyerRepositories: FakeLawyerRepository[] = [];
+  readonly localStores: FakeLocalStorage[] = [];
+  /** Set up the next repository a screen makes. */
+  prepareLawyers: (repository: FakeLawyerRepository) => void = () => undefined;
+  prepareLocal: (store: FakeLocalStorage) => void = () => undefined;
+
+  /** Every event the screens sent to their machines, as text, in order. */
+  readonly events: string[] = [];
+
+  readonly services: DirectoryServices = {
+    shareSheet: this.shareSheet,
+    urlLauncher: this.urlLauncher,
+    emailComposer: this.emailComposer,
+    newLawyerRepository: () => {
+      const repository = new FakeLawyerRepository();
+      this.prepareLawyers(repository);
+      this.lawyerRepositories.push(repository);
+      return repository;
+    },
+    newLocalStorageRepository: () => {
+      const store = new FakeLocalStorage();
+      this.prepareLocal(store);
+      this.localStores.push(store);
+      return store;
+    },
+  };
+}
+
+/** A 360 × 640 phone held upright, unless the test says otherwise. */
+export function useUnits(width = 360, height = 640): void {
+  SizeConfig.init(
+    { maxWidth: width, maxHeight: height },
+    width > height ? 'landscape' : 'portrait',
+  );
+  const style = document.documentElement.style;
+  style.setProperty('--vorn-text', `${SizeConfig.textMultiplier}px`);
+  style.setProperty('--vorn-height', `${SizeConfig.heightMultiplier}px`);
+  style.setProperty('--vorn-image', `${SizeConfig.imageSizeMultiplier}px`);
+  style.setProperty('--vorn-width', `${SizeConfig.widthMultiplier}px`);
+}
+
+/** Runs fake time until the screen has sent its first event to its machine. */
+export async function untilFirstEvent(device: Device): Promise<void> {
+  await until(() => {
+    if (device.events.length === 0) throw new Error('no event was sent');
+  });
+}
+
+/** Renders `screen` as the app's first page, with the pushed-page route beside it. */
+export function renderScreen(
+  screen: ReactElement,
+  device: Device,
+  extra: ReactElement[] = [],
+): RenderResult {
+  window.history.replaceState(null, '', '/');
+  const events = device.events;
+  setBlocObserver(
+    new (class extends BlocObserver {
+      override onEvent(_bloc: unknown, event: unknown): void {
+        events.push(String(event));
+      }
+    })(),
+  );
+  return render(
+    <DirectoryServicesContext.Provider value={device.services}>
+      <ImageLoaderProvider loader={device.images}>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet animated={false}>
+              <Routes>
+                <Route path="/" element={screen} />
+                {extra}
+                <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+              </Routes>
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </ImageLoaderProvider>
+    </DirectoryServicesContext.Provider>,
+  );
+}
+
+// Ionic keeps hidden pages in the DOM; the showing one is the last not hidden.
+export function visiblePage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].filter(
+    (p) => !p.classList.contains('ion-page-hidden'),
+  );
+  const page = pages.at(-1);
+  if (!page) throw new Error('no page is showing');
+  return page;
+}
+
+/** Lets fake time run in small steps until `check` passes; fails with its last error. */
+export async function until(check: () => void, limitMs = 3000): Promise<void> {
+  let last: unknown;
+  for (let waited = 0; waited <= limitMs; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      last = error;
+    }
+    await advance(10);
+  }
+  throw last;
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function showing(text: string): Promise<void> {
+  await until(() => {
+    if (!(visiblePage().textContent ?? '').includes(text)) {
+      throw new Error(`the showing page lacks "${text}": ${visiblePage().textContent}`);
+    }
+  });
+}

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lawyerPagePrefix, settings } from '../../src/components/constants';
+import { Lawyer } from '../../src/page/lawyer/lawyer';
+import { errorImagePath } from '../../src/page/lawyer/lawyer_widget';
+import { makeLawyer, makeLawyers } from './fakes';
+import {
+  advance,
+  Device,
+  renderScreen,
+  showing,
+  untilFirstEvent,
+  useUnits,
+  visiblePage,
+} from './harness';
+
+let device: Device;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useUnits();
+  device = new Device();
+});
+afterEach(async () => {
+  // Let the toolkit's own timers of this test run out before the next one starts.
+  await advance(1000);
+  vi.useRealTimers();
+});
+
+// The first page, past the machine's debounce.
+async function open() {
+  renderScreen(<Lawyer />, device);
+  await untilFirstEvent(device);
+  await advance(500);
+}
+
+function list(): HTMLElement {
+  return within(visiblePage()).getByTestId('lawyer-list');
+}
+
+/** Puts the list's scroll position `remaining` pixels before its end and tells it. */
+function scrollToRemaining(remaining: number) {
+  const el = list();
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  el.scrollTop = 3000 - 600 - remaining;
+  fireEvent.scroll(el);
+}
+
+const repository = () => device.lawyerRepositories[0]!;
+
+describe('lawyer list screen', () => {
+  it('shows a ring until the first page arrives, then a card per lawyer', async () => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(20));
+    renderScreen(<Lawyer />, device);
+    await untilFirstEvent(device);
+    await advance(499);
+    expect(visiblePage().querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.queryAllByTestId('lawyer-card')).toHaveLength(0);
+    await advance(1);
+    expect(repository().postCalls).toEqual([{ startIndex: 0, limit: 20 }]);
+    expect(within(list()).getAllByTestId('lawyer-card')).toHaveLength(20);
+    expect(visiblePage()).toHaveTextContent('មេធាវី 0, Lawyer 0');
+    expect(visiblePage()).toHaveTextContent('អត្តលេខ៖ 1000');
+    expect(visiblePage()).toHaveTextContent('លេខទូរស័ព្ទ៖ 012 000 000');
+    expect(visiblePage()).toHaveTextContent('អុីមែល៖ lawyer0@example.org');
+  });
+
+  it.each([
+    ['20 lawyers, more to come: a bottom ring as the 21st row', 20, false, 'ring'],
+    ['6 lawyers, more to come: a bottom ring', 6, false, 'ring'],
+    ['5 lawyers, more to come: an empty last row', 5, false, 'empty'],
+    ['4 lawyers, more to come: an empty fifth row', 4, false, 'empty'],
+    ['20 lawyers at the end: the last card ends the list', 20, true, 'none'],
+  ])('%s', async (_name, count, atEnd, last) => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(count), ...(atEnd ? [[]] : []));
+    await open();
+    if (atEnd) {
+      scrollToRemaining(0);
+      await advance(500);
+    }
+    const rows = [...list().children];
+    const cards = rows.filter((row) => row.getAttribute('data-testid') === 'lawyer-card');
+    expect(cards).toHaveLength(count);
+    const extra = rows.slice(count);
+    if (last === 'none') {
+      expect(extra).toHaveLength(0);
+    } else {
+      expect(extra).toHaveLength(1);
+      const row = extra[0] as HTMLElement;
+      if (last === 'ring') expect(row.querySelector('[role="progressbar"]')).not.toBeNull();
+      else {
+        expect(row).toHaveAttribute('data-testid', 'empty-row');
+        expect(row.querySelector('[role="progressbar"]')).toBeNull();
+      }
+    }
+  });
+
+  it('says "no lawyers" for an empty first page', async () => {
+    device.prepareLawyers = (r) => r.answerPages([]);
+    await open();
+    await showing('no lawyers');
+    expect(screen.queryByTestId('lawyer-list')).toBeNull();
+  });
+
+  it('replaces the list by "failed to fetch lawyers" when a page fails', async () => {
+    device.prepareLawyers = (r) =>
+      r.answerPages(makeLawyers(20), new Error('error fetching lawyer'), makeLawyers(20, 20));
+    await open();
+    expect(within(list()).getAllByTestId('lawyer-card')).toHaveLength(20);
+    scrollToRemaining(10);
+    await advance(500);
+    await showing('failed to fetch lawyers');
+    expect(screen.queryAllByTestId('lawyer-card')).toHaveLength(0);
+    expect(repository().postCalls).toHaveLength(2);
+  });
+
+  it.each([
+    [200, 2],
+    [201, 1],
+  ])('with %i px left to the end a scroll step fetches (calls: %i)', async (remaining, calls) => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(20), makeLawyers(20, 20));
+    await open();
+    scrollToRemaining(remaining);
+    await advance(500);
+    expect(repository().postCalls).toHaveLength(calls);
+    if (calls === 2) {
+      expect(repository().postCalls[1]).toEqual({ startIndex: 20, limit: 20 });
+      expect(within(list()).getAllByTestId('lawyer-card')).toHaveLength(40);
+    }
+  });
+
+  it('turns a burst of scroll steps near the end into one fetch', async () => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(20), makeLawyers(20, 20));
+    await open();
+    for (const remaining of [190, 150, 100, 50, 0]) {
+      scrollToRemaining(remaining);
+      await advance(100);
+    }
+    await advance(500);
+    expect(repository().postCalls.map((c) => c.startIndex)).toEqual([0, 20]);
+  });
+
+  it('shows the error picture in place of a photo that cannot be loaded', async () => {
+    device.prepareLawyers = (r) =>
+      r.answerPages([makeLawyer({ lawyerId: '7', photo: '' }), makeLawyer({ photo: 'a.jpg' })]);
+    await open();
+    const [missing, found] = within(list())
+      .getAllByTestId('lawyer-card')
+      .map((card) => card.querySelector('img') as HTMLImageElement);
+    expect(device.images.requested).toEqual([
+      `${settings.url}/photo/`,
+      `${settings.url}/photo/a.jpg`,
+    ]);
+    // While loading the same picture stands in.
+    expect(missing!.getAttribute('src')).toBe(errorImagePath);
+    await act(async () => {
+      device.images.fail(`${settings.url}/photo/`);
+      device.images.finish(`${settings.url}/photo/a.jpg`, 'blob:a');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(missing!.getAttribute('src')).toBe(errorImagePath);
+    expect(missing).toHaveAttribute('data-status', 'failed');
+    expect(found!.getAttribute('src')).toBe('blob:a');
+  });
+
+  it.each([
+    ['its uuid', 'u-42', `${lawyerPagePrefix()}u-42`],
+    ['an empty uuid', '', lawyerPagePrefix()],
+  ])('shares the profile address of a card with %s and stays put', async (_n, uuid, shared) => {
+    device.prepareLawyers = (r) => r.answerPages([makeLawyer({ nameKh: 'សុខ', uuid })]);
+    await open();
+    fireEvent.click(within(list()).getByText('Share'));
+    await advance(0);
+    expect(device.shareSheet.shared).toEqual([shared]);
+    expect(shared.endsWith(`/lawyer/show/${uuid}`)).toBe(true);
+    // Sharing did not open the profile.
+    expect(list()).toBeVisible();
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('opens the profile over the list and comes back to the same loaded list', async () => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(20), makeLawyers(20, 20));
+    await open();
+    scrollToRemaining(0);
+    await advance(500);
+    fireEvent.click(within(list()).getByText('មេធាវី 31, Lawyer 31'));
+    await showing('Lawyer 31');
+    expect(window.location.pathname).toMatch(/^\/page\//);
+    expect(visiblePage()).toHaveTextContent('QR កូដ');
+    fireEvent.click(visiblePage().querySelector('ion-back-button')!);
+    await showing('មេធាវី 0, Lawyer 0');
+    expect(within(list()).getAllByTestId('lawyer-card')).toHaveLength(40);
+    // Nothing was fetched again.
+    expect(device.lawyerRepositories).toHaveLength(1);
+    expect(repository().postCalls).toHaveLength(2);
+  });
+
+  it('opens the search screen from the app bar, with a back control', async () => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(3));
+    await open();
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'search' }));
+    await advance(0);
+    expect(window.location.pathname).toMatch(/^\/page\//);
+    expect(visiblePage().querySelector('ion-back-button')).not.toBeNull();
+    expect(visiblePage().querySelector('[data-testid="lawyer-list"]')).toBeNull();
+  });
+});
