@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactElement, ReactNode } from 'react';
-import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import {
   SizeConfig,
@@ -39,9 +39,14 @@ function lazyPage(element: ReactElement): ReactElement {
   return <Suspense fallback={null}>{element}</Suspense>;
 }
 
+// Installed once; reads the router of the latest render when the button is pressed.
 function BackButtonExit(): null {
   const router = useIonRouter();
-  useEffect(() => installBackButton(() => !router.canGoBack()), [router]);
+  const latest = useRef(router);
+  useLayoutEffect(() => {
+    latest.current = router;
+  });
+  useEffect(() => installBackButton(() => !latest.current.canGoBack()), []);
   return null;
 }
 
