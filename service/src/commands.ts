@@ -3,6 +3,7 @@ import type { Database } from './db/connection.js';
 import { openDatabase, sqliteFileIn } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { importFile } from './import.js';
+import { fillMissingCards } from './store/lawyers.js';
 import { ensureStaff, generatePassword, seedDemo } from './seed/seed.js';
 import { buildServer } from './server.js';
 import type { Settings } from './settings.js';
@@ -17,6 +18,7 @@ export async function openMigrated(settings: Settings): Promise<Database> {
   });
   try {
     await migrateToLatest(database);
+    await fillMissingCards(database);
   } catch (error) {
     await database.close();
     throw error;

@@ -19,6 +19,8 @@ export interface Settings {
   sessionTtlMs: number;
   refreshWindowMs: number;
   loginRateLimit: number;
+  /** How long a directory list reply may be served from memory; 0 turns the cache off. */
+  listCacheMs: number;
   logLevel: string;
   trustProxy: boolean;
 }
@@ -66,6 +68,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     sessionTtlMs: number(env, 'VORN_SESSION_HOURS', 12) * 3600_000,
     refreshWindowMs: number(env, 'VORN_REFRESH_DAYS', 7) * 86400_000,
     loginRateLimit: number(env, 'VORN_LOGIN_RATE_LIMIT', 10),
+    listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
     logLevel: env.VORN_LOG_LEVEL || 'info',
     trustProxy: env.VORN_TRUST_PROXY === '1' || env.VORN_TRUST_PROXY === 'true',
   };

@@ -23,8 +23,14 @@ export function parseBasic(header: string | undefined): { user: string; password
 export function serviceAccountCheck(username: string, password: string) {
   const wantUser = digest(username);
   const wantPassword = digest(password);
+  // The header as the app sends it: one digest and one comparison for nearly every request.
+  const wantHeader = digest(
+    `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`,
+  );
   return async function requireServiceAccount(request: FastifyRequest, reply: FastifyReply) {
-    const given = parseBasic(request.headers.authorization);
+    const header = request.headers.authorization;
+    if (header !== undefined && timingSafeEqual(digest(header), wantHeader)) return;
+    const given = parseBasic(header);
     const userOk = timingSafeEqual(digest(given?.user ?? ''), wantUser);
     const passwordOk = timingSafeEqual(digest(given?.password ?? ''), wantPassword);
     if (given && userOk && passwordOk) return;

@@ -39,6 +39,9 @@ function openSqlite(file: string): Database {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // Reads come straight from the mapped file and a larger page cache keeps the indexes warm.
+  raw.pragma('mmap_size = 268435456');
+  raw.pragma('cache_size = -65536');
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: withStatementCache(raw) }),
   });

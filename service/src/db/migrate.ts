@@ -2,9 +2,13 @@ import { Migrator } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely';
 import type { Database } from './connection.js';
 import * as directory from './migrations/2026_12_19_001_directory.js';
+import * as lawyerCards from './migrations/2026_12_19_002_lawyer_cards.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
-const migrations = { '2026_12_19_001_directory': directory };
+const migrations = {
+  '2026_12_19_001_directory': directory,
+  '2026_12_19_002_lawyer_cards': lawyerCards,
+};
 
 export async function migrateToLatest(database: Database): Promise<void> {
   const provider: MigrationProvider = {

@@ -54,6 +54,12 @@ export interface LawyerTable {
   search: string;
 }
 
+export interface LawyerCardTable {
+  id: number;
+  /** The lawyer's list object as UTF-8 JSON. */
+  card: Buffer;
+}
+
 export interface EventTable {
   id: Generated<number>;
   event_name: string;
@@ -92,6 +98,7 @@ export interface ParticipantTable {
 export interface Schema {
   offices: OfficeTable;
   lawyers: LawyerTable;
+  lawyer_cards: LawyerCardTable;
   events: EventTable;
   staff: StaffTable;
   sessions: SessionTable;

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
 import { badRequest } from '../http/errors.js';
+import { ReplyCache } from '../http/reply_cache.js';
 import { parseListPath } from '../http/window.js';
 import { lawyersOfOffice, listLawyers } from '../store/lawyers.js';
+import { normaliseForSearch } from '../store/search_text.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
 
@@ -71,8 +73,14 @@ const errors = { 400: messageSchema, 401: messageSchema };
 export async function lawyerRoutes(app: FastifyInstance, { database, settings }: RouteContext) {
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
-  const list = async (request: FastifyRequest) =>
-    listLawyers(database, parseListPath(request.raw.url ?? '', LIST_PREFIX));
+  // The store hands back the JSON itself; the schema below documents its shape.
+  const cache = new ReplyCache(settings.listCacheMs);
+  const list = async (request: FastifyRequest, reply: FastifyReply) => {
+    const window = parseListPath(request.raw.url ?? '', LIST_PREFIX);
+    const key = `${window.start}/${window.limit}/${normaliseForSearch(window.term)}`;
+    const body = await cache.get(key, () => listLawyers(database, window));
+    return reply.type('application/json; charset=utf-8').send(body);
+  };
   const schema = { response: { 200: { type: 'array', items: listItem }, ...errors } };
   app.get(`${LIST_PREFIX}:start/:limit/*`, { schema }, list);
   app.get(`${LIST_PREFIX}:start/:limit`, { schema }, list);

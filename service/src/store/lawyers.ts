@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
+import type { RawBuilder, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/connection.js';
-import type { LawyerRow, NewLawyer } from '../db/schema.js';
-import { matchesTerm } from './search.js';
-import { normaliseForSearch, searchTextOf } from './search_text.js';
+import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
+import { TRIGRAM, ftsPhrase, matchesTerm } from './search.js';
+import { characterCount, normaliseForSearch, searchTextOf } from './search_text.js';
 
 export interface Window {
   start: number;
@@ -70,53 +71,114 @@ export interface LawyerPage extends LawyerRow {
   office_address_kh: string | null;
 }
 
-export async function listLawyers(database: Database, window: Window): Promise<LawyerListItem[]> {
+const LIST_KEYS = [
+  'lawyer_id',
+  'name_kh',
+  'name_en',
+  'gender',
+  'dob',
+  'swear_date',
+  'intership_date',
+  'right_reserved_date',
+  'intership_date_income',
+  'phone_number',
+  'phone_fax',
+  'web_url',
+  'email',
+  'photo',
+  'address',
+  'owner',
+  'file',
+  'place_of_birth',
+  'lawyer_function',
+  'lawyer_group',
+  'stay_in',
+  'lawyer_generation',
+  'school',
+  'certificate',
+  'office',
+  'office_name_en',
+  'office_address',
+  'office_id',
+  'start_work',
+  'id',
+  'others',
+  'intern_with',
+  'lawyer_role',
+  'sponsor',
+  'uuid',
+  'layer_dead_date',
+  'office_sponsor',
+] as const satisfies ReadonlyArray<keyof LawyerListItem>;
+
+/** The list object of one lawyer; the office's names, address and sponsor come with it. */
+export function cardOf(l: LawyerRow, office: OfficeRow | undefined): LawyerListItem {
+  const item: LawyerListItem = {
+    ...l,
+    owner: l.owner,
+    certificate: l.certificate,
+    office: office?.name_kh ?? null,
+    office_name_en: office?.name_en ?? null,
+    office_address: office?.address_kh ?? null,
+    office_id: office ? office.id : 0,
+    layer_dead_date: l.dead_date,
+    office_sponsor: office?.sponsor ?? null,
+  };
+  // Fixed key order, nothing beyond the list keys.
+  return Object.fromEntries(LIST_KEYS.map((k) => [k, item[k]])) as unknown as LawyerListItem;
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+function jsonArray(cards: Buffer[]): Buffer {
+  const parts: Buffer[] = [OPEN];
+  cards.forEach((c, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(c);
+  });
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
+}
+
+/** One window of the directory, narrowed by the term, as the UTF-8 JSON array of list objects. */
+export async function listLawyers(database: Database, window: Window): Promise<Buffer> {
   const { db, dialect } = database;
-  let query = db
-    .selectFrom('lawyers as l')
-    .leftJoin('offices as o', 'o.id', 'l.office_id')
-    .select([
-      'l.lawyer_id',
-      'l.name_kh',
-      'l.name_en',
-      'l.gender',
-      'l.dob',
-      'l.swear_date',
-      'l.intership_date',
-      'l.right_reserved_date',
-      'l.intership_date_income',
-      'l.phone_number',
-      'l.phone_fax',
-      'l.web_url',
-      'l.email',
-      'l.photo',
-      'l.address',
-      'l.owner',
-      'l.file',
-      'l.place_of_birth',
-      'l.lawyer_function',
-      'l.lawyer_group',
-      'l.stay_in',
-      'l.lawyer_generation',
-      'l.school',
-      'l.certificate',
-      'o.name_kh as office',
-      'o.name_en as office_name_en',
-      'o.address_kh as office_address',
-      sql<number>`coalesce(l.office_id, 0)`.as('office_id'),
-      'l.start_work',
-      'l.id',
-      'l.others',
-      'l.intern_with',
-      'l.lawyer_role',
-      'l.sponsor',
-      'l.uuid',
-      'l.dead_date as layer_dead_date',
-      'o.sponsor as office_sponsor',
-    ]);
+  const { start, limit } = window;
   const term = normaliseForSearch(window.term);
-  if (term !== '') query = query.where(matchesTerm(dialect, 'lawyers', 'l', term));
-  return query.orderBy('l.id').limit(window.limit).offset(window.start).execute();
+  // The window's card ids, in list order.
+  let ids: RawBuilder<unknown> | SelectQueryBuilder<never, never, unknown>;
+  if (term === '') {
+    // Skip through the narrow order index rather than through whole rows.
+    const order = dialect === 'sqlite' ? sql`lawyers INDEXED BY lawyers_list_order` : sql`lawyers`;
+    ids = sql`SELECT id FROM ${order} ORDER BY id LIMIT ${limit} OFFSET ${start}`;
+  } else if (dialect === 'sqlite' && characterCount(term) >= TRIGRAM) {
+    // The trigram index yields matches in key order, so the window is read off its front.
+    ids = sql`SELECT lawyers_fts.rowid FROM lawyers_fts JOIN lawyers l ON l.id = lawyers_fts.rowid WHERE lawyers_fts MATCH ${ftsPhrase(term)} AND instr(l.search, ${term}) > 0 ORDER BY lawyers_fts.rowid LIMIT ${limit} OFFSET ${start}`;
+  } else {
+    ids = db
+      .selectFrom('lawyers as l')
+      .select('l.id')
+      .where(matchesTerm(dialect, 'lawyers', 'l', term))
+      .orderBy('l.id')
+      .limit(limit)
+      .offset(start);
+  }
+  if (dialect === 'sqlite') {
+    // One value for the whole window: the cards joined inside SQLite, read out as one blob.
+    const row = await sql<{
+      body: Buffer | null;
+    }>`SELECT CAST(group_concat(card, ',') AS BLOB) AS body FROM (SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id)`.execute(
+      db,
+    );
+    const body = row.rows[0]?.body;
+    return body ? Buffer.concat([OPEN, body, CLOSE]) : Buffer.from('[]');
+  }
+  const rows = await sql<{
+    card: Buffer;
+  }>`SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id`.execute(db);
+  return jsonArray(rows.rows.map((r) => r.card));
 }
 
 export async function lawyersOfOffice(
@@ -170,13 +232,13 @@ export function lawyerSearchText(l: Pick<LawyerInput, 'name_kh' | 'name_en' | 'l
   return searchTextOf(l.name_kh, l.name_en, l.lawyer_id);
 }
 
-/** Inserts or replaces lawyers by `id`, in batches, keeping the search text in step. */
+/** Inserts or replaces lawyers by `id`, in batches, keeping search text and cards in step. */
 export async function upsertLawyers(database: Database, lawyers: LawyerInput[]): Promise<void> {
   for (let i = 0; i < lawyers.length; i += 500) {
     const batch = lawyers.slice(i, i + 500).map((l) => ({ ...l, search: lawyerSearchText(l) }));
     if (batch.length === 0) continue;
     const columns = Object.keys(batch[0]!).filter((c) => c !== 'id') as Array<keyof NewLawyer>;
-    await database.db
+    const written = await database.db
       .insertInto('lawyers')
       .values(batch)
       .onConflict((oc) =>
@@ -186,7 +248,67 @@ export async function upsertLawyers(database: Database, lawyers: LawyerInput[]):
           return set;
         }),
       )
+      .returningAll()
       .execute();
+    await writeCards(database, written);
+  }
+}
+
+async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<void> {
+  if (lawyers.length === 0) return;
+  const officeIds = [...new Set(lawyers.map((l) => l.office_id).filter((id) => id !== null))];
+  const offices = new Map<number, OfficeRow>();
+  for (let i = 0; i < officeIds.length; i += 500) {
+    const rows = await database.db
+      .selectFrom('offices')
+      .selectAll()
+      .where('id', 'in', officeIds.slice(i, i + 500))
+      .execute();
+    for (const o of rows) offices.set(o.id, o);
+  }
+  const cards = lawyers.map((l) => ({
+    id: l.id,
+    card: Buffer.from(
+      JSON.stringify(cardOf(l, l.office_id === null ? undefined : offices.get(l.office_id))),
+    ),
+  }));
+  for (let i = 0; i < cards.length; i += 1000) {
+    await database.db
+      .insertInto('lawyer_cards')
+      .values(cards.slice(i, i + 1000))
+      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ card: eb.ref('excluded.card') })))
+      .execute();
+  }
+}
+
+/** After offices changed: their lawyers' cards carry the office's texts. */
+export async function refreshCardsOfOffices(database: Database, officeIds: number[]) {
+  for (let i = 0; i < officeIds.length; i += 500) {
+    const lawyers = await database.db
+      .selectFrom('lawyers')
+      .selectAll()
+      .where('office_id', 'in', officeIds.slice(i, i + 500))
+      .execute();
+    for (let j = 0; j < lawyers.length; j += 500)
+      await writeCards(database, lawyers.slice(j, j + 500));
+  }
+}
+
+/** Fills the cards that are missing (rows written by other means); answers how many. */
+export async function fillMissingCards(database: Database): Promise<number> {
+  let filled = 0;
+  for (;;) {
+    const lawyers = await database.db
+      .selectFrom('lawyers as l')
+      .leftJoin('lawyer_cards as c', 'c.id', 'l.id')
+      .selectAll('l')
+      .where('c.id', 'is', null)
+      .orderBy('l.id')
+      .limit(500)
+      .execute();
+    if (lawyers.length === 0) return filled;
+    await writeCards(database, lawyers);
+    filled += lawyers.length;
   }
 }
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { NewOffice } from '../db/schema.js';
 import type { Window } from './lawyers.js';
+import { refreshCardsOfOffices } from './lawyers.js';
 import { matchesTerm } from './search.js';
 import { normaliseForSearch, searchTextOf } from './search_text.js';
 
@@ -107,4 +108,6 @@ export async function upsertOffices(database: Database, offices: OfficeInput[]):
       )
       .execute();
   }
+  const ids = offices.map((o) => o.id).filter((id): id is number => typeof id === 'number');
+  await refreshCardsOfOffices(database, ids);
 }
