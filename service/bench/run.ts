@@ -90,10 +90,9 @@ async function load(
   const run = (duration: number) =>
     autocannon({
       url: `http://127.0.0.1:${port}`,
-      connections,
+      connections: clients,
       duration,
       headers,
-      ...(rate ? { overallRate: rate } : {}),
       ...(typeof path === 'string'
         ? { workers: Math.min(workers, clients), requests: [{ method: 'GET', path }] }
         : { requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: path() }) }] }),

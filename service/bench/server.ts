@@ -1,5 +1,6 @@
 // The servers under load, in a process of their own so the load generator does not share
 // their event loop: the directory service on the 100,000-lawyer seed, and a bare Fastify route.
+import type { Server } from 'node:net';
 import Fastify from 'fastify';
 import { openMigrated } from '../src/commands.js';
 import { seedDemo } from '../src/seed/seed.js';
@@ -28,7 +29,7 @@ const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ hello: 'world' }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
 
-const port = (app: { server: import('node:net').Server }) => {
+const port = (app: { server: Server }) => {
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : 0;
 };
