@@ -71,7 +71,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['authorization', 'content-type', 'accept'],
     maxAge: 600,
   });
-  await app.register(securityHeaders, {
+  // Applied to the root instance, so that every reply carries them.
+  await securityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {

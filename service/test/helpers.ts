@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { openMigrated } from '../src/commands.js';
+import type { Database } from '../src/db/connection.js';
+import { ensureStaff } from '../src/seed/seed.js';
+import { buildServer } from '../src/server.js';
+import type { Settings } from '../src/settings.js';
+import { photoDirOf, settingsFromEnv } from '../src/settings.js';
+import { upsertEvents } from '../src/store/events.js';
+import { upsertLawyers } from '../src/store/lawyers.js';
+import { upsertOffices } from '../src/store/offices.js';
+import { EVENTS, LAWYERS, OFFICES } from './fixture.js';
+
+// A password with a colon: everything after the first colon belongs to it.
+export const ACCOUNT = { user: 'svcAccnt', password: 'pa:ss-W0rd.13' } as const;
+export const STAFF = { email: 'staff@vorn.example', password: 'staff-Pass-42' } as const;
+export const T0 = Date.UTC(2026, 11, 19, 9, 0, 0);
+
+export function basic(user: string = ACCOUNT.user, password: string = ACCOUNT.password): string {
+  return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-service-test-'));
+}
+
+export interface Stack {
+  app: FastifyInstance;
+  database: Database;
+  settings: Settings;
+  dir: string;
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+/** The real service on a real SQLite file holding the fixture and the staff account. */
+export async function makeStack(env: Record<string, string> = {}): Promise<Stack> {
+  const dir = tempDir();
+  const settings = settingsFromEnv({
+    VORN_DATA_DIR: dir,
+    VORN_USERNAME: ACCOUNT.user,
+    VORN_PASSWORD: ACCOUNT.password,
+    VORN_APP_DIR: path.join(dir, 'no-app'),
+    VORN_LOGIN_RATE_LIMIT: '0',
+    VORN_LIST_CACHE_SECONDS: '0',
+    VORN_URL: 'http://127.0.0.1:8080',
+    ...env,
+  });
+  const database = await openMigrated(settings);
+  await upsertOffices(database, OFFICES);
+  await upsertLawyers(database, LAWYERS);
+  await upsertEvents(database, EVENTS);
+  await ensureStaff(database, STAFF.email, STAFF.password, T0);
+  const photos = photoDirOf(settings);
+  fs.mkdirSync(photos, { recursive: true });
+  fs.writeFileSync(path.join(photos, 'lawyer-1.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'not a photo');
+  const clock = { now: T0 };
+  const app = await buildServer({ settings, database, now: () => clock.now, logger: false });
+  return {
+    app,
+    database,
+    settings,
+    dir,
+    clock,
+    async close() {
+      await app.close();
+      await database.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function login(stack: Stack): Promise<string> {
+  const reply = await stack.app.inject({
+    method: 'POST',
+    url: '/mobile/event/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams([
+      ['password', STAFF.password],
+      ['email', STAFF.email],
+    ]).toString(),
+  });
+  const token = reply.json<{ token: string }>().token;
+  if (reply.statusCode !== 200 || !token) throw new Error(`login failed: ${reply.body}`);
+  return token;
+}
+
+/** The term as the app puts it in the URL: one percent-encoded segment. */
+export const listUrl = (start: number, limit: number, term = '') =>
+  `/mobile/get-lawyer-list/${start}/${limit}/${encodeURIComponent(term)}`;

@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { uuidOf } from './fixture.js';
+import { makeStack, tempDir } from './helpers.js';
+import type { Stack } from './helpers.js';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await makeStack();
+});
+afterAll(() => stack.close());
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  stack.app.inject({ method: 'GET', url, headers });
+
+describe('lawyer page', () => {
+  it('shows photo, names, lawyer ID, status and office, without credentials', async () => {
+    const reply = await get(`/lawyer/show/${uuidOf(1)}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    const html = reply.body;
+    for (const text of [
+      'src="/photo/lawyer-1.svg"',
+      'ហេង វិចិត្រ',
+      'HENG Vichet',
+      '<dd>0001</dd>',
+      'សកម្ម',
+      'ការិយាល័យមេធាវី ហេង វិចិត្រ / Heng Vichet Law Office',
+      'href="/get-office"',
+    ]) {
+      expect(html).toContain(text);
+    }
+    expect(html).not.toMatch(/<script/i);
+  });
+
+  it('escapes what the directory holds', async () => {
+    const html = (await get(`/lawyer/show/${uuidOf(9)}`)).body;
+    expect(html).toContain(
+      'Bo &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;co&#39;',
+    );
+    expect(html).toContain('បូ &lt;b&gt;');
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('shows the date of death of a deceased lawyer', async () => {
+    const html = (await get(`/lawyer/show/${uuidOf(3).toUpperCase()}`)).body;
+    expect(html).toContain('មរណភាព');
+    expect(html).toContain('2020-01-02');
+  });
+
+  it.each(['00000000-0000-4000-8000-999999999999', 'not-a-uuid!', '%3Cscript%3E'])(
+    'answers an HTML 404 for %s',
+    async (uuid) => {
+      const reply = await get(`/lawyer/show/${uuid}`);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.body).not.toContain('<script>');
+    },
+  );
+});
+
+describe('office register page', () => {
+  it('lists the offices with their head and member count', async () => {
+    const reply = await get('/get-office');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    const html = reply.body;
+    expect(html).toContain('3 offices');
+    expect(html).toContain('Ros &amp; Associates Law Group');
+    expect(html).toContain('អាសយដ្ឋានសាខា៖ ផ្ទះលេខ ៥');
+    // Office 1: head 0001, two members.
+    expect(html).toMatch(/ហេង វិចិត្រ<br><span class="muted">HENG Vichet<\/span><\/td>\s*<td>2<\/td>/);
+  });
+
+  it('searches and pages', async () => {
+    const found = (await get(`/get-office?q=${encodeURIComponent('រស់')}`)).body;
+    expect(found).toContain('1 offices');
+    expect(found).not.toContain('Heng Vichet Law Office');
+    expect((await get('/get-office?page=2')).body).toContain('មិនមាន ការិយាល័យ');
+  });
+
+  it.each(['page=0', 'page=x', 'page=1&page=2'])('refuses %s with a JSON 400', async (q) => {
+    const reply = await get(`/get-office?${q}`);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('photos', () => {
+  it('serves a photo with caching headers and answers 304 when unchanged', async () => {
+    const reply = await get('/photo/lawyer-1.svg');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/svg+xml');
+    expect(reply.headers['cache-control']).toMatch(/public, max-age=86400/);
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(reply.body).toContain('<svg');
+    const etag = reply.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+    expect((await get('/photo/lawyer-1.svg', { 'if-none-match': etag })).statusCode).toBe(304);
+    const since = reply.headers['last-modified'] as string;
+    expect((await get('/photo/lawyer-1.svg', { 'if-modified-since': since })).statusCode).toBe(304);
+  });
+
+  it.each([
+    '/photo/..%2Fsecret.txt',
+    '/photo/..%2F..%2Fetc%2Fpasswd',
+    '/photo/%2E%2E%2Fsecret.txt',
+    '/photo/..',
+    '/photo/.hidden.svg',
+    '/photo/..%5Csecret.txt',
+    '/photo/secret.txt',
+    '/photo/missing.svg',
+    '/photo/lawyer-1.svg%00.png',
+    '/photo/',
+  ])('gives nothing outside the photo folder: %s', async (url) => {
+    const reply = await get(url);
+    expect([400, 404]).toContain(reply.statusCode);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.body).not.toContain('not a photo');
+  });
+
+  it('does not climb out through dot segments either', async () => {
+    for (const url of ['/photo/../secret.txt', '/photo/./../secret.txt', '/x/../secret.txt']) {
+      const reply = await get(url);
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(reply.statusCode).toBeLessThan(500);
+      expect(reply.body).not.toContain('not a photo');
+    }
+  });
+});
+
+describe('the built app, from the same origin', () => {
+  it('serves the app and its assets, and its page for deep links', async () => {
+    const appDir = tempDir();
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>vorn app</title>');
+    fs.writeFileSync(path.join(appDir, 'assets', 'index-abc.js'), 'console.log(1)');
+    const withApp = await makeStack({ VORN_APP_DIR: appDir });
+    try {
+      const page = await withApp.app.inject({ method: 'GET', url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('vorn app');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['content-security-policy']).toContain(
+        "script-src 'self' 'wasm-unsafe-eval'",
+      );
+      expect(page.headers['cross-origin-opener-policy']).toBe('same-origin');
+
+      const asset = await withApp.app.inject({ method: 'GET', url: '/assets/index-abc.js' });
+      expect(asset.statusCode).toBe(200);
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+      const deep = await withApp.app.inject({
+        method: 'GET',
+        url: '/lawyer-register-office',
+        headers: { accept: 'text/html,application/xhtml+xml' },
+      });
+      expect(deep.statusCode).toBe(200);
+      expect(deep.body).toContain('vorn app');
+
+      for (const url of ['/mobile/nothing', '/assets/missing.js', '/photo/missing.svg']) {
+        const miss = await withApp.app.inject({
+          method: 'GET',
+          url,
+          headers: { accept: 'text/html' },
+        });
+        expect(miss.statusCode, url).toBe(404);
+        expect(miss.headers['content-type']).toBe('application/json; charset=utf-8');
+      }
+    } finally {
+      await withApp.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a JSON 404 at "/" when the app is not built', async () => {
+    const reply = await get('/', { accept: 'text/html' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().message).toMatch(/nothing here/);
+  });
+});
