@@ -1,0 +1,299 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkToken, issueSession, refreshSession } from '../src/auth/sessions.js';
+import type { SessionPolicy } from '../src/auth/sessions.js';
+import { openDatabase } from '../src/db/connection.js';
+import type { Database } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { ensureStaff, seedDemo } from '../src/seed/seed.js';
+import { addParticipant, listEvents, participantsOf, upsertEvents } from '../src/store/events.js';
+import {
+  countLawyers,
+  fillMissingCards,
+  findLawyerByCode,
+  lawyersOfOffice,
+  listLawyers,
+  upsertLawyers,
+} from '../src/store/lawyers.js';
+import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
+import { staffByEmail } from '../src/store/staff.js';
+import { EVENTS, LAWYERS, OFFICES, uuidOf } from './fixture.js';
+import { T0, tempDir } from './helpers.js';
+
+const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
+
+if (!postgresUrl) {
+  console.warn(
+    'PostgreSQL store tests skipped: VORN_TEST_DATABASE_URL is not set (source scripts/ci-postgres.sh to run them)',
+  );
+}
+
+describe.runIf(process.env.CI === 'true' || process.env.CI === '1')('on CI', () => {
+  it('has a PostgreSQL to run the store tests against', () => {
+    expect(postgresUrl, 'CI must source scripts/ci-postgres.sh before the tests').toBeTruthy();
+  });
+});
+
+interface Backend {
+  open(): Promise<Database>;
+  drop(): Promise<void>;
+}
+
+function sqliteBackend(): Backend {
+  const dir = tempDir();
+  return {
+    async open() {
+      return openDatabase({ sqliteFile: path.join(dir, 'store.sqlite') });
+    },
+    async drop() {},
+  };
+}
+
+/** A database of its own for this file, dropped afterwards. */
+function postgresBackend(url: string): Backend {
+  const name = `vorn_store_${process.pid}_${randomBytes(3).toString('hex')}`;
+  const admin = () => new pg.Client({ connectionString: url });
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  return {
+    async open() {
+      const client = admin();
+      await client.connect();
+      await client.query(`CREATE DATABASE ${name}`);
+      await client.end();
+      return openDatabase({ databaseUrl: target.toString(), poolSize: 8 });
+    },
+    async drop() {
+      const client = admin();
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+const backends: Array<[string, () => Backend, boolean]> = [
+  ['SQLite', sqliteBackend, true],
+  ['PostgreSQL', () => postgresBackend(postgresUrl ?? ''), Boolean(postgresUrl)],
+];
+
+describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
+  let backend: Backend;
+  let database: Database;
+  const clock = { now: T0 };
+  const policy: SessionPolicy = {
+    ttlMs: 3600_000,
+    refreshWindowMs: 86400_000,
+    now: () => clock.now,
+  };
+
+  beforeAll(async () => {
+    if (!enabled) return;
+    backend = makeBackend();
+    database = await backend.open();
+    await migrateToLatest(database);
+    await migrateToLatest(database); // a second run finds nothing to do
+    await upsertOffices(database, OFFICES);
+    await upsertLawyers(database, LAWYERS);
+    await upsertEvents(database, EVENTS);
+  });
+  afterAll(async () => {
+    if (!enabled) return;
+    await database.close();
+    await backend.drop();
+  });
+
+  const ids = async (start: number, limit: number, term = '') =>
+    (
+      JSON.parse((await listLawyers(database, { start, limit, term })).toString('utf8')) as Array<{
+        lawyer_id: string;
+      }>
+    ).map((l) => l.lawyer_id);
+
+  describe.skipIf(!enabled)('directory', () => {
+    it('lists windows in order and an empty one past the end', async () => {
+      expect(await ids(0, 3)).toEqual(['0001', '0002', '0003']);
+      expect(await ids(43, 5)).toEqual(['0044', '0045']);
+      expect(await ids(45, 5)).toEqual([]);
+    });
+
+    it.each([
+      ['វិចិ', ['0001']],
+      ['heng vi', ['0001']],
+      ['ចាន់\u200Bសុ', ['0002']],
+      ['cafe\u0301', ['0008']],
+      ['o_s', ['0007']],
+      ['_', ['0007']],
+      ['50%', ['0004']],
+      ['%', ['0004']],
+      ['a/b', ['0010']],
+      ['\\', []],
+      ["' or 1=1 --", []],
+      ['"', ['0009']],
+    ])('finds %s', async (term, expected) => {
+      expect(await ids(0, 20, term)).toEqual(expected);
+    });
+
+    it('pages search results', async () => {
+      expect(await ids(2, 3, 'member')).toEqual(['0013', '0014', '0015']);
+    });
+
+    it('lists an office, head first', async () => {
+      expect((await lawyersOfOffice(database, 1)).map((l) => [l.lawyer_id, l.owner])).toEqual([
+        ['0001', 1],
+        ['0002', 0],
+      ]);
+    });
+
+    it('finds a lawyer by uuid or lawyer ID', async () => {
+      expect((await findLawyerByCode(database, uuidOf(5).toUpperCase()))?.lawyer_id).toBe('0005');
+      expect((await findLawyerByCode(database, '0005'))?.id).toBe(5);
+      expect(await findLawyerByCode(database, '')).toBeUndefined();
+      expect(await findLawyerByCode(database, "0005' OR '1'='1")).toBeUndefined();
+    });
+
+    it('lists and searches offices, and builds the register', async () => {
+      expect(
+        (await listOffices(database, { start: 0, limit: 10, term: 'branch' })).map((o) => o.id),
+      ).toEqual([2]);
+      const register = await officeRegister(database, { start: 0, limit: 10, term: '' });
+      expect(register.total).toBe(3);
+      expect(register.offices.map((o) => [o.id, o.head_en, o.lawyers])).toEqual([
+        [1, 'HENG Vichet', 2],
+        [2, 'Lay A/B Partner', 1],
+        [3, 'Member 11', LAWYERS.filter((l) => l.office_id === 3).length],
+      ]);
+    });
+
+    it('keeps the cards in step when an office is renamed or a lawyer changes', async () => {
+      await upsertOffices(database, [{ ...OFFICES[2]!, name_en: 'Ros Legal' }]);
+      await upsertLawyers(database, [{ ...LAWYERS[11]!, name_en: 'Renamed Member' }]);
+      const [twelve] = JSON.parse(
+        (await listLawyers(database, { start: 11, limit: 1, term: '' })).toString('utf8'),
+      ) as Array<Record<string, unknown>>;
+      expect(twelve).toMatchObject({
+        lawyer_id: '0012',
+        name_en: 'Renamed Member',
+        office_name_en: 'Ros Legal',
+      });
+      expect(await ids(0, 5, 'renamed')).toEqual(['0012']);
+      expect(await ids(0, 5, 'member 12')).toEqual([]);
+      await upsertOffices(database, [OFFICES[2]!]);
+      await upsertLawyers(database, [LAWYERS[11]!]);
+    });
+
+    it('fills cards that are missing', async () => {
+      await database.db.deleteFrom('lawyer_cards').where('id', '<', 3).execute();
+      expect(await fillMissingCards(database)).toBe(2);
+      expect(await ids(0, 3)).toEqual(['0001', '0002', '0003']);
+      expect(await fillMissingCards(database)).toBe(0);
+    });
+
+    it('lists events newest first, whole or in a window', async () => {
+      const all = await listEvents(database);
+      expect(all).toHaveLength(25);
+      expect(await listEvents(database, { start: 20, limit: 10 })).toEqual(all.slice(20));
+    });
+  });
+
+  describe.skipIf(!enabled)('participants and sessions', () => {
+    let staffId: number;
+    beforeAll(async () => {
+      await ensureStaff(database, 'Desk@Vorn.Example', 'a-password-1', T0);
+      await ensureStaff(database, 'desk@vorn.example', 'a-password-2', T0);
+      staffId = (await staffByEmail(database, 'DESK@vorn.example'))!.id;
+    });
+
+    it('keeps one account per e-mail, with the latest password', async () => {
+      const rows = await database.db.selectFrom('staff').selectAll().execute();
+      expect(rows.map((r) => r.email)).toEqual(['desk@vorn.example']);
+    });
+
+    it('registers a lawyer once per event, however many requests race', async () => {
+      const results = await Promise.all(
+        Array.from({ length: 16 }, () =>
+          addParticipant(database, {
+            eventId: 7,
+            lawyerRef: 9,
+            addedBy: staffId,
+            addedAt: T0,
+            byQrCode: true,
+          }),
+        ),
+      );
+      expect(results.filter(Boolean)).toHaveLength(1);
+      expect(await participantsOf(database, 7)).toEqual([
+        { lawyer_id: '0009', added_by: staffId, added_at: T0, is_add_by_qrcode: 1 },
+      ]);
+      expect(
+        await addParticipant(database, {
+          eventId: 8,
+          lawyerRef: 9,
+          addedBy: staffId,
+          addedAt: T0,
+          byQrCode: false,
+        }),
+      ).toBe(true);
+    });
+
+    it('issues, checks, expires and refreshes sessions', async () => {
+      clock.now = T0;
+      const { token } = await issueSession(database, staffId, policy);
+      expect((await checkToken(database, token, policy)).state).toBe('valid');
+      clock.now = T0 + 3600_000;
+      expect((await checkToken(database, token, policy)).state).toBe('expired');
+      const racing = await Promise.all(
+        [1, 2, 3, 4].map(() => refreshSession(database, token, policy)),
+      );
+      const winners = racing.filter((r) => r !== null);
+      expect(winners).toHaveLength(1);
+      expect((await checkToken(database, winners[0]!.token, policy)).state).toBe('valid');
+      expect((await checkToken(database, token, policy)).state).toBe('unknown');
+      clock.now = T0 + 3 * 86400_000;
+      expect(await refreshSession(database, winners[0]!.token, policy)).toBeNull();
+    });
+  });
+
+  describe.skipIf(!enabled)('demo seed', () => {
+    it('seeds once, with one head per office, and leaves a seeded directory alone', async () => {
+      const other = makeBackend();
+      const db = await other.open();
+      try {
+        await migrateToLatest(db);
+        const photoDir = tempDir();
+        const first = await seedDemo(db, { lawyers: 120, photoDir });
+        expect(first).toMatchObject({ seeded: true, lawyers: 120 });
+        expect(await seedDemo(db, { lawyers: 120, photoDir })).toMatchObject({
+          seeded: false,
+          lawyers: 120,
+        });
+        expect(await countLawyers(db)).toBe(120);
+        const heads = await db.db
+          .selectFrom('offices as o')
+          .leftJoin('lawyers as l', (j) =>
+            j.onRef('l.office_id', '=', 'o.id').on('l.owner', '=', 1),
+          )
+          .select(['o.id', (eb) => eb.fn.count('l.id').as('heads')])
+          .groupBy('o.id')
+          .execute();
+        expect(heads.length).toBe(first.offices);
+        expect(heads.every((h) => Number(h.heads) === 1)).toBe(true);
+        const reseeded = await seedDemo(db, { lawyers: 50, photoDir, reset: true });
+        expect(reseeded.lawyers).toBe(50);
+        expect(await countLawyers(db)).toBe(50);
+        // Identity counters follow the explicit ids: a new row gets a fresh one.
+        const row = await db.db
+          .insertInto('events')
+          .values({ event_name: 'new' })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        expect(row.id).toBeGreaterThan(7);
+      } finally {
+        await db.close();
+        await other.drop();
+      }
+    });
+  });
+});
