@@ -19,6 +19,18 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
+        // Ionic React makes its wrappers with these factories at module level; unmarked, every
+        // wrapper stays in the bundle, used or not.
+        manualPureFunctions: [
+          'createForwardRef',
+          'createReactComponent',
+          'createRoutingComponent',
+          'createInlineOverlayComponent',
+          'createControllerComponent',
+          'createOverlayComponent',
+          'React.memo',
+        ],
+        propertyReadSideEffects: false,
         moduleSideEffects: [
           { test: /\.css$/, sideEffects: true },
           { test: sideEffectFree, sideEffects: false },

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Glyph } from './glyph';
 import './components.css';
 
 export interface AppBarIconProps {
@@ -17,7 +17,7 @@ export function AppBarIcon({ icon, onTap, color, label }: AppBarIconProps) {
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      <Glyph icon={icon} color={color} />
     </button>
   );
 }

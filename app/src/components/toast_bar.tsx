@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Glyph } from './glyph';
 import './components.css';
 
 export interface Toast {
@@ -35,7 +35,7 @@ export function useToastBar(): [(toast: Toast) => void, ReactElement | null] {
         aria-live="polite"
         style={{ background: shown.color }}
       >
-        <IonIcon icon={shown.icon} aria-hidden="true" />
+        <Glyph icon={shown.icon} />
         <span>{shown.message}</span>
       </div>
     );

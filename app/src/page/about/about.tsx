@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { AppBar } from '../../components/app_bar';
+import { Glyph } from '../../components/glyph';
 import { appStoreLink, playStoreLink, websiteUrl } from '../../components/constants';
 import { ImageWidget } from '../../components/image_widget';
 import { launchOrFail, useDirectoryServices } from '../../components/services';
@@ -9,7 +10,7 @@ import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { TextComponents } from '../../components/text_components';
 import { textUnits } from '../../components/units';
 import { debugLog } from '../../platform/debug_log';
-import { PageLeadingControl } from '../navigation';
+import { LeadingControl } from '../lawyer/leading_control';
 import {
   acknowledgements,
   closingParagraph,
@@ -114,7 +115,7 @@ export function About() {
     <IonPage className="vorn-about-page">
       <AppBar
         title="About"
-        leading={<PageLeadingControl />}
+        leading={<LeadingControl />}
         titleStyle={{ fontWeight: 700 }}
         actions={
           <IonButton
@@ -123,7 +124,7 @@ export function About() {
             data-testid="share-action"
             onClick={() => void shareSheet.share(aboutShareText())}
           >
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <Glyph icon={shareSocial} size={24} />
           </IonButton>
         }
       />

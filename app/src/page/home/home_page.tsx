@@ -1,7 +1,8 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { chatbubbles, paperPlane, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { contactEmail, websiteUrl } from '../../components/constants';
+import { Glyph } from '../../components/glyph';
 import { StackCircularProgress } from '../../components/progress';
 import { launchOrFail, useDirectoryServices } from '../../components/services';
 import { useToastBar } from '../../components/toast_bar';
@@ -60,18 +61,18 @@ export function HomePage() {
       <IonContent className="vorn-home-content">
         <HomeWidget onLogoTap={launchWebsite} push={push} />
       </IonContent>
-      <IonFab vertical="bottom" horizontal="end">
-        <IonFabButton
-          className="vorn-home-fab"
-          aria-label="e-mail"
-          onClick={() => {
-            setSending(true);
-            void send();
-          }}
-        >
-          <IonIcon icon={chatbubbles} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+      {/* A plain button: the toolkit's floating button is more code than the home route can carry. */}
+      <button
+        type="button"
+        className="vorn-home-fab ion-activatable"
+        aria-label="e-mail"
+        onClick={() => {
+          setSending(true);
+          void send();
+        }}
+      >
+        <Glyph icon={chatbubbles} />
+      </button>
       {toast}
       {sending ? <StackCircularProgress /> : null}
     </IonPage>

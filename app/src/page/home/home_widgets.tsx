@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, business, calendar, person } from 'ionicons/icons';
+import { Glyph } from '../../components/glyph';
 import { ImageWidget } from '../../components/image_widget';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { useSizeConfig } from '../../components/size_config';
@@ -29,7 +29,7 @@ export function ExpandedWidget({ onTap, icon, label }: ExpandedWidgetProps) {
       }}
     >
       <span className="vorn-tile-content">
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: imageUnits(10), color: blue }} />
+        <Glyph icon={icon} size={imageUnits(10)} color={blue} />
         <SizedBoxWidget units={1} />
         <TextComponents
           text={label}

@@ -8,7 +8,8 @@ import { AppBar } from '../../components/app_bar';
 import { AppBarIcon } from '../../components/app_bar_icon';
 import { useDirectoryServices } from '../../components/services';
 import type { LawyerModel } from '../../models/lawyer_model';
-import { PageLeadingControl, usePushPage } from '../navigation';
+import { usePushPage } from '../navigation';
+import { LeadingControl } from './leading_control';
 import { LawyerDetail } from './lawyer_detail';
 import { LawyerTemplate } from './lawyer_template';
 import { SearchLawyer } from './search_lawyer';
@@ -38,7 +39,7 @@ export function Lawyer() {
     <IonPage className="vorn-lawyer-page">
       <AppBar
         title="មេធាវី"
-        leading={<PageLeadingControl />}
+        leading={<LeadingControl />}
         actions={
           <AppBarIcon
             icon={search}

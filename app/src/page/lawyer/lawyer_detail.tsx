@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppBar } from '../../components/app_bar';
+import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
 import { QrCode } from '../../components/qr_code';
 import { launchOrFail, useDirectoryServices } from '../../components/services';
@@ -10,7 +11,8 @@ import { TextComponents } from '../../components/text_components';
 import { imageUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { debugLog } from '../../platform/debug_log';
-import { PageLeadingControl, usePushPage } from '../navigation';
+import { usePushPage } from '../navigation';
+import { LeadingControl } from './leading_control';
 import { OfficeDetailPage } from '../lawyer_register_office/office_detail';
 import { errorImagePath, lawyerPageAddress, photoAddress } from './lawyer_widget';
 import './lawyer_detail.css';
@@ -172,14 +174,14 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
     <IonPage className="vorn-detail-page">
       <AppBar
         title={lawyer.nameKh ?? ''}
-        leading={<PageLeadingControl />}
+        leading={<LeadingControl />}
         actions={
           <IonButton
             aria-label="share"
             data-testid="share-action"
             onClick={() => void shareSheet.share(address)}
           >
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <Glyph icon={shareSocial} size={24} />
           </IonButton>
         }
       />

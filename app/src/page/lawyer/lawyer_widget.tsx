@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { memo } from 'react';
 import { lawyerPagePrefix, settings } from '../../components/constants';
+import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
 import { useDirectoryServices } from '../../components/services';
 import { imageUnits, textUnits, widthUnits } from '../../components/units';
@@ -69,7 +69,7 @@ export const LawyerWidget = memo(function LawyerWidget({ lawyer, onOpen }: Lawye
               void shareSheet.share(lawyerPageAddress(lawyer.uuid));
             }}
           >
-            <IonIcon icon={shareSocial} aria-hidden="true" style={{ fontSize: imageUnits(4) }} />
+            <Glyph icon={shareSocial} size={imageUnits(4)} />
             <span style={{ fontSize: textUnits(1.5) }}>Share</span>
           </button>
         </div>

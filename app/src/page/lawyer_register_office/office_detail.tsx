@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { SingleLawyerBloc } from '../../bloc/single_lawyer/single_lawyer_bloc';
@@ -10,6 +10,7 @@ import {
 } from '../../bloc/single_lawyer/single_lawyer_state';
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
+import { Glyph } from '../../components/glyph';
 import { settings } from '../../components/constants';
 import { CircularProgresser } from '../../components/progress';
 import { ResponseWidget } from '../../components/response_widget';
@@ -20,7 +21,7 @@ import { TextComponents } from '../../components/text_components';
 import { heightUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import type { OfficeModel } from '../../models/office_model';
-import { PageLeadingControl } from '../navigation';
+import { LeadingControl } from '../lawyer/leading_control';
 import './office_detail.css';
 
 /** The second cell of a lawyer's row: the head of the office is marked after the name. */
@@ -99,14 +100,14 @@ export function OfficeDetail({
     <IonPage className="vorn-office-page">
       <AppBar
         title="ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី"
-        leading={<PageLeadingControl />}
+        leading={<LeadingControl />}
         actions={
           <IonButton
             aria-label="share"
             data-testid="share-action"
             onClick={() => void shareSheet.share(`${settings.url}/get-office`)}
           >
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <Glyph icon={shareSocial} size={24} />
           </IonButton>
         }
       />
