@@ -157,7 +157,7 @@ export function generateDemo(count: number, seed = 20261219): DemoData {
     const photo =
       count <= OWN_PHOTOS_UP_TO ? `lawyer-${lawyerId}.svg` : `avatar-${mark}-${colour}.svg`;
     if (!photos.has(photo)) photos.set(photo, avatarSvg(mark, colour));
-    const senior = i > 30 && drafts.length ? random.pick(drafts.slice(0, Math.floor(i / 2))) : null;
+    const senior = i > 30 ? drafts[random.int(0, Math.floor(i / 2) - 1)]! : null;
     drafts.push({
       name,
       input: {

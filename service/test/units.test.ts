@@ -1,0 +1,273 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { parseBasic } from '../src/auth/basic.js';
+import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
+import { openMigrated } from '../src/commands.js';
+import { readRegister, importFile } from '../src/import.js';
+import { generateDemo } from '../src/seed/demo.js';
+import { generatePassword } from '../src/seed/seed.js';
+import { repoRoot, settingsFromEnv } from '../src/settings.js';
+import { countLawyers, listLawyers } from '../src/store/lawyers.js';
+import { normaliseForSearch, searchTextOf } from '../src/store/search_text.js';
+import { tempDir } from './helpers.js';
+
+describe('search normalisation', () => {
+  it.each([
+    ['NFC', 'Cafe\u0301', 'café'],
+    ['Khmer marks into canonical order', '\u1780\u17DD\u17D2', '\u1780\u17D2\u17DD'],
+    [
+      'zero-width space, joiners, BOM and word joiner',
+      'ក\u200Bខ\u200Cគ\u200Dឃ\uFEFFង\u2060ច',
+      'កខគឃងច',
+    ],
+    ['case', 'HeNG', 'heng'],
+    ['runs of blanks and outer blanks', '  sok \t\n dara ', 'sok dara'],
+    ['control characters as blanks', 'a\u0000b\u001fc', 'a b c'],
+  ])('applies %s', (_what, input, output) => {
+    expect(normaliseForSearch(input)).toBe(output);
+  });
+
+  it('keeps fields apart so a term cannot span two of them', () => {
+    const text = searchTextOf('សុខ', 'Sok', '0001');
+    expect(text.split('\u001f')).toEqual(['សុខ', 'sok', '0001']);
+    expect(text.includes(normaliseForSearch('sok 0001'))).toBe(false);
+  });
+});
+
+describe('service account header', () => {
+  it.each([
+    ['Basic ' + Buffer.from('user:pa:ss').toString('base64'), { user: 'user', password: 'pa:ss' }],
+    ['basic ' + Buffer.from('ស:ពាក្យ').toString('base64'), { user: 'ស', password: 'ពាក្យ' }],
+    ['Basic ' + Buffer.from('nocolon').toString('base64'), null],
+    ['Basic', null],
+    ['Bearer abc', null],
+    ['Basic a b', null],
+  ])('reads %s', (header, expected) => {
+    expect(parseBasic(header)).toEqual(expected);
+  });
+});
+
+describe('staff passwords', () => {
+  it('hashes with scrypt and a salt, and verifies only the right password', async () => {
+    const a = await hashPassword('correct horse');
+    const b = await hashPassword('correct horse');
+    expect(a).not.toBe(b);
+    expect(a).not.toContain('correct');
+    expect(await verifyPassword('correct horse', a)).toBe(true);
+    expect(await verifyPassword('correct hors', a)).toBe(false);
+    expect(await verifyPassword('correct horse', 'plain-text')).toBe(false);
+  });
+
+  it('generates 13 printable ASCII characters', () => {
+    for (let i = 0; i < 50; i++) expect(generatePassword()).toMatch(/^[\x21-\x7e]{13}$/);
+  });
+});
+
+describe('demo data', () => {
+  const demo = generateDemo(1500);
+
+  it('is the same for the same size', () => {
+    const again = generateDemo(1500);
+    expect(again.lawyers).toEqual(demo.lawyers);
+    expect(again.offices).toEqual(demo.offices);
+    expect([...again.photos.keys()]).toEqual([...demo.photos.keys()]);
+  });
+
+  it('has about 1,500 lawyers with Khmer and English names, unique IDs and uuids', () => {
+    expect(demo.lawyers).toHaveLength(1500);
+    expect(new Set(demo.lawyers.map((l) => l.lawyer_id)).size).toBe(1500);
+    expect(new Set(demo.lawyers.map((l) => l.uuid)).size).toBe(1500);
+    for (const l of demo.lawyers) {
+      expect(l.name_kh).toMatch(/^[\u1780-\u17FF]+ [\u1780-\u17FF]+$/);
+      expect(l.name_en).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+$/);
+      expect(l.uuid).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(demo.photos.has(l.photo!)).toBe(true);
+    }
+    expect(new Set(demo.lawyers.map((l) => l.name_en)).size).toBeGreaterThan(1000);
+  });
+
+  it('varies statuses, and dates the deceased', () => {
+    const statuses = new Map<string, number>();
+    for (const l of demo.lawyers)
+      statuses.set(l.lawyer_role!, (statuses.get(l.lawyer_role!) ?? 0) + 1);
+    expect(statuses.size).toBeGreaterThanOrEqual(5);
+    expect(statuses.get('សកម្ម')! / 1500).toBeGreaterThan(0.6);
+    for (const l of demo.lawyers) expect(l.dead_date !== null).toBe(l.lawyer_role === 'មរណភាព');
+  });
+
+  it('gives every office and branch exactly one head, and branches a parent', () => {
+    const branches = demo.offices.filter((o) => o.parent_id !== null);
+    expect(branches.length).toBeGreaterThan(10);
+    const ids = new Set(demo.offices.map((o) => o.id));
+    for (const b of branches) expect(ids.has(b.parent_id!)).toBe(true);
+    for (const o of demo.offices) {
+      const heads = demo.lawyers.filter((l) => l.office_id === o.id && l.owner === 1);
+      expect(heads, `office ${o.id}`).toHaveLength(1);
+      expect(heads[0]!.lawyer_role).toBe('សកម្ម');
+    }
+  });
+
+  it('draws avatars as SVG with the initials', () => {
+    const first = demo.lawyers[0]!;
+    const svg = demo.photos.get(first.photo!)!;
+    const initials = first.name_en
+      .split(' ')
+      .map((w) => w[0])
+      .join('');
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(svg).toContain(`>${initials}</text>`);
+  });
+
+  it('shares avatars in the 100,000 seed instead of writing one each', () => {
+    const big = generateDemo(100_000);
+    expect(big.lawyers).toHaveLength(100_000);
+    expect(big.lawyers[99_999]!.lawyer_id).toBe('100000');
+    expect(new Set(big.lawyers.map((l) => l.photo)).size).toBeLessThan(10_000);
+  });
+});
+
+describe('import', () => {
+  it('reads an export keyed as the service answers, and applies it', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'register.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        offices: [
+          { id: 9, parent_id: 8, name_kh: 'សាខា', province_id: 2 },
+          { id: 8, parent_id: 0, name_kh: 'ការិយាល័យ', name_en: 'Main' },
+        ],
+        lawyers: [
+          {
+            id: 1,
+            lawyer_id: 1024,
+            uuid: 'AAAAAAAA-0000-4000-8000-000000000001',
+            name_kh: 'សុខ',
+            name_en: 'Sok',
+            office_id: 9,
+            owner: 1,
+            layer_dead_date: null,
+          },
+          {
+            id: 2,
+            lawyer_id: '1025',
+            uuid: 'aaaaaaaa-0000-4000-8000-000000000002',
+            name_kh: 'ចាន់',
+            office_id: 0,
+          },
+        ],
+        events: [{ id: 3, event_name: 'ប្រជុំ', started_date: '2026-01-01' }],
+      }),
+    );
+    const settings = settingsFromEnv({ VORN_DATA_DIR: dir });
+    const database = await openMigrated(settings);
+    try {
+      expect(await importFile(database, file)).toEqual({ offices: 2, lawyers: 2, events: 1 });
+      await importFile(database, file); // again: replaced, not doubled
+      expect(await countLawyers(database)).toBe(2);
+      const listed = JSON.parse(
+        (await listLawyers(database, { start: 0, limit: 5, term: 'sok' })).toString(),
+      );
+      expect(listed).toEqual([
+        expect.objectContaining({
+          lawyer_id: '1024',
+          uuid: 'aaaaaaaa-0000-4000-8000-000000000001',
+          office: 'សាខា',
+          office_id: 9,
+        }),
+      ]);
+    } finally {
+      await database.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [[], 'one JSON object'],
+    [{ lawyers: {} }, '"lawyers" must be a list of objects'],
+    [{ lawyers: [{ id: 1, uuid: 'a', name_kh: 'x' }] }, 'lawyers[0]: "lawyer_id" is missing'],
+    [
+      { lawyers: [{ id: 1, uuid: 'a', lawyer_id: '1', name_kh: 'x', owner: '1' }] },
+      'lawyers[0]: "owner" must be a whole number',
+    ],
+    [{ offices: [{ id: 1.5, name_kh: 'x' }] }, 'offices[0]: "id" must be a whole number'],
+    [{ events: [{ id: 1, event_name: { kh: 'x' } }] }, 'events[0]: "event_name" must be a text'],
+  ])('refuses %j', (doc, message) => {
+    expect(() => readRegister(doc)).toThrow(message);
+  });
+});
+
+describe('npm start settings', () => {
+  type Start = {
+    generateSettings(): Record<string, string>;
+    loadSettingsFile(file: string): { values: Record<string, string>; created: boolean };
+    mergeSettings(
+      env: Record<string, string | undefined>,
+      file: Record<string, string>,
+    ): Record<string, string>;
+    defaultUrl(host: string, port: string): string;
+    parseEnvFile(text: string): Record<string, string>;
+    KEYS: string[];
+  };
+  const load = async () =>
+    (await import(pathToFileURL(path.join(repoRoot, 'scripts', 'start.mjs')).href)) as Start;
+
+  it('writes every setting on first run, with generated secrets, and keeps them after', async () => {
+    const start = await load();
+    const dir = tempDir();
+    const file = path.join(dir, 'nested', '.vorn.env');
+    const first = start.loadSettingsFile(file);
+    expect(first.created).toBe(true);
+    expect(Object.keys(first.values)).toEqual(start.KEYS);
+    expect(first.values).toMatchObject({ PORT: '8080', DATABASE_URL: '', VORN_DATA_DIR: 'data' });
+    expect(first.values.VORN_USERNAME).toMatch(/^[A-Za-z]{9}$/);
+    expect(first.values.VORN_PASSWORD).toMatch(/^[\x21-\x7e]{13}$/);
+    expect(first.values.VORN_STAFF_PASSWORD).toMatch(/^[\x21-\x7e]{13}$/);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const second = start.loadSettingsFile(file);
+    expect(second).toEqual({ values: first.values, created: false });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('fills in keys an older file lacks, keeping the ones it has', async () => {
+    const start = await load();
+    const dir = tempDir();
+    const file = path.join(dir, 'env');
+    fs.writeFileSync(file, '# mine\nPORT=9999\nVORN_USERNAME=keepmeabc\n');
+    const { values } = start.loadSettingsFile(file);
+    expect(values.PORT).toBe('9999');
+    expect(values.VORN_USERNAME).toBe('keepmeabc');
+    expect(values.VORN_PASSWORD).toMatch(/^[\x21-\x7e]{13}$/);
+    expect(start.parseEnvFile(fs.readFileSync(file, 'utf8'))).toEqual(values);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('lets set environment variables win, even empty ones', async () => {
+    const start = await load();
+    const file: Record<string, string> = {
+      ...start.generateSettings(),
+      PORT: '8080',
+      HOST: 'localhost',
+    };
+    const merged = start.mergeSettings({ PORT: '4321', DATABASE_URL: '', HOST: undefined }, file);
+    expect(merged).toMatchObject({
+      PORT: '4321',
+      HOST: 'localhost',
+      VORN_USERNAME: file.VORN_USERNAME,
+    });
+  });
+
+  it.each([
+    ['localhost', '8080', 'http://localhost:8080'],
+    ['', '8080', 'http://localhost:8080'],
+    ['0.0.0.0', '9000', 'http://localhost:9000'],
+    ['127.0.0.1', '41234', 'http://127.0.0.1:41234'],
+    ['::1', '80', 'http://[::1]:80'],
+  ])('builds the app against HOST %j and PORT %s as %s', async (host, port, url) => {
+    expect((await load()).defaultUrl(host, port)).toBe(url);
+  });
+});
