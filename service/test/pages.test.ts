@@ -137,6 +137,10 @@ describe('the built app, from the same origin', () => {
     fs.mkdirSync(path.join(appDir, 'assets'));
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>vorn app</title>');
     fs.writeFileSync(path.join(appDir, 'assets', 'index-abc.js'), 'console.log(1)');
+    fs.writeFileSync(
+      path.join(appDir, 'assets', 'noto-sans-khmer-khmer-400-normal-X1.woff2'),
+      'font',
+    );
     const withApp = await makeStack({ VORN_APP_DIR: appDir });
     try {
       const page = await withApp.app.inject({ method: 'GET', url: '/' });
@@ -159,6 +163,12 @@ describe('the built app, from the same origin', () => {
       });
       expect(deep.statusCode).toBe(200);
       expect(deep.body).toContain('vorn app');
+
+      // The public pages draw Khmer in the face the app bundles.
+      const register = await withApp.app.inject({ method: 'GET', url: '/get-office' });
+      expect(register.body).toContain(
+        '@font-face{font-family:"Noto Sans Khmer";font-weight:400;src:url("/assets/noto-sans-khmer-khmer-400-normal-X1.woff2")',
+      );
 
       for (const url of ['/mobile/nothing', '/assets/missing.js', '/photo/missing.svg']) {
         const miss = await withApp.app.inject({

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -10,15 +13,54 @@ export function escapeHtml(text: string | number | null | undefined): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 }
 
+export interface PageFonts {
+  regular?: string;
+  bold?: string;
+}
+
+/** The Khmer face the app bundles, when the built app is served beside the pages. */
+export function appFonts(appDir: string): PageFonts {
+  let files: string[];
+  try {
+    files = fs.readdirSync(path.join(appDir, 'assets'));
+  } catch {
+    return {};
+  }
+  const find = (weight: number) => {
+    const file = files.find(
+      (f) => f.startsWith(`noto-sans-khmer-khmer-${weight}-normal`) && f.endsWith('.woff2'),
+    );
+    return file ? `/assets/${file}` : undefined;
+  };
+  return { regular: find(400), bold: find(700) };
+}
+
+function fontFaces(fonts: PageFonts): string {
+  return (
+    [
+      [fonts.regular, 400],
+      [fonts.bold, 700],
+    ] as const
+  )
+    .filter(([url]) => url)
+    .map(
+      ([url, weight]) =>
+        `@font-face{font-family:"Noto Sans Khmer";font-weight:${weight};src:url("${escapeHtml(url)}") format("woff2")}`,
+    )
+    .join('');
+}
+
 /** A small self-contained page: no script, styles inline, readable on a phone. */
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, fonts: PageFonts = {}): string {
   return `<!doctype html>
 <html lang="km">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)}</title>
 <style>
+${fontFaces(fonts)}
 body{margin:0;font-family:"Noto Sans Khmer","Khmer OS",system-ui,sans-serif;background:#CFD8DC;color:#212121}
 header{background:#2196F3;color:#fff;padding:12px 16px;font-size:1.1rem}
 main{max-width:720px;margin:0 auto;padding:12px}
@@ -31,6 +73,7 @@ dt{color:#546E7A}dd{margin:0}
 table{width:100%;border-collapse:collapse}td,th{text-align:left;padding:6px;border-bottom:1px solid #CFD8DC;vertical-align:top}
 th{background:#0277BD;color:#fff}
 nav a{margin-right:12px}
+.scroll{overflow-x:auto}
 form{display:flex;gap:8px}input{flex:1;padding:6px}
 .muted{color:#78909C}
 </style>

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http/errors.js';
-import { escapeHtml, page } from '../http/html.js';
+import { appFonts, escapeHtml, page } from '../http/html.js';
 import { MAX_TERM_LENGTH, single } from '../http/window.js';
 import { lawyerByUuid } from '../store/lawyers.js';
 import { officeRegister } from '../store/offices.js';
@@ -17,7 +17,8 @@ function row(label: string, value: string | null | undefined): string {
   return value ? `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>` : '';
 }
 
-export async function pageRoutes(app: FastifyInstance, { database }: RouteContext) {
+export async function pageRoutes(app: FastifyInstance, { database, settings }: RouteContext) {
+  const fonts = appFonts(settings.appDir);
   // What a phone's camera opens from a profile's QR code.
   app.get<{ Params: { uuid: string } }>('/lawyer/show/:uuid', async (request, reply) => {
     const uuid = request.params.uuid.toLowerCase();
@@ -26,7 +27,7 @@ export async function pageRoutes(app: FastifyInstance, { database }: RouteContex
     if (!lawyer) {
       return reply
         .code(404)
-        .send(page('រកមិនឃើញមេធាវី', '<div class="card"><p>Lawyer not found.</p></div>'));
+        .send(page('រកមិនឃើញមេធាវី', '<div class="card"><p>Lawyer not found.</p></div>', fonts));
     }
     const photo = photoUrl(lawyer.photo);
     const office = [lawyer.office_name_kh, lawyer.office_name_en].filter(Boolean).join(' / ');
@@ -45,7 +46,9 @@ ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
 </dl>
 </div>
 <p class="muted"><a href="/get-office">${escapeHtml(TITLE)}</a></p>`;
-    return reply.header('cache-control', 'public, max-age=300').send(page(lawyer.name_kh, body));
+    return reply
+      .header('cache-control', 'public, max-age=300')
+      .send(page(lawyer.name_kh, body, fonts));
   });
 
   // The office register, shared as a link by the office pages.
@@ -84,15 +87,15 @@ ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
       ].join(' ');
       const body = `<form method="get" action="/get-office"><input name="q" value="${escapeHtml(term)}" aria-label="search" placeholder="Search office"><button>Search</button></form>
 <div class="card"><p class="muted">${total} offices</p>
-<table><thead><tr><th></th><th>ការិយាល័យ</th><th>លេខចុះបញ្ជី</th><th>ប្រធាន</th><th>មេធាវី</th></tr></thead>
+<div class="scroll"><table><thead><tr><th></th><th>ការិយាល័យ</th><th>លេខចុះបញ្ជី</th><th>ប្រធាន</th><th>មេធាវី</th></tr></thead>
 <tbody>
 ${rows || '<tr><td colspan="5">មិនមាន ការិយាល័យ</td></tr>'}
-</tbody></table></div>
+</tbody></table></div></div>
 <nav>${nav}</nav>`;
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=300')
-        .send(page(TITLE, body));
+        .send(page(TITLE, body, fonts));
     },
   );
 }
