@@ -3,7 +3,7 @@
 
 vorn_pg_bin="${PG_BIN:-}"
 if [ -z "$vorn_pg_bin" ]; then
-  vorn_pg_bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
+  vorn_pg_bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)"
 fi
 if [ -z "$vorn_pg_bin" ] || [ ! -x "$vorn_pg_bin/initdb" ]; then
   echo "ci-postgres: no PostgreSQL server found (set PG_BIN to its bin folder)" >&2

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,7 +48,9 @@ function sqliteBackend(): Backend {
     async open() {
       return openDatabase({ sqliteFile: path.join(dir, 'store.sqlite') });
     },
-    async drop() {},
+    async drop() {
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -260,9 +263,9 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
     it('seeds once, with one head per office, and leaves a seeded directory alone', async () => {
       const other = makeBackend();
       const db = await other.open();
+      const photoDir = tempDir();
       try {
         await migrateToLatest(db);
-        const photoDir = tempDir();
         const first = await seedDemo(db, { lawyers: 120, photoDir });
         expect(first).toMatchObject({ seeded: true, lawyers: 120 });
         expect(await seedDemo(db, { lawyers: 120, photoDir })).toMatchObject({
@@ -293,6 +296,7 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
       } finally {
         await db.close();
         await other.drop();
+        fs.rmSync(photoDir, { recursive: true, force: true });
       }
     });
   });
