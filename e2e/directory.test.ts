@@ -42,6 +42,22 @@ async function phoneAt(orientation: Orientation, path = '/'): Promise<Page> {
 }
 
 const cards = (page: Page) => visiblePage(page).locator('[data-testid="lawyer-card"]');
+const lawyerList = (page: Page) => visiblePage(page).locator('[data-testid="lawyer-list"]');
+
+// The list draws only the rows in view; it tells how many lawyers it holds.
+async function loaded(page: Page): Promise<number> {
+  return Number(await lawyerList(page).getAttribute('data-count'));
+}
+
+/** Scrolls the list until the card of the lawyer at `index` is drawn, and gives it. */
+async function cardAt(page: Page, index: number) {
+  const row = visiblePage(page).locator(`[data-index="${index}"]`);
+  for (let step = 0; step < 50 && (await row.count()) === 0; step++) {
+    await lawyerList(page).evaluate((el) => el.scrollBy(0, 300));
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row.locator('[data-testid="lawyer-card"]');
+}
 
 /** Opens the lawyer list from its home tile; resolves with the first window the service sent. */
 async function openLawyerList(page: Page): Promise<ListedLawyer[]> {
@@ -51,7 +67,8 @@ async function openLawyerList(page: Page): Promise<ListedLawyer[]> {
   await visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").click();
   const reply = await firstWindow;
   expect(reply.status()).toBe(200);
-  await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(20);
+  await expect.poll(() => lawyerList(page).count(), { timeout: 15_000 }).toBe(1);
+  expect(await loaded(page)).toBe(20);
   return (await reply.json()) as ListedLawyer[];
 }
 
@@ -86,18 +103,21 @@ describe.each(orientations)('directory in %s', (orientation) => {
     const nextWindow = page.waitForResponse((r) =>
       r.url().endsWith('/mobile/get-lawyer-list/20/20/'),
     );
-    const list = visiblePage(page).locator('[data-testid="lawyer-list"]');
-    await list.hover();
+    await lawyerList(page).hover();
     await page.mouse.wheel(0, 4000);
     await nextWindow;
-    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(40);
+    await expect.poll(() => loaded(page), { timeout: 15_000 }).toBe(40);
+    // The cards at the end of the first window are on screen.
+    await expect
+      .poll(() => visiblePage(page).getByText(listed[19]!.name_en, { exact: false }).isVisible())
+      .toBe(true);
   });
 
   it("draws a profile's QR code of its public page address", async () => {
     const page = await phoneAt(orientation);
     const listed = await openLawyerList(page);
     const lawyer = listed[2]!;
-    await cards(page).nth(2).click();
+    await (await cardAt(page, 2)).click();
     await expect
       .poll(() => visiblePage(page).locator('ion-title').textContent())
       .toBe(lawyer.name_kh);
@@ -113,7 +133,7 @@ describe.each(orientations)('directory in %s', (orientation) => {
     const index = listed.findIndex((l) => l.office_id > 0 && l.office !== '');
     expect(index).toBeGreaterThanOrEqual(0);
     const lawyer = listed[index]!;
-    await cards(page).nth(index).click();
+    await (await cardAt(page, index)).click();
     const officeCard = visiblePage(page).locator('section[aria-label="ការិយាល័យ"]');
     await officeCard.scrollIntoViewIfNeeded();
     const reply = page.waitForResponse((r) =>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lawyerPagePrefix, settings } from '../../src/components/constants';
 import { Lawyer } from '../../src/page/lawyer/lawyer';
+import { rowHeightPx } from '../../src/page/lawyer/lawyer_template';
 import { errorImagePath } from '../../src/page/lawyer/lawyer_widget';
 import { makeLawyer, makeLawyers } from './fakes';
 import {
@@ -16,15 +17,22 @@ import {
 
 let device: Device;
 
+// The list draws the rows in view; a tall window draws them all unless a test says otherwise.
+function windowHeight(height: number) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   useUnits();
+  windowHeight(100_000);
   device = new Device();
 });
 afterEach(async () => {
   // Let the toolkit's own timers of this test run out before the next one starts.
   await advance(1000);
   vi.useRealTimers();
+  windowHeight(768);
 });
 
 // The first page, past the machine's debounce.
@@ -37,6 +45,9 @@ async function open() {
 function list(): HTMLElement {
   return within(visiblePage()).getByTestId('lawyer-list');
 }
+
+const drawnCards = () => within(list()).queryAllByTestId('lawyer-card');
+const loadedCount = () => Number(list().getAttribute('data-count'));
 
 /** Puts the list's scroll position `remaining` pixels before its end and tells it. */
 function scrollToRemaining(remaining: number) {
@@ -78,11 +89,15 @@ describe('lawyer list screen', () => {
     if (atEnd) {
       scrollToRemaining(0);
       await advance(500);
+      // Back to the top of a view tall enough for every row.
+      Object.defineProperty(list(), 'clientHeight', { configurable: true, value: 100_000 });
+      list().scrollTop = 0;
+      fireEvent.scroll(list());
+      await advance(0);
     }
-    const rows = [...list().children];
-    const cards = rows.filter((row) => row.getAttribute('data-testid') === 'lawyer-card');
-    expect(cards).toHaveLength(count);
-    const extra = rows.slice(count);
+    expect(drawnCards()).toHaveLength(count);
+    // After the rows of cards, at most one more row.
+    const extra = [...list().children].slice(1);
     if (last === 'none') {
       expect(extra).toHaveLength(0);
     } else {
@@ -126,7 +141,7 @@ describe('lawyer list screen', () => {
     expect(repository().postCalls).toHaveLength(calls);
     if (calls === 2) {
       expect(repository().postCalls[1]).toEqual({ startIndex: 20, limit: 20 });
-      expect(within(list()).getAllByTestId('lawyer-card')).toHaveLength(40);
+      expect(loadedCount()).toBe(40);
     }
   });
 
@@ -184,16 +199,42 @@ describe('lawyer list screen', () => {
     await open();
     scrollToRemaining(0);
     await advance(500);
-    fireEvent.click(within(list()).getByText('មេធាវី 31, Lawyer 31'));
-    await showing('Lawyer 31');
+    // 200 px of a 600 px view at the end of 40 rows: rows 16 to 28 are drawn.
+    fireEvent.click(within(list()).getByText('មេធាវី 25, Lawyer 25'));
+    await showing('Lawyer 25');
     expect(window.location.pathname).toMatch(/^\/page\//);
     expect(visiblePage()).toHaveTextContent('QR កូដ');
     fireEvent.click(visiblePage().querySelector('ion-back-button')!);
-    await showing('មេធាវី 0, Lawyer 0');
-    expect(within(list()).getAllByTestId('lawyer-card')).toHaveLength(40);
+    await showing('មេធាវី 25, Lawyer 25');
+    expect(loadedCount()).toBe(40);
     // Nothing was fetched again.
     expect(device.lawyerRepositories).toHaveLength(1);
     expect(repository().postCalls).toHaveLength(2);
+  });
+
+  it('draws only the rows in view of a long list, each at its place', async () => {
+    windowHeight(640);
+    device.prepareLawyers = (r) =>
+      r.answerPages(...Array.from({ length: 10 }, (_, i) => makeLawyers(20, i * 20)));
+    await open();
+    for (let page = 1; page < 10; page++) {
+      scrollToRemaining(0);
+      await advance(500);
+    }
+    expect(loadedCount()).toBe(200);
+    const rowHeight = rowHeightPx(6.4);
+    const rows = list().firstElementChild as HTMLElement;
+    expect(rows.style.height).toBe(`${200 * rowHeight}px`);
+    const el = list();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    el.scrollTop = 100 * rowHeight;
+    fireEvent.scroll(el);
+    await advance(0);
+    const drawn = [...rows.children].map((row) => Number(row.getAttribute('data-index')));
+    // The rows in view (100 to 105) and four on either side.
+    expect(drawn).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
+    expect((rows.children[4] as HTMLElement).style.top).toBe(`${100 * rowHeight}px`);
+    expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
   });
 
   it('opens the search screen from the app bar, with a back control', async () => {

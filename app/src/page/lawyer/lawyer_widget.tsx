@@ -1,5 +1,5 @@
 import { shareSocial } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { lawyerPagePrefix, settings } from '../../components/constants';
 import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
@@ -19,11 +19,21 @@ export const lawyerPageAddress = (uuid: string | null): string =>
 export interface LawyerWidgetProps {
   lawyer: LawyerModel;
   onOpen: (lawyer: LawyerModel) => void;
+  /** Whether the card may start loading its photo; once started it keeps it. Default true. */
+  loadPhoto?: boolean;
 }
 
 /** The card of one lawyer; the whole card opens the profile, the share action shares its address. */
-export const LawyerWidget = memo(function LawyerWidget({ lawyer, onOpen }: LawyerWidgetProps) {
+export const LawyerWidget = memo(function LawyerWidget({
+  lawyer,
+  onOpen,
+  loadPhoto = true,
+}: LawyerWidgetProps) {
   const { shareSheet } = useDirectoryServices();
+  // A card that is handed another lawyer waits again before it loads that lawyer's photo.
+  const [photoFor, setPhotoFor] = useState<LawyerModel | null>(loadPhoto ? lawyer : null);
+  if (loadPhoto && photoFor !== lawyer) setPhotoFor(lawyer);
+  const photoStarted = photoFor === lawyer;
   return (
     <div
       className="vorn-lawyer-card"
@@ -33,12 +43,16 @@ export const LawyerWidget = memo(function LawyerWidget({ lawyer, onOpen }: Lawye
       onClick={() => onOpen(lawyer)}
     >
       <div className="vorn-lawyer-photo">
-        <NetworkImage
-          src={photoAddress(lawyer.photo)}
-          placeholder={errorImagePath}
-          errorImage={errorImagePath}
-          alt=""
-        />
+        {photoStarted ? (
+          <NetworkImage
+            src={photoAddress(lawyer.photo)}
+            placeholder={errorImagePath}
+            errorImage={errorImagePath}
+            alt=""
+          />
+        ) : (
+          <img src={errorImagePath} alt="" draggable={false} />
+        )}
       </div>
       <div
         className="vorn-lawyer-lines"
