@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useId, useSyncExternalStore } from 'react';
+import { Glyph } from './glyph';
 import './components.css';
 
 /** Holds a field's text; the screen that owns it reads, sets and clears it. */
@@ -42,7 +42,11 @@ export interface TextFormProps {
   onSuffixTap?: () => void;
 }
 
-/** A single-line outlined field whose validator runs on every draw, from the first one on. */
+/**
+ * A single-line outlined field whose label sits inside it until it has focus or text. The
+ * validator runs on every draw, from the first one on. A native input, so that what the
+ * field is given is what the browser and the keyboard see.
+ */
 export function TextForm({
   controller,
   suffixIcon,
@@ -53,36 +57,45 @@ export function TextForm({
   fillColor,
   onSuffixTap,
 }: TextFormProps) {
+  const id = useId();
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const error = validator?.(text) ?? null;
+  const withSuffix = showSuffixIcon && suffixIcon !== undefined;
   return (
-    <div className="vorn-text-form">
-      <IonInput
-        value={text}
-        label={labelText}
-        labelPlacement="floating"
-        fill="outline"
-        type={obscureText ? 'password' : 'text'}
-        inputmode="text"
-        enterkeyhint="done"
-        autocorrect={false}
-        autocapitalize="off"
-        spellcheck={false}
-        style={{ '--background': fillColor } as CSSProperties}
-        onIonInput={(event) => {
-          controller.text = String(event.detail.value ?? '');
-        }}
-      >
-        {showSuffixIcon && suffixIcon !== undefined ? (
-          <IonButton slot="end" fill="clear" aria-label="toggle" onClick={() => onSuffixTap?.()}>
-            <IonIcon slot="icon-only" icon={suffixIcon} aria-hidden="true" />
-          </IonButton>
+    <div className={error ? 'vorn-text-form vorn-text-form-invalid' : 'vorn-text-form'}>
+      <div className="vorn-text-form-box" style={{ background: fillColor }}>
+        <input
+          id={id}
+          className="vorn-text-form-input"
+          value={text}
+          placeholder=" "
+          type={obscureText ? 'password' : 'text'}
+          inputMode="text"
+          enterKeyHint="done"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          aria-invalid={error ? true : undefined}
+          onChange={(event) => {
+            controller.text = event.currentTarget.value;
+          }}
+        />
+        <label htmlFor={id} className="vorn-text-form-label" style={{ background: fillColor }}>
+          {labelText}
+        </label>
+        {withSuffix ? (
+          <button
+            type="button"
+            className="vorn-text-form-suffix"
+            aria-label={`${labelText} option`}
+            onClick={() => onSuffixTap?.()}
+          >
+            <Glyph icon={suffixIcon} size={24} />
+          </button>
         ) : (
-          <span slot="end" style={{ width: 0 }}>
-            {'\u200b'}
-          </span>
+          <span className="vorn-text-form-end">{'\u200b'}</span>
         )}
-      </IonInput>
+      </div>
       {error ? <div className="vorn-text-form-error">{error}</div> : null}
     </div>
   );
