@@ -125,6 +125,13 @@ describe.each(orientations)('directory in %s', (orientation) => {
     await qr.scrollIntoViewIfNeeded();
     const text = decodeQr(await qr.screenshot());
     expect(text).toBe(`${inject('baseUrl')}/lawyer/show/${lawyer.uuid}`);
+    // The browser's back closes the profile onto the same list.
+    await page.goBack();
+    await expect.poll(() => visiblePage(page).locator('ion-title').textContent()).toBe('មេធាវី');
+    expect(await loaded(page)).toBe(20);
+    await expect
+      .poll(() => visiblePage(page).getByText(lawyer.name_en, { exact: false }).isVisible())
+      .toBe(true);
   });
 
   it("opens a lawyer's office with its lawyers and marks its head", async () => {
