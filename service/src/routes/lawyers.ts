@@ -3,7 +3,13 @@ import { serviceAccountCheck } from '../auth/basic.js';
 import { badRequest } from '../http/errors.js';
 import { ReplyCache } from '../http/reply_cache.js';
 import { parseListPath } from '../http/window.js';
-import { lawyersOfOffice, listLawyers } from '../store/lawyers.js';
+import {
+  LAWYER_LIST_INTEGER_KEYS,
+  LAWYER_LIST_KEYS,
+  LAWYER_LIST_STRING_KEYS,
+  lawyersOfOffice,
+  listLawyers,
+} from '../store/lawyers.js';
 import { normaliseForSearch } from '../store/search_text.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
@@ -12,46 +18,16 @@ const LIST_PREFIX = '/mobile/get-lawyer-list/';
 
 const listItem = {
   type: 'object',
-  properties: Object.fromEntries([
-    ['lawyer_id', { type: 'string' }],
-    ['name_kh', { type: 'string' }],
-    ['name_en', { type: 'string' }],
-    ...[
-      'gender',
-      'dob',
-      'swear_date',
-      'intership_date',
-      'right_reserved_date',
-      'intership_date_income',
-      'phone_number',
-      'phone_fax',
-      'web_url',
-      'email',
-      'photo',
-      'address',
-    ].map((k) => [k, text]),
-    ['owner', integer],
-    ...[
-      'file',
-      'place_of_birth',
-      'lawyer_function',
-      'lawyer_group',
-      'stay_in',
-      'lawyer_generation',
-      'school',
-      'certificate',
-      'office',
-      'office_name_en',
-      'office_address',
-    ].map((k) => [k, text]),
-    ['office_id', integer],
-    ['start_work', text],
-    ['id', integer],
-    ...['others', 'intern_with', 'lawyer_role', 'sponsor'].map((k) => [k, text]),
-    ['uuid', { type: 'string' }],
-    ['layer_dead_date', text],
-    ['office_sponsor', text],
-  ]),
+  properties: Object.fromEntries(
+    LAWYER_LIST_KEYS.map((k) => [
+      k,
+      LAWYER_LIST_INTEGER_KEYS.has(k)
+        ? integer
+        : LAWYER_LIST_STRING_KEYS.has(k)
+          ? { type: 'string' }
+          : text,
+    ]),
+  ),
 } as const;
 
 const officeLawyer = {

@@ -71,7 +71,8 @@ export interface LawyerPage extends LawyerRow {
   office_address_kh: string | null;
 }
 
-const LIST_KEYS = [
+/** The keys of a lawyer list object, in the order the reply carries them. */
+export const LAWYER_LIST_KEYS = [
   'lawyer_id',
   'name_kh',
   'name_en',
@@ -111,6 +112,15 @@ const LIST_KEYS = [
   'office_sponsor',
 ] as const satisfies ReadonlyArray<keyof LawyerListItem>;
 
+/** Keys whose value is always present: the rest may be null. */
+export const LAWYER_LIST_INTEGER_KEYS: ReadonlySet<string> = new Set(['owner', 'office_id', 'id']);
+export const LAWYER_LIST_STRING_KEYS: ReadonlySet<string> = new Set([
+  'lawyer_id',
+  'name_kh',
+  'name_en',
+  'uuid',
+]);
+
 /** The list object of one lawyer; the office's names, address and sponsor come with it. */
 export function cardOf(l: LawyerRow, office: OfficeRow | undefined): LawyerListItem {
   const item: LawyerListItem = {
@@ -125,7 +135,7 @@ export function cardOf(l: LawyerRow, office: OfficeRow | undefined): LawyerListI
     office_sponsor: office?.sponsor ?? null,
   };
   // Fixed key order, nothing beyond the list keys.
-  return Object.fromEntries(LIST_KEYS.map((k) => [k, item[k]])) as unknown as LawyerListItem;
+  return Object.fromEntries(LAWYER_LIST_KEYS.map((k) => [k, item[k]])) as unknown as LawyerListItem;
 }
 
 const OPEN = Buffer.from('[');
