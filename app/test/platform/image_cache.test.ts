@@ -107,6 +107,28 @@ describe('image cache', () => {
     ]);
   });
 
+  it('lists the device store once a session, and again only when it overflows', async () => {
+    const caches = new MemoryCacheStorage();
+    const { loader } = setup({ caches: caches as unknown as CacheStorage, storedEntries: 20 });
+    await caches.open('vorn-images');
+    const store = caches.stores.get('vorn-images')!;
+    let listings = 0;
+    const keys = store.keys.bind(store);
+    store.keys = (...args: Parameters<typeof keys>) => {
+      listings += 1;
+      return keys(...args);
+    };
+    for (let n = 1; n <= 20; n++) await loader.load(`http://h/photo/${n}`);
+    expect(listings).toBe(1);
+    await loader.load('http://h/photo/21');
+    expect(listings).toBe(2);
+    // Trimmed to 18, so the next two fit without another listing.
+    expect(store.entries.size).toBe(18);
+    for (const n of [22, 23]) await loader.load(`http://h/photo/${n}`);
+    expect(listings).toBe(2);
+    expect(store.entries.size).toBe(20);
+  });
+
   it('fetches again once a stored image is older than its time', async () => {
     const caches = new MemoryCacheStorage();
     let now = 1_000;

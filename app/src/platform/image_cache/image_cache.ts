@@ -73,15 +73,26 @@ export function createImageCache(options: ImageCacheOptions): ImageLoader {
     return hit.blob();
   }
 
+  // Listing the store is costly on the main thread, so it is read once a session and then only
+  // when our own count says it has overflowed; a trim leaves a tenth free for the next ones.
+  let storedCount: number | undefined;
+  const lowWater = storedEntries - Math.floor(storedEntries / 10);
+
+  async function trim(cache: Cache, keepAtMost: number): Promise<void> {
+    const keys = await cache.keys();
+    // Keys come oldest first.
+    for (const request of keys.slice(0, Math.max(0, keys.length - keepAtMost))) {
+      await cache.delete(request);
+    }
+    storedCount = Math.min(keys.length, keepAtMost);
+  }
+
   async function keep(cache: Cache, url: string, blob: Blob, type: string): Promise<void> {
     try {
       const headers = { 'content-type': type, [storedAtHeader]: String(now()) };
       await cache.put(url, new Response(blob, { headers }));
-      const keys = await cache.keys();
-      // Keys come oldest first.
-      for (const request of keys.slice(0, Math.max(0, keys.length - storedEntries))) {
-        await cache.delete(request);
-      }
+      if (storedCount === undefined) await trim(cache, storedEntries);
+      else if (++storedCount > storedEntries) await trim(cache, lowWater);
     } catch {
       // A full device is no reason to fail an image that has arrived.
     }
