@@ -192,6 +192,15 @@ describe('service account', () => {
     }
   });
 
+  it('challenges other clients, but not a browser script that could only hang on a prompt', async () => {
+    const url = '/mobile/get-lawyer-list/0/20/';
+    const fromScript = await stack.app.inject({ url, headers: { 'sec-fetch-mode': 'cors' } });
+    expect(fromScript.statusCode).toBe(401);
+    expect(fromScript.headers['www-authenticate']).toBeUndefined();
+    const navigated = await stack.app.inject({ url, headers: { 'sec-fetch-mode': 'navigate' } });
+    expect(navigated.headers['www-authenticate']).toMatch(/^Basic /);
+  });
+
   it('accepts the credentials however the scheme is written', async () => {
     const value = basic().replace('Basic', 'basic');
     expect((await get('/mobile/get-lawyer-list/0/1/', value)).statusCode).toBe(200);

@@ -34,13 +34,17 @@ export function serviceAccountCheck(username: string, password: string) {
     const userOk = timingSafeEqual(digest(given?.user ?? ''), wantUser);
     const passwordOk = timingSafeEqual(digest(given?.password ?? ''), wantPassword);
     if (given && userOk && passwordOk) return;
-    return reply
-      .code(401)
-      .header('www-authenticate', 'Basic realm="vorn", charset="UTF-8"')
-      .send({
-        message: given
-          ? 'unauthorized: wrong service account credentials'
-          : 'unauthorized: this operation needs the service account credentials',
-      });
+    // A browser meets a Basic challenge to a script's request with a login prompt that the app
+    // can never fill, and the request hangs; scripts get the plain JSON 401, other clients the
+    // challenge as well.
+    const mode = request.headers['sec-fetch-mode'];
+    if (mode === undefined || mode === 'navigate') {
+      reply.header('www-authenticate', 'Basic realm="vorn", charset="UTF-8"');
+    }
+    return reply.code(401).send({
+      message: given
+        ? 'unauthorized: wrong service account credentials'
+        : 'unauthorized: this operation needs the service account credentials',
+    });
   };
 }
