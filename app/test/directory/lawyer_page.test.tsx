@@ -111,6 +111,17 @@ describe('lawyer list screen', () => {
     }
   });
 
+  it('prepares the local database itself before its first page, for a start on this route', async () => {
+    renderScreen(<Lawyer />, device);
+    await untilFirstEvent(device);
+    const calls = (key: 'localdbCalls' | 'lawyerListCalls') =>
+      device.localStores.reduce((sum, store) => sum + store[key], 0);
+    expect(calls('localdbCalls')).toBe(1);
+    expect(calls('lawyerListCalls')).toBe(0);
+    await advance(500);
+    expect(calls('lawyerListCalls')).toBe(1);
+  });
+
   it('says "no lawyers" for an empty first page', async () => {
     device.prepareLawyers = (r) => r.answerPages([]);
     await open();

@@ -27,8 +27,15 @@ export function Lawyer() {
       }),
   );
   useEffect(() => {
+    // A link or a reload can open this route without the home screen ever being shown, and
+    // the local read of every page fails while the file lacks its table; preparing it here
+    // too is harmless when home already has (the file keeps its tables).
+    services
+      .newLocalStorageRepository()
+      .localdb()
+      .catch(() => undefined);
     bloc.add(new Fetch());
-  }, [bloc]);
+  }, [bloc, services]);
 
   const open = useCallback(
     (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
