@@ -113,6 +113,16 @@ describe.each(orientations)('directory in %s', (orientation) => {
       .toBe(true);
   });
 
+  it("lists lawyers when a fresh browser opens the list's address directly", async () => {
+    const page = await phoneAt(orientation, '/lawyer');
+    await expect.poll(() => lawyerList(page).count(), { timeout: 15_000 }).toBe(1);
+    expect(await loaded(page)).toBe(20);
+    // And again after a reload, which starts on this route too.
+    await page.reload();
+    await expect.poll(() => lawyerList(page).count(), { timeout: 15_000 }).toBe(1);
+    expect(await loaded(page)).toBe(20);
+  });
+
   it("draws a profile's QR code of its public page address", async () => {
     const page = await phoneAt(orientation);
     const listed = await openLawyerList(page);
