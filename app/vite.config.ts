@@ -11,8 +11,9 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: 'VORN_',
   resolve: {
-    // @ionic/react-router pins an older @ionic/react (and core) of its own; two
-    // copies mean two router contexts and twice the components.
+    // @ionic/react-router pins an exact @ionic/react, and package.json keeps the two
+    // equal; should a second copy slip in anyway, two copies would mean two router
+    // contexts and twice the components.
     dedupe: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/core'],
   },
   build: {
