@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { AppBar } from '../../components/app_bar';
+import { AssociationNames } from '../../components/association_names';
 import { Glyph } from '../../components/glyph';
 import { appStoreLink, playStoreLink, websiteUrl } from '../../components/constants';
 import { ImageWidget } from '../../components/image_widget';
@@ -18,8 +19,6 @@ import {
   lawyerCategories,
 } from './about_content';
 import './about.css';
-
-const indigo = '#1A237E';
 
 /** The text the share action hands over: four lines, the last without a line end. */
 export function aboutShareText(links = { appStoreLink, playStoreLink }): string {
@@ -56,20 +55,7 @@ export function AboutTemplate() {
       >
         <ImageWidget />
       </div>
-      <TextComponents
-        text="Tessaline"
-        fontSize={textUnits(2)}
-        fontFamily="Kh-Muol"
-        color={indigo}
-        textAlign="center"
-      />
-      <TextComponents
-        text="Tessaline"
-        fontSize={textUnits(2)}
-        fontWeight={700}
-        color={indigo}
-        textAlign="center"
-      />
+      <AssociationNames />
       <SizedBoxWidget units={2} />
       <div className="vorn-about-text">
         <Paragraph

@@ -1,4 +1,5 @@
 import { alertCircle, business, calendar, person } from 'ionicons/icons';
+import { AssociationNames, associationIndigo } from '../../components/association_names';
 import { Glyph } from '../../components/glyph';
 import { ImageWidget } from '../../components/image_widget';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
@@ -7,7 +8,7 @@ import { TextComponents } from '../../components/text_components';
 import { heightUnits, imageUnits, textUnits, widthUnits } from '../../components/units';
 import './home.css';
 
-const indigo = '#1A237E';
+const indigo = associationIndigo;
 const blue = '#2196F3';
 
 export interface ExpandedWidgetProps {
@@ -71,20 +72,7 @@ export function HeaderWidget() {
         color={indigo}
         textAlign="center"
       />
-      <TextComponents
-        text="Tessaline"
-        fontSize={textUnits(2)}
-        fontFamily="Kh-Muol"
-        color={indigo}
-        textAlign="center"
-      />
-      <TextComponents
-        text="Tessaline"
-        fontSize={textUnits(2)}
-        fontWeight={700}
-        color={indigo}
-        textAlign="center"
-      />
+      <AssociationNames />
       <SizedBoxWidget units={2} />
       <TextComponents
         text="បញ្ជីសមាជិក និងនាមករណ៍ការិយាល័យមេធាវី Tessaline"
