@@ -1,5 +1,4 @@
-import { IonBackButton, IonButton, IonIcon, useIonRouter } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { useIonRouter } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -71,20 +70,6 @@ const PageModeContext = createContext<PageMode>('back');
 
 export function usePageMode(): PageMode {
   return useContext(PageModeContext);
-}
-
-// The control at the start of a page's toolbar: back, or close for a full-screen page.
-export function PageLeadingControl(): ReactElement {
-  const mode = usePageMode();
-  const pop = usePopPage();
-  if (mode === 'close') {
-    return (
-      <IonButton onClick={pop} aria-label="Close" data-testid="page-close">
-        <IonIcon slot="icon-only" icon={close} />
-      </IonButton>
-    );
-  }
-  return <IonBackButton defaultHref="/" text="" aria-label="Back" data-testid="page-back" />;
 }
 
 function PushedPageView({ page }: { page: PushedPage }): ReactElement {

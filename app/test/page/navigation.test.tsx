@@ -13,13 +13,13 @@ import { useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  PageLeadingControl,
   PushedPageRoute,
   pushedPageRoute,
   usePageMode,
   usePushPage,
 } from '../../src/page/navigation';
 import '../../src/app';
+import { PageLeadingControl } from '../../src/page/page_leading_control';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

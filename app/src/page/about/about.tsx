@@ -11,7 +11,7 @@ import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { TextComponents } from '../../components/text_components';
 import { textUnits } from '../../components/units';
 import { debugLog } from '../../platform/debug_log';
-import { LeadingControl } from '../lawyer/leading_control';
+import { PageLeadingControl } from '../page_leading_control';
 import {
   acknowledgements,
   closingParagraph,
@@ -101,7 +101,7 @@ export function About() {
     <IonPage className="vorn-about-page">
       <AppBar
         title="About"
-        leading={<LeadingControl />}
+        leading={<PageLeadingControl />}
         titleStyle={{ fontWeight: 700 }}
         actions={
           <IonButton

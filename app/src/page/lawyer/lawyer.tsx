@@ -9,7 +9,7 @@ import { AppBarIcon } from '../../components/app_bar_icon';
 import { useDirectoryServices } from '../../components/services';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
-import { LeadingControl } from './leading_control';
+import { PageLeadingControl } from '../page_leading_control';
 import { LawyerDetail } from './lawyer_detail';
 import { LawyerTemplate } from './lawyer_template';
 import { SearchLawyer } from './search_lawyer';
@@ -46,7 +46,7 @@ export function Lawyer() {
     <IonPage className="vorn-lawyer-page">
       <AppBar
         title="មេធាវី"
-        leading={<LeadingControl />}
+        leading={<PageLeadingControl />}
         actions={
           <AppBarIcon
             icon={search}

@@ -12,7 +12,7 @@ import { imageUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { debugLog } from '../../platform/debug_log';
 import { usePushPage } from '../navigation';
-import { LeadingControl } from './leading_control';
+import { PageLeadingControl } from '../page_leading_control';
 import { OfficeDetailPage } from '../lawyer_register_office/office_detail';
 import { errorImagePath, lawyerPageAddress, photoAddress } from './lawyer_widget';
 import './lawyer_detail.css';
@@ -174,7 +174,7 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
     <IonPage className="vorn-detail-page">
       <AppBar
         title={lawyer.nameKh ?? ''}
-        leading={<LeadingControl />}
+        leading={<PageLeadingControl />}
         actions={
           <IonButton
             aria-label="share"

@@ -21,7 +21,7 @@ import { TextComponents } from '../../components/text_components';
 import { heightUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import type { OfficeModel } from '../../models/office_model';
-import { LeadingControl } from '../lawyer/leading_control';
+import { PageLeadingControl } from '../page_leading_control';
 import './office_detail.css';
 
 /** The second cell of a lawyer's row: the head of the office is marked after the name. */
@@ -100,7 +100,7 @@ export function OfficeDetail({
     <IonPage className="vorn-office-page">
       <AppBar
         title="ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី"
-        leading={<LeadingControl />}
+        leading={<PageLeadingControl />}
         actions={
           <IonButton
             aria-label="share"

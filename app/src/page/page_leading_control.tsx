@@ -1,14 +1,15 @@
 import { IonBackButton, IonButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { Glyph } from '../../components/glyph';
-import { usePageMode, usePopPage } from '../navigation';
+import type { ReactElement } from 'react';
+import { Glyph } from '../components/glyph';
+import { usePageMode, usePopPage } from './navigation';
 
 /**
- * The control at the start of a directory page's app bar: back, or close on a full-screen
- * page. The same control as the shell's, kept in the directory's own chunk so that the back
- * button's code is not part of the home route.
+ * The control at the start of a page's app bar: back, or close on a full-screen page. A file of
+ * its own, imported only by pages below home, so the back button's code stays out of the home
+ * route.
  */
-export function LeadingControl() {
+export function PageLeadingControl(): ReactElement {
   const mode = usePageMode();
   const pop = usePopPage();
   if (mode === 'close') {
