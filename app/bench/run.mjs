@@ -4,152 +4,53 @@
 //   1. the JavaScript the home route loads before any interaction, gzip-measured;
 //   2. the time from navigation to the home tiles with the CPU throttled 4×;
 //   3. the longest main-thread task while scrolling a list of 1,000 loaded lawyers.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, createWriteStream, realpathSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { delimiter, dirname, isAbsolute, join } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { launchBrowser, newPhone } from '../../e2e/browser.ts';
+import { repositoryRoot, startStack } from '../../e2e/start_stack.ts';
 
 const targets = { initialJsKb: 150, tilesMs: 1500, longTaskMs: 50 };
 const throttledRuns = 5;
 const loadedLawyers = 1000;
 
-function findOnPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return realpathSync(candidate);
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error(`${name} is not on PATH; install Debian's chromium or set CHROMIUM_PATH`);
-}
-
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isAbsolute(configured) ? configured : findOnPath(configured);
-  return findOnPath('chromium');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+// The same start as the browser journeys, except that the app is built here, into a folder of
+// this run: other runs in the same work tree rebuild app/dist for their own addresses.
+function startBenchStack() {
+  return startStack({
+    name: 'vorn-bench',
+    env: (dir, baseUrl) => ({
+      VORN_USERNAME: randomLetters(9),
+      VORN_PASSWORD: `${randomLetters(6)}-${randomBytes(3).toString('hex')}`,
+      VORN_URL: baseUrl,
+      VORN_APP_DIR: join(dir, 'app'),
+      VORN_SKIP_BUILD: '1',
+    }),
+    before: (env) => {
+      const build = spawnSync(
+        process.execPath,
+        [
+          join(repositoryRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
+          'build',
+          '--outDir',
+          env.VORN_APP_DIR,
+          '--emptyOutDir',
+        ],
+        { cwd: join(repositoryRoot, 'app'), env, stdio: ['ignore', 'ignore', 'ignore'] },
+      );
+      if (build.status !== 0) {
+        throw new Error(`the app build failed (${build.status ?? build.signal})`);
+      }
+    },
   });
-}
-
-async function answers(url) {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(5_000) });
-    await response.arrayBuffer();
-    return response.status === 200;
-  } catch {
-    return false;
-  }
-}
-
-// The same start as the browser journeys (`npm start`'s script on a data folder of its own),
-// except that the app is built here, into a folder of this run: other runs in the same work
-// tree rebuild app/dist for their own addresses.
-async function startStack() {
-  const dir = await mkdtemp(join(tmpdir(), 'vorn-bench-'));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const logFile = join(dir, 'stack.log');
-  const log = createWriteStream(logFile);
-  const account = {
-    VORN_USERNAME: randomLetters(9),
-    VORN_PASSWORD: `${randomLetters(6)}-${randomBytes(3).toString('hex')}`,
-  };
-  const env = {
-    ...process.env,
-    ...account,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    VORN_URL: baseUrl,
-    VORN_DATA_DIR: join(dir, 'data'),
-    VORN_ENV_FILE: join(dir, 'env'),
-    VORN_APP_DIR: join(dir, 'app'),
-    VORN_SKIP_BUILD: '1',
-  };
-  delete env.DATABASE_URL;
-  const build = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      env.VORN_APP_DIR,
-      '--emptyOutDir',
-    ],
-    { cwd: join(root, 'app'), env, stdio: ['ignore', 'ignore', 'ignore'] },
-  );
-  if (build.status !== 0) throw new Error(`the app build failed (${build.status ?? build.signal})`);
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
-    cwd: root,
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout.pipe(log);
-  child.stderr.pipe(log);
-  const signal = (name) => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    try {
-      process.kill(-child.pid, name);
-    } catch {
-      // already gone
-    }
-  };
-  const stop = async () => {
-    signal('SIGTERM');
-    for (let i = 0; i < 100 && child.exitCode === null && child.signalCode === null; i++) {
-      await sleep(100);
-    }
-    signal('SIGKILL');
-    log.end();
-    await rm(dir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 240_000;
-  while (!(await answers(`${baseUrl}/`))) {
-    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
-      const output = (await readFile(logFile, 'utf8').catch(() => '')).split('\n').slice(-30);
-      await stop();
-      throw new Error(`the stack did not come up; its last output:\n${output.join('\n')}`);
-    }
-    await sleep(500);
-  }
-  return { baseUrl, stop };
 }
 
 function randomLetters(length) {
   const letters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
   return Array.from(randomBytes(length), (b) => letters[b % letters.length]).join('');
 }
-
-const phone = {
-  viewport: { width: 360, height: 640 },
-  screen: { width: 360, height: 640 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 1,
-  locale: 'en-US',
-};
 
 const tiles = '.ion-page:not(.ion-page-hidden) .vorn-tile';
 
@@ -167,7 +68,7 @@ function markTiles(selector) {
 // Every script the home route loads before the user touches it, split by whether its request
 // started before the tiles were first drawn (what the first screen waits for) or after.
 async function initialJavaScript(browser, baseUrl) {
-  const context = await browser.newContext(phone);
+  const context = await newPhone(browser, 'portrait');
   try {
     await context.addInitScript(markTiles, tiles);
     const page = await context.newPage();
@@ -204,7 +105,7 @@ async function initialJavaScript(browser, baseUrl) {
 }
 
 async function timeToTiles(browser, baseUrl) {
-  const context = await browser.newContext(phone);
+  const context = await newPhone(browser, 'portrait');
   try {
     await context.addInitScript(markTiles, tiles);
     const page = await context.newPage();
@@ -221,7 +122,7 @@ async function timeToTiles(browser, baseUrl) {
 }
 
 async function longestTaskWhileScrolling(browser, baseUrl) {
-  const context = await browser.newContext(phone);
+  const context = await newPhone(browser, 'portrait');
   try {
     const page = await context.newPage();
     // Through home, as a visitor goes: home is what prepares the local database the list reads.
@@ -295,19 +196,8 @@ const verdict = (ok) => (ok ? 'meets target' : 'MISSES target');
 
 async function main() {
   console.log('app bench: building the app and starting the stack…');
-  const stack = await startStack();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const stack = await startBenchStack();
+  const browser = await launchBrowser();
   try {
     const files = await initialJavaScript(browser, stack.baseUrl);
     const sum = (list, key) => list.reduce((total, f) => total + f[key], 0) / 1024;
