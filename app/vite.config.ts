@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 
 // Ionic's and Stencil's component modules only define elements when a React
@@ -8,7 +9,15 @@ const sideEffectFree =
   /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|@stencil[\\/]core|ionicons)[\\/].*\.m?js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside each built file; the service sends the one a client accepts.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|wasm|webmanifest|txt)$/,
+      threshold: 1024,
+    }),
+  ],
   envPrefix: 'VORN_',
   resolve: {
     // @ionic/react-router pins an exact @ionic/react, and package.json keeps the two

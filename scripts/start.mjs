@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { reachableAddresses } from './addresses.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,7 +26,7 @@ const NOTES = {
   HOST: 'address it listens on (0.0.0.0 for every interface)',
   VORN_DATA_DIR: 'SQLite file and photos; relative to the repository',
   DATABASE_URL: 'postgres://… to use PostgreSQL instead of the SQLite file',
-  VORN_URL: 'address the app is built to call; empty: http://localhost:PORT (or http://HOST:PORT)',
+  VORN_URL: 'address the app is built to call; empty: the origin that serves it',
   VORN_USERNAME: 'service account, sent by the app as Basic credentials',
   VORN_PASSWORD: 'service account password',
   VORN_STAFF_EMAIL: 'demo staff login of the event area',
@@ -112,14 +113,6 @@ export function mergeSettings(env, fileValues) {
   return merged;
 }
 
-/** http://localhost:PORT, or http://HOST:PORT when HOST names one address. */
-export function defaultUrl(host, port) {
-  const h = (host ?? '').trim();
-  if (h === '' || h === 'localhost' || h === '0.0.0.0' || h === '::')
-    return `http://localhost:${port}`;
-  return `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
-}
-
 function fail(message) {
   console.error(`vorn: ${message}`);
   process.exit(1);
@@ -130,15 +123,15 @@ async function main() {
   const { values, created } = loadSettingsFile(file);
   const settings = mergeSettings(process.env, values);
   settings.PORT ||= '8080';
-  settings.VORN_URL = (settings.VORN_URL || defaultUrl(settings.HOST, settings.PORT)).replace(
-    /\/+$/,
-    '',
-  );
+  // Unset, the app calls whichever origin served it: localhost, 127.0.0.1 or a phone's view of
+  // this machine alike.
+  settings.VORN_URL = settings.VORN_URL.replace(/\/+$/, '');
   if (created) console.log(`vorn: wrote new settings to ${file}`);
   Object.assign(process.env, settings);
+  if (settings.VORN_URL === '') delete process.env.VORN_URL;
 
   if (process.env.VORN_SKIP_BUILD !== '1') {
-    console.log(`vorn: building the app for ${settings.VORN_URL}`);
+    console.log(`vorn: building the app for ${settings.VORN_URL || 'the origin that serves it'}`);
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const build = spawnSync(npm, ['run', 'build', '-w', 'app'], {
       cwd: root,
@@ -165,7 +158,8 @@ async function main() {
   const { seeded } = await prepare(serviceSettings);
   if (seeded) console.log('vorn: seeded the demo directory');
   await serve(serviceSettings);
-  console.log(`\nvorn is running at ${settings.VORN_URL}`);
+  const addresses = reachableAddresses(settings.HOST, settings.PORT);
+  console.log(`\nvorn is running at ${addresses.join('\n                  ')}`);
   console.log(`staff login: ${settings.VORN_STAFF_EMAIL} / ${settings.VORN_STAFF_PASSWORD}\n`);
 }
 

@@ -11,6 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPhone } from '../../e2e/browser.ts';
 import { repositoryRoot, startStack } from '../../e2e/start_stack.ts';
+import { deliveryBench } from './delivery.mjs';
 
 const targets = { initialJsKb: 150, tilesMs: 1500, longTaskMs: 50 };
 const throttledRuns = 5;
@@ -210,6 +211,7 @@ async function main() {
     const tilesMs = median(times);
 
     const scroll = await longestTaskWhileScrolling(browser, stack.baseUrl);
+    const delivery = await deliveryBench(browser, stack.baseUrl);
     const longestTask = scroll.tasks.length === 0 ? 0 : Math.max(...scroll.tasks);
 
     console.log('\nhome route, JavaScript loaded before interaction (gzip):');
@@ -231,6 +233,7 @@ async function main() {
     console.log(
       `longest task scrolling ${scroll.lawyers} lawyers     ${scroll.tasks.length === 0 ? '    < 50' : longestTask.toFixed(0).padStart(8)} ms   ≤ ${targets.longTaskMs} ms    ${verdict(longestTask <= targets.longTaskMs)}  (${scroll.tasks.length} tasks over 50 ms; longest frame ${scroll.longestFrame.toFixed(0)} ms)`,
     );
+    for (const line of delivery) console.log(line);
   } finally {
     await browser.close();
     await stack.stop();

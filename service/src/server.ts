@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { SessionPolicy } from './auth/sessions.js';
 import type { Database } from './db/connection.js';
+import { compression } from './http/compression.js';
 import type { HttpError } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { securityHeaders } from './http/security_headers.js';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Cross-origin isolation lets the app keep its SQLite file in the origin-private store.
     crossOriginEmbedderPolicy: { policy: 'require-corp' },
   });
+  await compression(app);
   await app.register(rateLimit, { global: false });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 

@@ -97,10 +97,19 @@ describe('photos', () => {
     expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(reply.body).toContain('<svg');
     const etag = reply.headers.etag as string;
-    expect(etag).toMatch(/^".+"$/);
+    expect(etag).toMatch(/^(W\/)?".+"$/);
     expect((await get('/photo/lawyer-1.svg', { 'if-none-match': etag })).statusCode).toBe(304);
     const since = reply.headers['last-modified'] as string;
     expect((await get('/photo/lawyer-1.svg', { 'if-modified-since': since })).statusCode).toBe(304);
+  });
+
+  it('answers a byte range of a photo', async () => {
+    const whole = await get('/photo/lawyer-1.svg');
+    const part = await get('/photo/lawyer-1.svg', { range: 'bytes=0-3' });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-3/${whole.body.length}`);
+    expect(part.body).toBe(whole.body.slice(0, 4));
+    expect(part.headers['content-encoding']).toBeUndefined();
   });
 
   it.each([

@@ -209,7 +209,6 @@ describe('npm start settings', () => {
       env: Record<string, string | undefined>,
       file: Record<string, string>,
     ): Record<string, string>;
-    defaultUrl(host: string, port: string): string;
     parseEnvFile(text: string): Record<string, string>;
     KEYS: string[];
   };
@@ -260,14 +259,41 @@ describe('npm start settings', () => {
       VORN_USERNAME: file.VORN_USERNAME,
     });
   });
+});
+
+describe('npm start addresses', () => {
+  type Entry = { address: string; family: 'IPv4' | 'IPv6'; internal: boolean };
+  type Addresses = {
+    reachableAddresses(host: string, port: string, interfaces: Record<string, Entry[]>): string[];
+  };
+  const load = async () =>
+    (await import(
+      pathToFileURL(path.join(repoRoot, 'scripts', 'addresses.mjs')).href
+    )) as Addresses;
+  const lan: Record<string, Entry[]> = {
+    lo: [
+      { address: '127.0.0.1', family: 'IPv4', internal: true },
+      { address: '::1', family: 'IPv6', internal: true },
+    ],
+    eth0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: 'fe80::1', family: 'IPv6', internal: false },
+      { address: '2001:db8::20', family: 'IPv6', internal: false },
+    ],
+  };
 
   it.each([
-    ['localhost', '8080', 'http://localhost:8080'],
-    ['', '8080', 'http://localhost:8080'],
-    ['0.0.0.0', '9000', 'http://localhost:9000'],
-    ['127.0.0.1', '41234', 'http://127.0.0.1:41234'],
-    ['::1', '80', 'http://[::1]:80'],
-  ])('builds the app against HOST %j and PORT %s as %s', async (host, port, url) => {
-    expect((await load()).defaultUrl(host, port)).toBe(url);
+    ['localhost', '8080', ['http://localhost:8080']],
+    ['', '8080', ['http://localhost:8080']],
+    ['127.0.0.1', '41234', ['http://127.0.0.1:41234']],
+    ['::1', '80', ['http://[::1]:80']],
+    ['0.0.0.0', '9000', ['http://localhost:9000', 'http://192.168.1.20:9000']],
+    [
+      '::',
+      '9000',
+      ['http://localhost:9000', 'http://192.168.1.20:9000', 'http://[2001:db8::20]:9000'],
+    ],
+  ])('prints HOST %j and PORT %s as %j', async (host, port, addresses) => {
+    expect((await load()).reachableAddresses(host, port, lan)).toEqual(addresses);
   });
 });

@@ -10,12 +10,16 @@ export function hasBuiltApp(appDir: string): boolean {
   return fs.existsSync(path.join(appDir, 'index.html'));
 }
 
-/** Serves the built app at "/"; hashed assets are cached for good, the page itself never. */
+/**
+ * Serves the built app at "/"; hashed assets are cached for good, the page itself never. The
+ * build writes Brotli and gzip copies beside each file, sent to clients that accept them.
+ */
 export async function appRoutes(app: FastifyInstance, { appDir }: { appDir: string }) {
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, file) {
       const relative = path.relative(appDir, file).split(path.sep).join('/');
