@@ -4,6 +4,7 @@ import { openDatabase, sqliteFileIn } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { importFile } from './import.js';
 import { fillMissingCards } from './store/lawyers.js';
+import { fillMissingOfficeKeys } from './store/offices.js';
 import { ensureStaff, generatePassword, seedDemo } from './seed/seed.js';
 import { buildServer } from './server.js';
 import type { Settings } from './settings.js';
@@ -18,6 +19,7 @@ export async function openMigrated(settings: Settings): Promise<Database> {
   });
   try {
     await migrateToLatest(database);
+    await fillMissingOfficeKeys(database);
     await fillMissingCards(database);
   } catch (error) {
     await database.close();

@@ -49,7 +49,7 @@ export const OFFICES: OfficeInput[] = [
   },
 ];
 
-function lawyer(id: number, fields: Partial<LawyerInput>): LawyerInput {
+export function lawyer(id: number, fields: Partial<LawyerInput>): LawyerInput {
   return {
     id,
     uuid: uuidOf(id),
@@ -120,3 +120,22 @@ export const EVENTS: NewEvent[] = Array.from({ length: 25 }, (_, i) => ({
   description: i === 0 ? 'ការពិភាក្សា' : null,
   leading_by: i === 1 ? null : 'ហេង វិចិត្រ',
 }));
+
+/** Offices whose names each match "sok" in one way: a word inside, a name start, a later word. */
+export const RANKED_OFFICES: OfficeInput[] = [
+  { ...OFFICES[2]!, id: 4, parent_id: null, name_kh: 'ការិយាល័យ វិសុខាល', name_en: 'Visokal Firm' },
+  { ...OFFICES[2]!, id: 5, parent_id: null, name_kh: 'សុខា និងសហការី', name_en: 'Heng Sok Partners' },
+  { ...OFFICES[2]!, id: 7, parent_id: null, name_kh: 'ក្រុម សុខា', name_en: 'Sokha Law Office' },
+];
+
+/** Lawyers that each match a term in one rank, with gaps in their ids. */
+export const RANKED_LAWYERS: LawyerInput[] = [
+  lawyer(1, { lawyer_id: '20101', name_kh: 'ចាន់ សុខា', name_en: 'Chan Sokha', office_id: null }),
+  lawyer(2, { lawyer_id: '0102', name_kh: 'តាសុខ វណ្ណ', name_en: 'Tasok Vann', office_id: null }),
+  lawyer(4, { lawyer_id: '0104', name_kh: 'សុខ ដារ៉ា', name_en: 'Sok Dara', office_id: null }),
+  lawyer(5, { lawyer_id: '0105', name_kh: 'កែវ\u200Bសុខុន', name_en: 'Keo Sokun', office_id: null }),
+  lawyer(8, { lawyer_id: '0108', name_kh: 'សុខ ពិសី', name_en: 'SOK Pisey', office_id: null }),
+  lawyer(9, { lawyer_id: '0109', name_kh: 'ម៉ៅ ណាសុខ', name_en: 'Mao Nasok', office_id: null }),
+  lawyer(12, { lawyer_id: '01012', name_kh: 'វណ្ណ លីណា', name_en: 'Vann Lina', office_id: null }),
+  lawyer(13, { lawyer_id: '0101', name_kh: 'សុភា', name_en: 'Sophea', office_id: null }),
+];

@@ -20,7 +20,14 @@ import {
 } from '../src/store/lawyers.js';
 import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
 import { staffByEmail } from '../src/store/staff.js';
-import { EVENTS, LAWYERS, OFFICES, uuidOf } from './fixture.js';
+import {
+  EVENTS,
+  LAWYERS,
+  OFFICES,
+  RANKED_LAWYERS,
+  RANKED_OFFICES,
+  uuidOf,
+} from './fixture.js';
 import { T0, tempDir } from './helpers.js';
 
 const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
@@ -299,5 +306,67 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
         fs.rmSync(photoDir, { recursive: true, force: true });
       }
     });
+  });
+});
+
+describe.each(backends)('search order on %s', (_name, makeBackend, enabled) => {
+  let backend: Backend;
+  let database: Database;
+  beforeAll(async () => {
+    if (!enabled) return;
+    backend = makeBackend();
+    database = await backend.open();
+    await migrateToLatest(database);
+    await upsertOffices(database, RANKED_OFFICES);
+    await upsertLawyers(database, RANKED_LAWYERS);
+  });
+  afterAll(async () => {
+    if (!enabled) return;
+    await database.close();
+    await backend.drop();
+  });
+
+  const lawyerIds = async (term: string, start = 0, limit = 20) =>
+    (
+      JSON.parse((await listLawyers(database, { start, limit, term })).toString('utf8')) as Array<{
+        id: number;
+      }>
+    ).map((l) => l.id);
+
+  // 4 and 8 start with the term, 1 and 5 have a later word that does (5 after a zero-width
+  // space), 2 and 9 merely hold it; each rank keeps the list order.
+  it.skipIf(!enabled).each([
+    ['an English name start', 'sok', [4, 8, 1, 5, 2, 9]],
+    ['the same in capitals', 'SOK', [4, 8, 1, 5, 2, 9]],
+    ['a Khmer name start', 'សុខ', [4, 8, 1, 5, 2, 9]],
+    ['a Khmer term with a joiner', 'សុ\u200Dខ', [4, 8, 1, 5, 2, 9]],
+    ['a longer start', 'sokh', [1]],
+    ['a whole name', 'sok dara', [4]],
+    ['an exact lawyer ID before IDs that hold it', '0101', [13, 1, 12]],
+    ['one letter', 'v', [12, 2]],
+    ['one letter, a word start before a letter inside', 'p', [8, 13]],
+    ['a term of blanks, as typed', '   ', [1, 2, 4, 5, 8, 9, 12]],
+    ['no match', 'zzz', []],
+    ['no match, short', 'qz', []],
+  ])('ranks %s', async (_what, term, expected) => {
+    expect(await lawyerIds(term)).toEqual(expected);
+  });
+
+  it.skipIf(!enabled)('pages through the ranked matches', async () => {
+    expect(await lawyerIds('sok', 2, 3)).toEqual([1, 5, 2]);
+    expect(await lawyerIds('sok', 5, 3)).toEqual([9]);
+    expect(await lawyerIds('sok', 6, 3)).toEqual([]);
+  });
+
+  it.skipIf(!enabled).each([
+    ['English', 'sok', [7, 5, 4]],
+    ['Khmer', 'សុខ', [5, 7, 4]],
+  ])('ranks offices by their %s names', async (_what, term, expected) => {
+    expect((await listOffices(database, { start: 0, limit: 10, term })).map((o) => o.id)).toEqual(
+      expected,
+    );
+    const register = await officeRegister(database, { start: 1, limit: 10, term });
+    expect(register.total).toBe(3);
+    expect(register.offices.map((o) => o.id)).toEqual(expected.slice(1));
   });
 });

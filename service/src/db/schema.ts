@@ -60,6 +60,21 @@ export interface LawyerCardTable {
   card: Buffer;
 }
 
+/** Where a name or a word of it begins, normalised; rank 0 is the lawyer ID. */
+export interface SearchKeyTable {
+  id: number;
+  rank: number;
+  entry: string;
+  /** The entry's first characters, so a common prefix is read in list order. */
+  head: string;
+}
+
+/** The list order: window positions from 0, without gaps. */
+export interface ListOrderTable {
+  position: number;
+  id: number;
+}
+
 export interface EventTable {
   id: Generated<number>;
   event_name: string;
@@ -99,6 +114,10 @@ export interface Schema {
   offices: OfficeTable;
   lawyers: LawyerTable;
   lawyer_cards: LawyerCardTable;
+  lawyer_keys: SearchKeyTable;
+  office_keys: SearchKeyTable;
+  lawyer_order: ListOrderTable;
+  office_order: ListOrderTable;
   events: EventTable;
   staff: StaffTable;
   sessions: SessionTable;

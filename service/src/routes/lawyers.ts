@@ -10,7 +10,7 @@ import {
   lawyersOfOffice,
   listLawyers,
 } from '../store/lawyers.js';
-import { normaliseForSearch } from '../store/search_text.js';
+import { searchTermOf } from '../store/search_text.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
 
@@ -53,7 +53,7 @@ export async function lawyerRoutes(app: FastifyInstance, { database, settings }:
   const cache = new ReplyCache(settings.listCacheMs);
   const list = async (request: FastifyRequest, reply: FastifyReply) => {
     const window = parseListPath(request.raw.url ?? '', LIST_PREFIX);
-    const key = `${window.start}/${window.limit}/${normaliseForSearch(window.term)}`;
+    const key = `${window.start}/${window.limit}/${searchTermOf(window.term)}`;
     const body = await cache.get(key, () => listLawyers(database, window));
     return reply.type('application/json; charset=utf-8').send(body);
   };

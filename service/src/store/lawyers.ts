@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import type { RawBuilder, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
-import { TRIGRAM, ftsPhrase, matchesTerm } from './search.js';
-import { characterCount, normaliseForSearch, searchTextOf } from './search_text.js';
+import { rankedIds } from './ranked_search.js';
+import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
+import { searchTermOf, searchTextOf } from './search_text.js';
 
 export interface Window {
   start: number;
@@ -156,39 +157,43 @@ function jsonArray(cards: Buffer[]): Buffer {
 export async function listLawyers(database: Database, window: Window): Promise<Buffer> {
   const { db, dialect } = database;
   const { start, limit } = window;
-  const term = normaliseForSearch(window.term);
-  // The window's card ids, in list order.
-  let ids: RawBuilder<unknown> | SelectQueryBuilder<never, never, unknown>;
+  const term = searchTermOf(window.term);
   if (term === '') {
     // Skip through the narrow order index rather than through whole rows.
     const order = dialect === 'sqlite' ? sql`lawyers INDEXED BY lawyers_list_order` : sql`lawyers`;
-    ids = sql`SELECT id FROM ${order} ORDER BY id LIMIT ${limit} OFFSET ${start}`;
-  } else if (dialect === 'sqlite' && characterCount(term) >= TRIGRAM) {
-    // The trigram index yields matches in key order, so the window is read off its front.
-    ids = sql`SELECT lawyers_fts.rowid FROM lawyers_fts JOIN lawyers l ON l.id = lawyers_fts.rowid WHERE lawyers_fts MATCH ${ftsPhrase(term)} AND instr(l.search, ${term}) > 0 ORDER BY lawyers_fts.rowid LIMIT ${limit} OFFSET ${start}`;
-  } else {
-    ids = db
-      .selectFrom('lawyers as l')
-      .select('l.id')
-      .where(matchesTerm(dialect, 'lawyers', 'l', term))
-      .orderBy('l.id')
-      .limit(limit)
-      .offset(start);
+    const ids = sql`SELECT id FROM ${order} ORDER BY id LIMIT ${limit} OFFSET ${start}`;
+    if (dialect === 'sqlite') {
+      // One value for the whole window: the cards joined inside SQLite, read out as one blob.
+      const row = await sql<{
+        body: Buffer | null;
+      }>`SELECT CAST(group_concat(card, ',') AS BLOB) AS body FROM (SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id)`.execute(
+        db,
+      );
+      const body = row.rows[0]?.body;
+      return body ? Buffer.concat([OPEN, body, CLOSE]) : Buffer.from('[]');
+    }
+    const rows = await sql<{
+      card: Buffer;
+    }>`SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id`.execute(db);
+    return jsonArray(rows.rows.map((r) => r.card));
   }
-  if (dialect === 'sqlite') {
-    // One value for the whole window: the cards joined inside SQLite, read out as one blob.
-    const row = await sql<{
-      body: Buffer | null;
-    }>`SELECT CAST(group_concat(card, ',') AS BLOB) AS body FROM (SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id)`.execute(
-      db,
-    );
-    const body = row.rows[0]?.body;
-    return body ? Buffer.concat([OPEN, body, CLOSE]) : Buffer.from('[]');
-  }
-  const rows = await sql<{
-    card: Buffer;
-  }>`SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id`.execute(db);
-  return jsonArray(rows.rows.map((r) => r.card));
+  const ranked = (await rankedIds(database, 'lawyers', term, start + limit)).slice(start);
+  return jsonArray(await cardsInOrder(database, ranked));
+}
+
+/** The cards of these lawyers, in the order given. */
+async function cardsInOrder(database: Database, ids: number[]): Promise<Buffer[]> {
+  if (ids.length === 0) return [];
+  const rows = await database.db
+    .selectFrom('lawyer_cards')
+    .select(['id', 'card'])
+    .where('id', 'in', ids)
+    .execute();
+  const byId = new Map(rows.map((r) => [Number(r.id), r.card]));
+  return ids.flatMap((id) => {
+    const card = byId.get(id);
+    return card ? [card] : [];
+  });
 }
 
 export async function lawyersOfOffice(
@@ -289,6 +294,19 @@ async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<voi
       .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ card: eb.ref('excluded.card') })))
       .execute();
   }
+  await writeLawyerKeys(database, lawyers);
+}
+
+async function writeLawyerKeys(
+  database: Database,
+  lawyers: Array<Pick<LawyerRow, 'id' | 'name_kh' | 'name_en' | 'lawyer_id'>>,
+) {
+  await writeKeys(
+    database,
+    'lawyers',
+    lawyers.map((l) => l.id),
+    lawyers.flatMap((l) => keysOf(l.id, [l.name_kh, l.name_en], l.lawyer_id)),
+  );
 }
 
 /** After offices changed: their lawyers' cards carry the office's texts. */
@@ -304,8 +322,21 @@ export async function refreshCardsOfOffices(database: Database, officeIds: numbe
   }
 }
 
-/** Fills the cards that are missing (rows written by other means); answers how many. */
+/** Fills the cards and search keys that are missing (rows written by other means); answers how many cards. */
 export async function fillMissingCards(database: Database): Promise<number> {
+  for (let after = 0; ; ) {
+    const ids = await idsWithoutKeys(database, 'lawyers', after, 500);
+    if (ids.length === 0) break;
+    after = ids[ids.length - 1]!;
+    await writeLawyerKeys(
+      database,
+      await database.db
+        .selectFrom('lawyers')
+        .select(['id', 'name_kh', 'name_en', 'lawyer_id'])
+        .where('id', 'in', ids)
+        .execute(),
+    );
+  }
   let filled = 0;
   for (;;) {
     const lawyers = await database.db

@@ -3,8 +3,9 @@ import type { Database } from '../db/connection.js';
 import type { NewOffice } from '../db/schema.js';
 import type { Window } from './lawyers.js';
 import { refreshCardsOfOffices } from './lawyers.js';
-import { matchesTerm } from './search.js';
-import { normaliseForSearch, searchTextOf } from './search_text.js';
+import { rankedIds } from './ranked_search.js';
+import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
+import { searchTermOf, searchTextOf } from './search_text.js';
 
 /** One element of the office list reply. */
 export interface OfficeListItem {
@@ -46,11 +47,35 @@ function officeColumns() {
 }
 
 export async function listOffices(database: Database, window: Window): Promise<OfficeListItem[]> {
-  const { db, dialect } = database;
-  let query = db.selectFrom('offices as o').select(officeColumns());
-  const term = normaliseForSearch(window.term);
-  if (term !== '') query = query.where(matchesTerm(dialect, 'offices', 'o', term));
-  return query.orderBy('o.id').limit(window.limit).offset(window.start).execute();
+  const { db } = database;
+  const term = searchTermOf(window.term);
+  if (term === '') {
+    return db
+      .selectFrom('offices as o')
+      .select(officeColumns())
+      .orderBy('o.id')
+      .limit(window.limit)
+      .offset(window.start)
+      .execute();
+  }
+  const ids = (await rankedIds(database, 'offices', term, window.start + window.limit)).slice(
+    window.start,
+  );
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('offices as o')
+    .select(officeColumns())
+    .where('o.id', 'in', ids)
+    .execute();
+  return inOrder(ids, rows);
+}
+
+function inOrder<T extends { id: number }>(ids: number[], rows: T[]): T[] {
+  const byId = new Map(rows.map((r) => [Number(r.id), r]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [row] : [];
+  });
 }
 
 /** Offices with their head and head count, for the public register page. */
@@ -58,14 +83,33 @@ export async function officeRegister(
   database: Database,
   window: Window,
 ): Promise<{ total: number; offices: RegisterEntry[] }> {
-  const { db, dialect } = database;
-  const term = normaliseForSearch(window.term);
-  let base = db.selectFrom('offices as o');
-  if (term !== '') base = base.where(matchesTerm(dialect, 'offices', 'o', term));
-  const counted = await base
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .executeTakeFirstOrThrow();
-  const offices = await base
+  const { db } = database;
+  const term = searchTermOf(window.term);
+  let total: number;
+  let ids: number[];
+  if (term === '') {
+    const counted = await db
+      .selectFrom('offices as o')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .executeTakeFirstOrThrow();
+    total = Number(counted.n);
+    const rows = await db
+      .selectFrom('offices')
+      .select('id')
+      .orderBy('id')
+      .limit(window.limit)
+      .offset(window.start)
+      .execute();
+    ids = rows.map((r) => r.id);
+  } else {
+    // The register is small beside the directory: every match is ranked and counted.
+    const all = await rankedIds(database, 'offices', term, Number.MAX_SAFE_INTEGER);
+    total = all.length;
+    ids = all.slice(window.start, window.start + window.limit);
+  }
+  if (ids.length === 0) return { total, offices: [] };
+  const offices = await db
+    .selectFrom('offices as o')
     .leftJoin('lawyers as h', (j) => j.onRef('h.office_id', '=', 'o.id').on('h.owner', '=', 1))
     .select(officeColumns())
     .select(['h.name_kh as head_kh', 'h.name_en as head_en'])
@@ -76,13 +120,11 @@ export async function officeRegister(
         .select((e) => e.fn.countAll<number | string>().as('n'))
         .as('lawyers'),
     )
-    .orderBy('o.id')
-    .limit(window.limit)
-    .offset(window.start)
+    .where('o.id', 'in', ids)
     .execute();
   return {
-    total: Number(counted.n),
-    offices: offices.map((o) => ({ ...o, lawyers: Number(o.lawyers ?? 0) })),
+    total,
+    offices: inOrder(ids, offices).map((o) => ({ ...o, lawyers: Number(o.lawyers ?? 0) })),
   };
 }
 
@@ -109,5 +151,33 @@ export async function upsertOffices(database: Database, offices: OfficeInput[]):
       .execute();
   }
   const ids = offices.map((o) => o.id).filter((id): id is number => typeof id === 'number');
+  await writeOfficeKeys(database, ids);
   await refreshCardsOfOffices(database, ids);
+}
+
+async function writeOfficeKeys(database: Database, ids: number[]) {
+  for (let i = 0; i < ids.length; i += 500) {
+    const part = ids.slice(i, i + 500);
+    const rows = await database.db
+      .selectFrom('offices')
+      .select(['id', 'name_kh', 'name_en'])
+      .where('id', 'in', part)
+      .execute();
+    await writeKeys(
+      database,
+      'offices',
+      part,
+      rows.flatMap((o) => keysOf(o.id, [o.name_kh, o.name_en])),
+    );
+  }
+}
+
+/** Search keys for offices written by other means. */
+export async function fillMissingOfficeKeys(database: Database): Promise<void> {
+  for (let after = 0; ; ) {
+    const ids = await idsWithoutKeys(database, 'offices', after, 500);
+    if (ids.length === 0) return;
+    after = ids[ids.length - 1]!;
+    await writeOfficeKeys(database, ids);
+  }
 }

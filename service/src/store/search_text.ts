@@ -33,3 +33,41 @@ export function characterCount(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+/**
+ * The term a request searches for. A term of blanks is not empty: it looks for a blank, as
+ * typed, instead of listing everything.
+ */
+export function searchTermOf(raw: string): string {
+  const term = normaliseForSearch(raw);
+  if (term !== '' || raw.replace(INVISIBLE, '') === '') return term;
+  return ' ';
+}
+
+// Words of a name: blanks, and the zero-width space Khmer writes between words.
+const WORD_BREAK = /[\s\u200B]+/gu;
+// Longer keys gain nothing: no term is this long.
+const KEY_LENGTH = 200;
+export const HEAD_LENGTH = 3;
+
+function clip(text: string, length: number): string {
+  return text.length <= length ? text : [...text].slice(0, length).join('');
+}
+
+/** The first characters of a key or term, as the head index holds them. */
+export function headOf(text: string): string {
+  return clip(text, HEAD_LENGTH);
+}
+
+/** Where a name and each of its later words begin: the name's search keys. */
+export function nameKeys(name: string | null | undefined): { whole: string; words: string[] } {
+  const whole = clip(normaliseForSearch(name ?? ''), KEY_LENGTH);
+  const words: string[] = [];
+  if (!name) return { whole, words };
+  for (const gap of name.matchAll(WORD_BREAK)) {
+    if (gap.index === 0) continue;
+    const word = clip(normaliseForSearch(name.slice(gap.index + gap[0].length)), KEY_LENGTH);
+    if (word !== '') words.push(word);
+  }
+  return { whole, words };
+}

@@ -1,0 +1,118 @@
+import { sql } from 'kysely';
+import type { Database } from '../db/connection.js';
+import { TRIGRAM, ftsPhrase, likePattern } from './search.js';
+import type { Family } from './search_keys.js';
+import { KEY_TABLE, RANK } from './search_keys.js';
+import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
+
+// Below this many matches a prefix's rows are simply gathered and sorted; above it, they are
+// common enough that reading them in list order fills a window quickly.
+const GATHER = 2000;
+const TOP = '\u{10FFFF}';
+
+const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
+
+/**
+ * The first `count` matching ids in search order: the exact lawyer ID, then names that start
+ * with the term, then names with a later word that starts with it, then any other match; each
+ * rank in list order. `term` is normalised and not empty.
+ */
+export async function rankedIds(
+  database: Database,
+  family: Family,
+  term: string,
+  count: number,
+): Promise<number[]> {
+  const out: number[] = [];
+  const seen = new Set<number>();
+  const add = (found: number[]) => {
+    for (const id of found) {
+      if (out.length >= count) return;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      out.push(id);
+    }
+  };
+  // A row met in an earlier rank is skipped in a later one, so each rank is read `count` deep.
+  if (family === 'lawyers') add(await exactIds(database, family, term, count));
+  for (const rank of [RANK.nameStart, RANK.wordStart]) {
+    if (out.length >= count) return out;
+    add(await prefixIds(database, family, rank, term, count));
+  }
+  if (out.length < count) add(await substringIds(database, family, term, count));
+  return out;
+}
+
+async function exactIds(database: Database, family: Family, term: string, count: number) {
+  const keys = sql.table(KEY_TABLE[family]);
+  const rows = await sql<{
+    id: number;
+  }>`SELECT id FROM ${keys} WHERE rank = ${RANK.id} AND entry = ${term} ORDER BY id LIMIT ${count}`.execute(
+    database.db,
+  );
+  return ids(rows.rows);
+}
+
+async function prefixIds(
+  database: Database,
+  family: Family,
+  rank: number,
+  term: string,
+  count: number,
+): Promise<number[]> {
+  const table = KEY_TABLE[family];
+  const keys = sql.table(table);
+  const high = term + TOP;
+  const gathered = await sql<{
+    id: number;
+  }>`SELECT id FROM ${keys} WHERE rank = ${rank} AND entry >= ${term} AND entry < ${high} LIMIT ${GATHER}`.execute(
+    database.db,
+  );
+  if (gathered.rows.length < GATHER) {
+    return [...new Set(ids(gathered.rows))].sort((a, b) => a - b).slice(0, count);
+  }
+  if (characterCount(term) >= HEAD_LENGTH) {
+    // Every match shares the term's head: read that head's keys in list order.
+    const index = database.dialect === 'sqlite' ? sql.raw(` INDEXED BY ${table}_head`) : sql``;
+    const rows = await sql<{
+      id: number;
+    }>`SELECT DISTINCT id FROM ${keys}${index} WHERE rank = ${rank} AND head = ${headOf(term)} AND entry >= ${term} AND entry < ${high} ORDER BY id LIMIT ${count}`.execute(
+      database.db,
+    );
+    return ids(rows.rows);
+  }
+  const rows = await sql<{
+    id: number;
+  }>`SELECT DISTINCT id FROM ${keys} WHERE rank = ${rank} AND entry >= ${term} AND entry < ${high} ORDER BY id LIMIT ${count}`.execute(
+    database.db,
+  );
+  return ids(rows.rows);
+}
+
+async function substringIds(database: Database, family: Family, term: string, count: number) {
+  const table = sql.table(family);
+  if (database.dialect === 'postgres') {
+    const rows = await sql<{
+      id: number;
+    }>`SELECT id FROM ${table} WHERE search LIKE ${likePattern(term)} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
+      database.db,
+    );
+    return ids(rows.rows);
+  }
+  if (characterCount(term) >= TRIGRAM) {
+    // The trigram index yields matches in key order, so the window is read off its front.
+    const fts = sql.table(`${family}_fts`);
+    const rows = await sql<{
+      id: number;
+    }>`SELECT ${fts}.rowid AS id FROM ${fts} JOIN ${table} t ON t.id = ${fts}.rowid WHERE ${fts} MATCH ${ftsPhrase(term)} AND instr(t.search, ${term}) > 0 ORDER BY ${fts}.rowid LIMIT ${count}`.execute(
+      database.db,
+    );
+    return ids(rows.rows);
+  }
+  const rows = await sql<{
+    id: number;
+  }>`SELECT id FROM ${table} WHERE instr(search, ${term}) > 0 ORDER BY id LIMIT ${count}`.execute(
+    database.db,
+  );
+  return ids(rows.rows);
+}

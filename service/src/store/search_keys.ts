@@ -1,0 +1,69 @@
+import { sql } from 'kysely';
+import type { Database } from '../db/connection.js';
+import { headOf, nameKeys, normaliseForSearch } from './search_text.js';
+
+export type Family = 'lawyers' | 'offices';
+export const KEY_TABLE = { lawyers: 'lawyer_keys', offices: 'office_keys' } as const;
+
+/** Search ranks, best first; a lower one wins when a row holds several. */
+export const RANK = { id: 0, nameStart: 1, wordStart: 2 } as const;
+
+export interface KeyRow {
+  id: number;
+  rank: number;
+  entry: string;
+  head: string;
+}
+
+/** One row's keys: its ID (lawyers only), where each name begins and where its later words do. */
+export function keysOf(
+  id: number,
+  names: Array<string | null | undefined>,
+  code?: string | null,
+): KeyRow[] {
+  const seen = new Set<string>();
+  const out: KeyRow[] = [];
+  const add = (rank: number, entry: string) => {
+    const key = `${rank}:${entry}`;
+    if (entry === '' || seen.has(key)) return;
+    seen.add(key);
+    out.push({ id, rank, entry, head: headOf(entry) });
+  };
+  if (code !== undefined) add(RANK.id, normaliseForSearch(code ?? ''));
+  for (const name of names) {
+    const { whole, words } = nameKeys(name);
+    add(RANK.nameStart, whole);
+    for (const w of words) add(RANK.wordStart, w);
+  }
+  return out;
+}
+
+/** Replaces the keys of these rows. */
+export async function writeKeys(database: Database, family: Family, ids: number[], rows: KeyRow[]) {
+  const table = KEY_TABLE[family];
+  for (let i = 0; i < ids.length; i += 500) {
+    await database.db
+      .deleteFrom(table)
+      .where('id', 'in', ids.slice(i, i + 500))
+      .execute();
+  }
+  for (let i = 0; i < rows.length; i += 500) {
+    await database.db
+      .insertInto(table)
+      .values(rows.slice(i, i + 500))
+      .execute();
+  }
+}
+
+/** Ids past `after`, in order, that have no key at all (rows written by other means). */
+export async function idsWithoutKeys(
+  database: Database,
+  family: Family,
+  after: number,
+  limit: number,
+): Promise<number[]> {
+  const rows = await sql<{ id: number }>`SELECT t.id FROM ${sql.table(family)} t WHERE t.id > ${after} AND NOT EXISTS (SELECT 1 FROM ${sql.table(KEY_TABLE[family])} k WHERE k.id = t.id) ORDER BY t.id LIMIT ${limit}`.execute(
+    database.db,
+  );
+  return rows.rows.map((r) => Number(r.id));
+}
