@@ -129,7 +129,11 @@ describe('search', () => {
     ['Khmer name', 'ហេង', ['0001']],
     ['Khmer name in the middle', 'វិចិ', ['0001']],
     ['English name, any case', 'heng VICHET', ['0001']],
-    ['English name, one letter: the name that starts with it first', 'K', ['0004', '0003', '0005', '0007']],
+    [
+      'English name, one letter: the name that starts with it first',
+      'K',
+      ['0004', '0003', '0005', '0007'],
+    ],
     ['lawyer ID', '0042', ['0042']],
     ['lawyer ID, part', '004', ['0004', '0040', '0041', '0042', '0043', '0044', '0045']],
     ['zero-width space in the stored name', 'ចាន់សុភា', ['0002']],

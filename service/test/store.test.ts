@@ -20,14 +20,7 @@ import {
 } from '../src/store/lawyers.js';
 import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
 import { staffByEmail } from '../src/store/staff.js';
-import {
-  EVENTS,
-  LAWYERS,
-  OFFICES,
-  RANKED_LAWYERS,
-  RANKED_OFFICES,
-  uuidOf,
-} from './fixture.js';
+import { EVENTS, LAWYERS, OFFICES, RANKED_LAWYERS, RANKED_OFFICES, uuidOf } from './fixture.js';
 import { T0, tempDir } from './helpers.js';
 
 const postgresUrl = process.env.VORN_TEST_DATABASE_URL;

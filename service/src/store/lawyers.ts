@@ -1,5 +1,4 @@
 import { sql } from 'kysely';
-import type { RawBuilder, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
 import { rankedIds } from './ranked_search.js';
@@ -324,7 +323,7 @@ export async function refreshCardsOfOffices(database: Database, officeIds: numbe
 
 /** Fills the cards and search keys that are missing (rows written by other means); answers how many cards. */
 export async function fillMissingCards(database: Database): Promise<number> {
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const ids = await idsWithoutKeys(database, 'lawyers', after, 500);
     if (ids.length === 0) break;
     after = ids[ids.length - 1]!;

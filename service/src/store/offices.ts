@@ -174,7 +174,7 @@ async function writeOfficeKeys(database: Database, ids: number[]) {
 
 /** Search keys for offices written by other means. */
 export async function fillMissingOfficeKeys(database: Database): Promise<void> {
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const ids = await idsWithoutKeys(database, 'offices', after, 500);
     if (ids.length === 0) return;
     after = ids[ids.length - 1]!;

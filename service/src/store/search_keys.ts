@@ -62,7 +62,9 @@ export async function idsWithoutKeys(
   after: number,
   limit: number,
 ): Promise<number[]> {
-  const rows = await sql<{ id: number }>`SELECT t.id FROM ${sql.table(family)} t WHERE t.id > ${after} AND NOT EXISTS (SELECT 1 FROM ${sql.table(KEY_TABLE[family])} k WHERE k.id = t.id) ORDER BY t.id LIMIT ${limit}`.execute(
+  const rows = await sql<{
+    id: number;
+  }>`SELECT t.id FROM ${sql.table(family)} t WHERE t.id > ${after} AND NOT EXISTS (SELECT 1 FROM ${sql.table(KEY_TABLE[family])} k WHERE k.id = t.id) ORDER BY t.id LIMIT ${limit}`.execute(
     database.db,
   );
   return rows.rows.map((r) => Number(r.id));

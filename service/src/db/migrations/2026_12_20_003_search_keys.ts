@@ -33,9 +33,7 @@ export async function up(db: Kysely<any>, dialect: DialectName): Promise<void> {
   }
   for (const order of ['lawyer_order', 'office_order']) {
     await sql
-      .raw(
-        `CREATE TABLE ${order} (position integer PRIMARY KEY, id integer NOT NULL)`,
-      )
+      .raw(`CREATE TABLE ${order} (position integer PRIMARY KEY, id integer NOT NULL)`)
       .execute(db);
   }
 }
