@@ -4,6 +4,7 @@ import { openDatabase, sqliteFileIn } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { importFile } from './import.js';
 import { fillMissingCards } from './store/lawyers.js';
+import { ensureListOrder } from './store/list_order.js';
 import { fillMissingOfficeKeys } from './store/offices.js';
 import { ensureStaff, generatePassword, seedDemo } from './seed/seed.js';
 import { buildServer } from './server.js';
@@ -21,6 +22,8 @@ export async function openMigrated(settings: Settings): Promise<Database> {
     await migrateToLatest(database);
     await fillMissingOfficeKeys(database);
     await fillMissingCards(database);
+    await ensureListOrder(database, 'offices');
+    await ensureListOrder(database, 'lawyers');
   } catch (error) {
     await database.close();
     throw error;

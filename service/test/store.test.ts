@@ -19,6 +19,7 @@ import {
   upsertLawyers,
 } from '../src/store/lawyers.js';
 import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
+import { ensureListOrder } from '../src/store/list_order.js';
 import { staffByEmail } from '../src/store/staff.js';
 import { EVENTS, LAWYERS, OFFICES, RANKED_LAWYERS, RANKED_OFFICES, uuidOf } from './fixture.js';
 import { T0, tempDir } from './helpers.js';
@@ -361,5 +362,63 @@ describe.each(backends)('search order on %s', (_name, makeBackend, enabled) => {
     const register = await officeRegister(database, { start: 1, limit: 10, term });
     expect(register.total).toBe(3);
     expect(register.offices.map((o) => o.id)).toEqual(expected.slice(1));
+  });
+
+  const byOffset = async (table: 'lawyers' | 'offices', start: number, limit: number) =>
+    (
+      await database.db
+        .selectFrom(table)
+        .select('id')
+        .orderBy('id')
+        .limit(limit)
+        .offset(start)
+        .execute()
+    ).map((r) => Number(r.id));
+  const windows = [
+    [0, 1],
+    [0, 20],
+    [1, 3],
+    [3, 2],
+    [5, 5],
+    [7, 1],
+    [8, 1],
+    [100, 20],
+  ] as const;
+
+  it.skipIf(!enabled)('seeks the same windows that skipping rows gives, gaps and all', async () => {
+    const check = async () => {
+      for (const [start, limit] of windows) {
+        expect(await lawyerIds('', start, limit)).toEqual(await byOffset('lawyers', start, limit));
+        expect((await listOffices(database, { start, limit, term: '' })).map((o) => o.id)).toEqual(
+          await byOffset('offices', start, limit),
+        );
+        expect(
+          (await officeRegister(database, { start, limit, term: '' })).offices.map((o) => o.id),
+        ).toEqual(await byOffset('offices', start, limit));
+      }
+    };
+    await check();
+    // A lawyer written into a gap moves every later one down a place.
+    await upsertLawyers(database, [
+      { ...RANKED_LAWYERS[0]!, id: 3, uuid: uuidOf(3), lawyer_id: '0103' },
+    ]);
+    await upsertOffices(database, [{ ...RANKED_OFFICES[0]!, id: 6 }]);
+    expect(await lawyerIds('', 2, 2)).toEqual([3, 4]);
+    await check();
+    expect((await officeRegister(database, { start: 0, limit: 1, term: '' })).total).toBe(4);
+    await database.db.deleteFrom('lawyers').where('id', '=', 3).execute();
+    await database.db.deleteFrom('offices').where('id', '=', 6).execute();
+    await ensureListOrder(database, 'lawyers');
+    await ensureListOrder(database, 'offices');
+    await check();
+  });
+
+  it.skipIf(!enabled)('windows of a ranked search are slices of the whole ranking', async () => {
+    for (const term of ['sok', 'សុខ', 'v', '   ']) {
+      const whole = await lawyerIds(term, 0, 100);
+      for (const [start, limit] of windows) {
+        expect(await lawyerIds(term, start, limit)).toEqual(whole.slice(start, start + limit));
+      }
+    }
   });
 });

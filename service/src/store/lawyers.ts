@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
+import { renumber } from './list_order.js';
 import { rankedIds } from './ranked_search.js';
 import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
@@ -158,14 +159,13 @@ export async function listLawyers(database: Database, window: Window): Promise<B
   const { start, limit } = window;
   const term = searchTermOf(window.term);
   if (term === '') {
-    // Skip through the narrow order index rather than through whole rows.
-    const order = dialect === 'sqlite' ? sql`lawyers INDEXED BY lawyers_list_order` : sql`lawyers`;
-    const ids = sql`SELECT id FROM ${order} ORDER BY id LIMIT ${limit} OFFSET ${start}`;
+    // A seek on the list position: a deep window costs what the first one does.
+    const end = start + limit;
     if (dialect === 'sqlite') {
       // One value for the whole window: the cards joined inside SQLite, read out as one blob.
       const row = await sql<{
         body: Buffer | null;
-      }>`SELECT CAST(group_concat(card, ',') AS BLOB) AS body FROM (SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id)`.execute(
+      }>`SELECT CAST(group_concat(card, ',') AS BLOB) AS body FROM (SELECT c.card FROM lawyer_order o JOIN lawyer_cards c ON c.id = o.id WHERE o.position >= ${start} AND o.position < ${end} ORDER BY o.position)`.execute(
         db,
       );
       const body = row.rows[0]?.body;
@@ -173,7 +173,9 @@ export async function listLawyers(database: Database, window: Window): Promise<B
     }
     const rows = await sql<{
       card: Buffer;
-    }>`SELECT c.card FROM lawyer_cards c WHERE c.id IN (${ids}) ORDER BY c.id`.execute(db);
+    }>`SELECT c.card FROM lawyer_order o JOIN lawyer_cards c ON c.id = o.id WHERE o.position >= ${start} AND o.position < ${end} ORDER BY o.position`.execute(
+      db,
+    );
     return jsonArray(rows.rows.map((r) => r.card));
   }
   const ranked = (await rankedIds(database, 'lawyers', term, start + limit)).slice(start);
@@ -266,6 +268,7 @@ export async function upsertLawyers(database: Database, lawyers: LawyerInput[]):
       .execute();
     await writeCards(database, written);
   }
+  await renumber(database, 'lawyers');
 }
 
 async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<void> {

@@ -3,6 +3,7 @@ import type { Database } from '../db/connection.js';
 import type { NewOffice } from '../db/schema.js';
 import type { Window } from './lawyers.js';
 import { refreshCardsOfOffices } from './lawyers.js';
+import { listSize, renumber } from './list_order.js';
 import { rankedIds } from './ranked_search.js';
 import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
@@ -51,11 +52,12 @@ export async function listOffices(database: Database, window: Window): Promise<O
   const term = searchTermOf(window.term);
   if (term === '') {
     return db
-      .selectFrom('offices as o')
+      .selectFrom('office_order as x')
+      .innerJoin('offices as o', 'o.id', 'x.id')
       .select(officeColumns())
-      .orderBy('o.id')
-      .limit(window.limit)
-      .offset(window.start)
+      .where('x.position', '>=', window.start)
+      .where('x.position', '<', window.start + window.limit)
+      .orderBy('x.position')
       .execute();
   }
   const ids = (await rankedIds(database, 'offices', term, window.start + window.limit)).slice(
@@ -88,17 +90,13 @@ export async function officeRegister(
   let total: number;
   let ids: number[];
   if (term === '') {
-    const counted = await db
-      .selectFrom('offices as o')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .executeTakeFirstOrThrow();
-    total = Number(counted.n);
+    total = await listSize(database, 'offices');
     const rows = await db
-      .selectFrom('offices')
+      .selectFrom('office_order')
       .select('id')
-      .orderBy('id')
-      .limit(window.limit)
-      .offset(window.start)
+      .where('position', '>=', window.start)
+      .where('position', '<', window.start + window.limit)
+      .orderBy('position')
       .execute();
     ids = rows.map((r) => r.id);
   } else {
@@ -152,6 +150,7 @@ export async function upsertOffices(database: Database, offices: OfficeInput[]):
   }
   const ids = offices.map((o) => o.id).filter((id): id is number => typeof id === 'number');
   await writeOfficeKeys(database, ids);
+  await renumber(database, 'offices');
   await refreshCardsOfOffices(database, ids);
 }
 

@@ -36,4 +36,6 @@ export async function up(db: Kysely<any>, dialect: DialectName): Promise<void> {
       .raw(`CREATE TABLE ${order} (position integer PRIMARY KEY, id integer NOT NULL)`)
       .execute(db);
   }
+  // Windows seek on the positions now; the narrow copy of the id order has no reader left.
+  if (!pg) await sql`DROP INDEX IF EXISTS lawyers_list_order`.execute(db);
 }
