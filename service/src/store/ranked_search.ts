@@ -7,7 +7,7 @@ import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 
 // Below this many matches a prefix's rows are simply gathered and sorted; above it, they are
 // common enough that reading them in list order fills a window quickly.
-const GATHER = 2000;
+const GATHER = 300;
 const TOP = '\u{10FFFF}';
 
 const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
