@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// No Android or iOS SDK runs here, so the committed shells are checked as files: what the
+// stores and the platform APIs the app calls need from them.
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const read = (file: string) => fs.readFileSync(path.join(appDir, file), 'utf8');
+const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const attr = (el: Element | undefined, name: string) => el?.getAttributeNS(ANDROID, name);
+
+/** The top-level keys of a property list with their value elements. */
+function plist(file: string): Map<string, Element> {
+  const dict = xml(file).querySelector('plist > dict');
+  const entries = new Map<string, Element>();
+  const children = [...(dict?.children ?? [])];
+  children.forEach((key, i) => {
+    const value = children[i + 1];
+    if (key.tagName === 'key' && value !== undefined) entries.set(key.textContent ?? '', value);
+  });
+  return entries;
+}
+
+describe('Android project', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+
+  it('targets and compiles against SDK 36, with the app id from the settings', () => {
+    const variables = read('android/variables.gradle');
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("setting('VORN_APP_ID', 'org.vorn.app')");
+    expect(gradle).toMatch(/applicationId vornAppId/);
+  });
+
+  it('declares the camera and the apps canOpenUrl asks about', () => {
+    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((p) =>
+      attr(p, 'name'),
+    );
+    expect(permissions).toEqual(
+      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.CAMERA']),
+    );
+    const queried = [...manifest.querySelectorAll('queries > intent')].map((intent) => [
+      attr(intent.getElementsByTagName('action')[0], 'name'),
+      attr(intent.getElementsByTagName('data')[0], 'scheme'),
+    ]);
+    for (const scheme of ['tel', 'mailto', 'https']) {
+      expect(queried).toContainEqual(['android.intent.action.VIEW', scheme]);
+    }
+  });
+
+  it('opens the lawyer pages of the service as verified App Links', () => {
+    const filters = [...manifest.getElementsByTagName('intent-filter')].filter(
+      (f) => attr(f, 'autoVerify') === 'true',
+    );
+    expect(filters).toHaveLength(1);
+    const filter = filters[0] as Element;
+    const data = [...filter.getElementsByTagName('data')];
+    const values = (name: string) => data.map((d) => attr(d, name)).filter(Boolean);
+    expect(values('scheme')).toEqual(['https']);
+    expect(values('host')).toEqual(['${vornLinkHost}']);
+    expect(values('pathPrefix')).toEqual(['/lawyer/show/']);
+    const categories = [...filter.getElementsByTagName('category')].map((c) => attr(c, 'name'));
+    expect(categories).toContain('android.intent.category.BROWSABLE');
+    expect(read('android/app/build.gradle')).toMatch(
+      /manifestPlaceholders = \[vornLinkHost: vornLinkHost\]/,
+    );
+  });
+
+  it('has an adaptive launcher icon and a splash drawn from the emblem', () => {
+    const res = 'android/app/src/main/res';
+    const adaptive = xml(`${res}/mipmap-anydpi-v26/ic_launcher.xml`);
+    expect(adaptive.documentElement.tagName).toBe('adaptive-icon');
+    for (const file of [
+      'mipmap-xxxhdpi/ic_launcher_foreground.png',
+      'mipmap-xxxhdpi/ic_launcher_background.png',
+      'mipmap-xxxhdpi/ic_launcher_round.png',
+      'drawable-port-xxhdpi/splash.png',
+      'drawable-land-xxhdpi/splash.png',
+    ]) {
+      expect(fs.statSync(path.join(appDir, res, file)).size, file).toBeGreaterThan(1000);
+    }
+  });
+});
+
+describe('iOS project', () => {
+  const info = plist('ios/App/App/Info.plist');
+
+  it('lists the schemes canOpenUrl asks about and says why it uses the camera', () => {
+    const schemes = [...(info.get('LSApplicationQueriesSchemes')?.children ?? [])].map(
+      (s) => s.textContent,
+    );
+    expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'https']));
+    const camera = info.get('NSCameraUsageDescription')?.textContent ?? '';
+    expect(camera).toMatch(/QR code/);
+    expect(info.get('UILaunchStoryboardName')?.textContent).toBe('LaunchScreen');
+  });
+
+  it('claims the service host for Universal Links and carries the app id', () => {
+    const entitlements = plist('ios/App/App/App.entitlements');
+    const domains = [
+      ...(entitlements.get('com.apple.developer.associated-domains')?.children ?? []),
+    ].map((d) => d.textContent);
+    expect(domains).toEqual(['applinks:$(VORN_LINK_HOST)']);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+    expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = org\.vorn\.app;/g)).toHaveLength(2);
+  });
+
+  it('has the app icon and a launch image from the emblem', () => {
+    const assets = 'ios/App/App/Assets.xcassets';
+    const icon = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`)) as {
+      images: { filename?: string }[];
+    };
+    const splash = JSON.parse(read(`${assets}/Splash.imageset/Contents.json`)) as {
+      images: { filename?: string }[];
+    };
+    for (const [dir, set] of [
+      ['AppIcon.appiconset', icon],
+      ['Splash.imageset', splash],
+    ] as const) {
+      const files = set.images.map((i) => i.filename).filter(Boolean) as string[];
+      expect(files.length, dir).toBeGreaterThan(0);
+      for (const file of files) {
+        expect(fs.existsSync(path.join(appDir, assets, dir, file)), file).toBe(true);
+      }
+    }
+  });
+});
