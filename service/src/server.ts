@@ -8,6 +8,7 @@ import type { Database } from './db/connection.js';
 import { compression } from './http/compression.js';
 import type { HttpError } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
+import { openApi } from './http/openapi.js';
 import { securityHeaders } from './http/security_headers.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await compression(app);
   await app.register(rateLimit, { global: false });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await openApi(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
