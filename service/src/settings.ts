@@ -21,6 +21,8 @@ export interface Settings {
   loginRateLimit: number;
   /** How long a directory list reply may be served from memory; 0 turns the cache off. */
   listCacheMs: number;
+  /** Upper bound of the memory that cached list replies take. */
+  listCacheBytes: number;
   logLevel: string;
   trustProxy: boolean;
 }
@@ -69,6 +71,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     refreshWindowMs: number(env, 'VORN_REFRESH_DAYS', 7) * 86400_000,
     loginRateLimit: number(env, 'VORN_LOGIN_RATE_LIMIT', 10),
     listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
+    listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),
     logLevel: env.VORN_LOG_LEVEL || 'info',
     trustProxy: env.VORN_TRUST_PROXY === '1' || env.VORN_TRUST_PROXY === 'true',
   };

@@ -50,7 +50,10 @@ export async function lawyerRoutes(app: FastifyInstance, { database, settings }:
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   // The store hands back the JSON itself; the schema below documents its shape.
-  const cache = new ReplyCache(settings.listCacheMs);
+  const cache = new ReplyCache({
+    ttlMs: settings.listCacheMs,
+    maxBytes: settings.listCacheBytes,
+  });
   const list = async (request: FastifyRequest, reply: FastifyReply) => {
     const window = parseListPath(request.raw.url ?? '', LIST_PREFIX);
     const key = `${window.start}/${window.limit}/${searchTermOf(window.term)}`;
