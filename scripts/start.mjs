@@ -91,7 +91,7 @@ export function formatEnvFile(values) {
 
 /**
  * Reads the settings file, writing it (or the keys it lacks) first when needed.
- * Answers the file's values and whether it was new.
+ * Answers the file's values, whether it was new and which keys were generated now.
  */
 export function loadSettingsFile(file, bytes = randomBytes) {
   const exists = fs.existsSync(file);
@@ -103,7 +103,7 @@ export function loadSettingsFile(file, bytes = randomBytes) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, formatEnvFile(current), { mode: 0o600 });
   }
-  return { values: current, created: !exists };
+  return { values: current, created: !exists, generated: missing };
 }
 
 /** Environment variables that are set win over the file. */
@@ -113,6 +113,18 @@ export function mergeSettings(env, fileValues) {
   return merged;
 }
 
+/** The password is shown once, on the run that made it; after that it stays in the file. */
+export function staffLoginLine(settings, generated, env, file) {
+  const email = settings.VORN_STAFF_EMAIL;
+  if (env.VORN_STAFF_PASSWORD !== undefined) {
+    return `staff login: ${email} (password from VORN_STAFF_PASSWORD)`;
+  }
+  if (generated.includes('VORN_STAFF_PASSWORD')) {
+    return `staff login: ${email} / ${settings.VORN_STAFF_PASSWORD}`;
+  }
+  return `staff login: ${email} (password in ${file})`;
+}
+
 function fail(message) {
   console.error(`vorn: ${message}`);
   process.exit(1);
@@ -120,8 +132,9 @@ function fail(message) {
 
 async function main() {
   const file = path.resolve(root, process.env.VORN_ENV_FILE || '.vorn.env');
-  const { values, created } = loadSettingsFile(file);
+  const { values, created, generated } = loadSettingsFile(file);
   const settings = mergeSettings(process.env, values);
+  const staffLine = staffLoginLine(settings, generated, process.env, file);
   settings.PORT ||= '8080';
   // Unset, the app calls whichever origin served it: localhost, 127.0.0.1 or a phone's view of
   // this machine alike.
@@ -160,7 +173,7 @@ async function main() {
   await serve(serviceSettings);
   const addresses = reachableAddresses(settings.HOST, settings.PORT);
   console.log(`\nvorn is running at ${addresses.join('\n                  ')}`);
-  console.log(`staff login: ${settings.VORN_STAFF_EMAIL} / ${settings.VORN_STAFF_PASSWORD}\n`);
+  console.log(`${staffLine}\n`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

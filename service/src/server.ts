@@ -8,6 +8,7 @@ import type { Database } from './db/connection.js';
 import { compression } from './http/compression.js';
 import type { HttpError } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
+import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
 import { securityHeaders } from './http/security_headers.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
@@ -52,6 +53,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = originOf(settings.publicUrl);
   const extraOrigins = publicOrigin ? [publicOrigin] : [];
 
+  // Filled below; a request line too broken to route skips the hooks that set these.
+  let headersOfEveryReply: Record<string, string> = {};
   const app = Fastify({
     logger: options.logger === false ? false : loggerOptions(settings.logLevel),
     bodyLimit: BODY_LIMIT,
@@ -61,6 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const bad = error.code === 'FST_ERR_BAD_URL';
       const status = bad ? 400 : (error.statusCode ?? 400);
       (reply as FastifyReply)
+        .headers(headersOfEveryReply)
         .code(status)
         .send({ message: bad ? 'the address is not valid percent-encoded UTF-8' : error.message });
     },
@@ -74,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
   // Applied to the root instance, so that every reply carries them.
-  await securityHeaders(app, {
+  headersOfEveryReply = await securityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: true,
       directives: {
@@ -96,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     crossOriginEmbedderPolicy: { policy: 'require-corp' },
   });
   await compression(app);
+  refuseNulText(app);
   await app.register(rateLimit, { global: false });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await openApi(app);

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { openMigrated } from '../src/commands.js';
 import type { Database } from '../src/db/connection.js';
 import { ensureStaff } from '../src/seed/seed.js';
@@ -91,3 +93,36 @@ export async function login(stack: Stack): Promise<string> {
 /** The term as the app puts it in the URL: one percent-encoded segment. */
 export const listUrl = (start: number, limit: number, term = '') =>
   `/mobile/get-lawyer-list/${start}/${limit}/${encodeURIComponent(term)}`;
+
+export const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
+
+/** The stack on a PostgreSQL database of its own, dropped by close(). */
+export async function makePostgresStack(env: Record<string, string> = {}): Promise<Stack> {
+  const name = `vorn_stack_${process.pid}_${randomBytes(3).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: postgresUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const target = new URL(postgresUrl ?? '');
+  target.pathname = `/${name}`;
+  const stack = await makeStack({ DATABASE_URL: target.toString(), ...env });
+  return {
+    ...stack,
+    async close() {
+      await stack.close();
+      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    },
+  };
+}
+
+/** Both databases; PostgreSQL only where a test server was given. */
+export const STACKS: Array<[string, (env?: Record<string, string>) => Promise<Stack>, boolean]> = [
+  ['SQLite', makeStack, true],
+  ['PostgreSQL', makePostgresStack, Boolean(postgresUrl)],
+];

@@ -204,7 +204,17 @@ describe('import', () => {
 describe('npm start settings', () => {
   type Start = {
     generateSettings(): Record<string, string>;
-    loadSettingsFile(file: string): { values: Record<string, string>; created: boolean };
+    loadSettingsFile(file: string): {
+      values: Record<string, string>;
+      created: boolean;
+      generated: string[];
+    };
+    staffLoginLine(
+      settings: Record<string, string>,
+      generated: string[],
+      env: Record<string, string | undefined>,
+      file: string,
+    ): string;
     mergeSettings(
       env: Record<string, string | undefined>,
       file: Record<string, string>,
@@ -228,7 +238,8 @@ describe('npm start settings', () => {
     expect(first.values.VORN_STAFF_PASSWORD).toMatch(/^[\x21-\x7e]{13}$/);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     const second = start.loadSettingsFile(file);
-    expect(second).toEqual({ values: first.values, created: false });
+    expect(first.generated).toEqual(start.KEYS);
+    expect(second).toEqual({ values: first.values, created: false, generated: [] });
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -242,6 +253,35 @@ describe('npm start settings', () => {
     expect(values.VORN_USERNAME).toBe('keepmeabc');
     expect(values.VORN_PASSWORD).toMatch(/^[\x21-\x7e]{13}$/);
     expect(start.parseEnvFile(fs.readFileSync(file, 'utf8'))).toEqual(values);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('shows the staff password only on the run that generated it', async () => {
+    const start = await load();
+    const dir = tempDir();
+    const file = path.join(dir, 'env');
+    const line = (env: Record<string, string | undefined> = {}) => {
+      const { values, generated } = start.loadSettingsFile(file);
+      return {
+        password: values.VORN_STAFF_PASSWORD!,
+        line: start.staffLoginLine(start.mergeSettings(env, values), generated, env, file),
+      };
+    };
+    const first = line();
+    expect(first.line).toBe(`staff login: staff@vorn.example / ${first.password}`);
+    const again = line();
+    expect(again.line).toBe(`staff login: staff@vorn.example (password in ${file})`);
+    expect(again.line).not.toContain(first.password);
+    const chosen = line({ VORN_STAFF_PASSWORD: 'mine-Secret-1' });
+    expect(chosen.line).toBe('staff login: staff@vorn.example (password from VORN_STAFF_PASSWORD)');
+    // A file of an older version that lacks the key gets one generated, and shown once.
+    fs.writeFileSync(file, 'PORT=8080\n');
+    const refilled = line();
+    expect(refilled.line).toContain(refilled.password);
+    expect(line().line).not.toContain(refilled.password);
+    // A chosen password is never shown, even on the run that writes the file.
+    fs.rmSync(file);
+    expect(line({ VORN_STAFF_PASSWORD: 'mine-Secret-1' }).line).not.toContain('mine-Secret-1');
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -26,10 +26,15 @@ export async function helmetHeaders(
   return headers;
 }
 
-export async function securityHeaders(app: FastifyInstance, options: FastifyHelmetOptions) {
+/** Puts the set on every reply that goes through the hooks; answers it for those that do not. */
+export async function securityHeaders(
+  app: FastifyInstance,
+  options: FastifyHelmetOptions,
+): Promise<Record<string, string>> {
   const headers = await helmetHeaders(options);
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
   });
+  return headers;
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
-import { burnPasswordCheck, verifyPassword } from '../auth/passwords.js';
 import { checkToken, issueSession, refreshSession } from '../auth/sessions.js';
+import { staffLogin } from '../auth/staff_login.js';
 import type { TokenCheck } from '../auth/sessions.js';
 import { HttpError, badRequest } from '../http/errors.js';
+import { noStore } from '../http/no_store.js';
 import { parseLimit, parseStart, single } from '../http/window.js';
 import { addParticipant, eventExists, listEvents } from '../store/events.js';
 import { findLawyerByCode } from '../store/lawyers.js';
-import { staffByEmail } from '../store/staff.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
 
@@ -57,6 +57,7 @@ export async function eventRoutes(app: FastifyInstance, ctx: RouteContext) {
   app.post<{ Body: Record<string, unknown> | undefined }>(
     '/mobile/event/login',
     {
+      onRequest: noStore,
       config:
         settings.loginRateLimit > 0
           ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
@@ -83,11 +84,8 @@ export async function eventRoutes(app: FastifyInstance, ctx: RouteContext) {
       if (email.length > 320 || password.length > 1024) {
         return reply.code(400).send({ token: '', message: messages.loginRefused });
       }
-      const staff = await staffByEmail(database, email);
-      const ok = staff
-        ? await verifyPassword(password, staff.password_hash)
-        : (await burnPasswordCheck(password), false);
-      if (!staff || !ok) return reply.code(401).send({ token: '', message: messages.loginRefused });
+      const staff = await staffLogin(database, email, password);
+      if (!staff) return reply.code(401).send({ token: '', message: messages.loginRefused });
       const session = await issueSession(database, staff.id, sessions);
       return {
         token: session.token,
@@ -123,6 +121,7 @@ export async function eventRoutes(app: FastifyInstance, ctx: RouteContext) {
   app.get<{ Querystring: Query }>(
     '/mobile/event/refresh',
     {
+      onRequest: noStore,
       schema: {
         response: {
           200: {

@@ -64,3 +64,18 @@ export async function deleteSession(database: Database, tokenHash: string): Prom
 export async function deleteDeadSessions(database: Database, now: number): Promise<void> {
   await database.db.deleteFrom('sessions').where('refresh_until', '<', now).execute();
 }
+
+/** Replaces the hash only while it is still `old`: a password changed meanwhile stays. */
+export async function setStaffPasswordHash(
+  database: Database,
+  staffId: number,
+  old: string,
+  fresh: string,
+): Promise<void> {
+  await database.db
+    .updateTable('staff')
+    .set({ password_hash: fresh })
+    .where('id', '=', staffId)
+    .where('password_hash', '=', old)
+    .execute();
+}
