@@ -168,8 +168,11 @@ async function main() {
     pathToFileURL(path.join(root, 'service/src/commands.ts')).href
   );
   const serviceSettings = settingsFromEnv(process.env);
-  const { seeded } = await prepare(serviceSettings);
+  const { seeded, lawyers, where } = await prepare(serviceSettings);
   if (seeded) console.log('vorn: seeded the demo directory');
+  else if (lawyers === 0) {
+    console.log(`vorn: ${where} holds no lawyers; npm run seed -w service fills in demo data`);
+  }
   await serve(serviceSettings);
   const addresses = reachableAddresses(settings.HOST, settings.PORT);
   console.log(`\nvorn is running at ${addresses.join('\n                  ')}`);

@@ -34,7 +34,7 @@ const child = fork(path.join(here, 'server.ts'), [], {
   ],
   env: {
     ...process.env,
-    VORN_DATA_DIR: process.env.VORN_BENCH_DIR ?? path.join(repo, 'data', 'bench'),
+    VORN_DATA_DIR: process.env.VORN_BENCH_DIR ?? path.join(repo, 'bench-data'),
     DATABASE_URL: '',
     VORN_USERNAME: username,
     VORN_PASSWORD: password,

@@ -3,7 +3,7 @@ import type { Database } from './db/connection.js';
 import { openDatabase, sqliteFileIn } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { importFile } from './import.js';
-import { fillMissingCards } from './store/lawyers.js';
+import { countLawyers, fillMissingCards } from './store/lawyers.js';
 import { ensureListOrder } from './store/list_order.js';
 import { fillMissingOfficeKeys } from './store/offices.js';
 import { ensureStaff, generatePassword, seedDemo } from './seed/seed.js';
@@ -17,6 +17,7 @@ export async function openMigrated(settings: Settings): Promise<Database> {
   const database = openDatabase({
     databaseUrl: settings.databaseUrl,
     sqliteFile: sqliteFileIn(settings.dataDir),
+    createSqlite: settings.createDatabase,
   });
   try {
     await migrateToLatest(database);
@@ -97,18 +98,24 @@ export async function runImport(settings: Settings, file: string): Promise<void>
   }
 }
 
-/** What `npm start` needs before serving: the schema, demo data on first run, the staff login. */
-export async function prepare(settings: Settings): Promise<{ seeded: boolean }> {
+/**
+ * What `npm start` needs before serving: the schema, demo data in a new install, the staff
+ * login. A SQLite file made in a folder that held other files is never seeded: it stands
+ * where a real register was expected.
+ */
+export async function prepare(
+  settings: Settings,
+): Promise<{ seeded: boolean; lawyers: number; where: string }> {
   const database = await openMigrated(settings);
   try {
-    const result = await seedDemo(database, {
-      lawyers: DEMO_LAWYERS,
-      photoDir: photoDirOf(settings),
-    });
+    const mayHoldDemo = database.dialect === 'postgres' || database.newInstall === true;
+    const result = mayHoldDemo
+      ? await seedDemo(database, { lawyers: DEMO_LAWYERS, photoDir: photoDirOf(settings) })
+      : { seeded: false, lawyers: await countLawyers(database) };
     if (settings.staffPassword) {
       await ensureStaff(database, settings.staffEmail, settings.staffPassword);
     }
-    return { seeded: result.seeded };
+    return { seeded: result.seeded, lawyers: result.lawyers, where: describe(settings) };
   } finally {
     await database.close();
   }

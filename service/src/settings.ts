@@ -7,6 +7,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** Make the SQLite file even where the data folder already holds other files. */
+  createDatabase: boolean;
   databaseUrl: string;
   /** The address the app was built to call; its origin is allowed by CORS and CSP. */
   publicUrl: string;
@@ -42,6 +44,8 @@ function number(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
+
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = number(env, 'PORT', 8080);
   const host = env.HOST || 'localhost';
@@ -51,6 +55,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     port,
     host,
     dataDir: path.resolve(repoRoot, env.VORN_DATA_DIR || 'data'),
+    createDatabase: flag(env.VORN_CREATE_DATABASE),
     databaseUrl: env.DATABASE_URL ?? '',
     publicUrl: (
       env.VORN_URL || `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
@@ -73,7 +78,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
     listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),
     logLevel: env.VORN_LOG_LEVEL || 'info',
-    trustProxy: env.VORN_TRUST_PROXY === '1' || env.VORN_TRUST_PROXY === 'true',
+    trustProxy: flag(env.VORN_TRUST_PROXY),
   };
 }
 

@@ -97,7 +97,7 @@ describe('login', () => {
     expect(rows.some((r) => r.token_hash === token)).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
     const staff = await stack.database.db.selectFrom('staff').select('password_hash').execute();
-    expect(staff[0]!.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(staff[0]!.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
   });
 });
 

@@ -4,6 +4,13 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
+import {
+  checkOpened,
+  checkWritable,
+  DataFileError,
+  inspectDataFolder,
+  messageOf,
+} from './sqlite_file.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -11,13 +18,17 @@ export interface Database {
   readonly db: Kysely<Schema>;
   readonly dialect: DialectName;
   close(): Promise<void>;
+  /** SQLite only: the file was made by this open in a folder that was missing or empty. */
+  readonly newInstall?: boolean;
 }
 
 export interface ConnectionOptions {
   /** postgres://… ; when empty the SQLite file is used. */
   databaseUrl?: string;
-  /** Path of the SQLite file (created with its folder when missing). */
+  /** Path of the SQLite file; made with its folder when the folder is missing or empty. */
   sqliteFile?: string;
+  /** Make the SQLite file even in a folder that holds other files, or over a 0-byte one. */
+  createSqlite?: boolean;
   /** Connections per process for PostgreSQL. */
   poolSize?: number;
 }
@@ -29,23 +40,39 @@ export function sqliteFileIn(dataDir: string): string {
 export function openDatabase(options: ConnectionOptions): Database {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options.poolSize ?? 10);
   if (!options.sqliteFile) throw new Error('either a DATABASE_URL or a SQLite file is needed');
-  return openSqlite(options.sqliteFile);
+  return openSqlite(options.sqliteFile, options.createSqlite ?? false);
 }
 
-function openSqlite(file: string): Database {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const raw = new SqliteDatabase(file);
+function openSqlite(file: string, allowCreate: boolean): Database {
+  const start = inspectDataFolder(file, allowCreate);
+  if (start.create) fs.mkdirSync(path.dirname(file), { recursive: true });
+  else checkWritable(file);
+  let raw: SqliteDatabase.Database | undefined;
+  try {
+    raw = new SqliteDatabase(file, { fileMustExist: !start.create });
+    tune(raw);
+    checkOpened(raw, file);
+  } catch (error) {
+    raw?.close();
+    if (error instanceof DataFileError) throw error;
+    throw new DataFileError(`${file} cannot be opened as a database (${messageOf(error)}).`);
+  }
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
+  });
+  return { db, dialect: 'sqlite', close: () => db.destroy(), newInstall: start.newInstall };
+}
+
+function tune(raw: SqliteDatabase.Database): void {
   raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
+  // An acknowledged check-in or login must outlive a power cut, not just the process: at NORMAL,
+  // WAL leaves the last commits to the OS cache. FULL syncs the log on every commit.
+  raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   // Reads come straight from the mapped file and a larger page cache keeps the indexes warm.
   raw.pragma('mmap_size = 268435456');
   raw.pragma('cache_size = -65536');
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
-  });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
 // Kysely prepares every statement anew; the hot queries are few and repeat, so keep them.
