@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openMigrated, prepare } from '../src/commands.js';
 import { sqliteFileIn } from '../src/db/connection.js';
@@ -136,12 +137,15 @@ describe('the database file', () => {
     expect(run.stderr).toMatch(/vorn\.sqlite (is damaged|cannot be opened as a database)/);
   });
 
-  it('that is healthy opens, and still opens after the checks', async () => {
+  it('that is healthy opens, syncing every commit to disk', async () => {
     const f = folder();
     await directoryIn(f.data);
     const database = await openMigrated(settingsFromEnv(env(f.data)));
     expect(await countLawyers(database)).toBe(LAWYERS.length);
     expect(database.newInstall).toBe(false);
+    // 2 is FULL: the write-ahead log is synced at each commit, not only at checkpoints.
+    const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(database.db);
+    expect(rows).toEqual([{ synchronous: 2 }]);
     await database.close();
   });
 });
