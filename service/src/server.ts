@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { SessionPolicy } from './auth/sessions.js';
 import type { Database } from './db/connection.js';
 import { compression } from './http/compression.js';
+import { capConnectionsPerAddress, connectionTimeouts } from './http/connections.js';
 import type { HttpError } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger === false ? false : loggerOptions(settings.logLevel),
     bodyLimit: BODY_LIMIT,
+    ...connectionTimeouts(settings),
     trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 512 },
     frameworkErrors(error, _request, reply) {
@@ -69,6 +71,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ message: bad ? 'the address is not valid percent-encoded UTF-8' : error.message });
     },
   });
+
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
 
   // External plugins first, in a fixed order.
   await app.register(cors, {

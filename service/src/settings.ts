@@ -27,6 +27,13 @@ export interface Settings {
   listCacheBytes: number;
   logLevel: string;
   trustProxy: boolean;
+  /** Time a client has to send its request headers, and its whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; 0 for no cap. */
+  connectionsPerAddress: number;
 }
 
 // The Capacitor shells: iOS serves the app from capacitor://localhost, Android from
@@ -44,6 +51,13 @@ function number(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** A time limit in seconds, as milliseconds; at least one second, for 0 would mean none. */
+function seconds(env: Env, name: string, fallback: number): number {
+  const value = number(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, not "${env[name]}"`);
+  return Math.round(value * 1000);
+}
+
 const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
 
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -51,6 +65,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const host = env.HOST || 'localhost';
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const origins = env.VORN_CORS_ORIGINS;
+  const trustProxy = flag(env.VORN_TRUST_PROXY);
   return {
     port,
     host,
@@ -78,7 +93,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
     listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),
     logLevel: env.VORN_LOG_LEVEL || 'info',
-    trustProxy: flag(env.VORN_TRUST_PROXY),
+    trustProxy,
+    headersTimeoutMs: seconds(env, 'VORN_HEADERS_TIMEOUT_SECONDS', 10),
+    requestTimeoutMs: seconds(env, 'VORN_REQUEST_TIMEOUT_SECONDS', 30),
+    keepAliveTimeoutMs: seconds(env, 'VORN_KEEP_ALIVE_SECONDS', 10),
+    // Behind a reverse proxy every client shares the proxy's address.
+    connectionsPerAddress: number(env, 'VORN_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 256),
   };
 }
 

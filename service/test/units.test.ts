@@ -163,7 +163,7 @@ describe('import', () => {
         events: [{ id: 3, event_name: 'ប្រជុំ', started_date: '2026-01-01' }],
       }),
     );
-    const settings = settingsFromEnv({ VORN_DATA_DIR: dir });
+    const settings = settingsFromEnv({ VORN_DATA_DIR: path.join(dir, 'data') });
     const database = await openMigrated(settings);
     try {
       expect(await importFile(database, file)).toEqual({ offices: 2, lawyers: 2, events: 1 });

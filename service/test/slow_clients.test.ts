@@ -1,0 +1,175 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ACCOUNT, basic, tempDir } from './helpers.js';
+
+const service = path.resolve(import.meta.dirname, '..');
+
+interface Running {
+  port: number;
+  child: ChildProcess;
+  dir: string;
+}
+const running: Running[] = [];
+const sockets: net.Socket[] = [];
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.destroy();
+  for (const r of running.splice(0)) {
+    r.child.kill('SIGKILL');
+    await new Promise((resolve) =>
+      r.child.exitCode !== null ? resolve(null) : r.child.once('exit', resolve),
+    );
+    fs.rmSync(r.dir, { recursive: true, force: true });
+  }
+});
+
+/**
+ * The real service in a process of its own, with the file-descriptor limit that most
+ * machines give a process by default, so that a flood of sockets can exhaust it.
+ */
+async function start(env: Record<string, string> = {}): Promise<Running> {
+  const dir = tempDir();
+  const child = spawn(
+    'bash',
+    ['-c', 'ulimit -n 1024 && exec "$0" --import tsx src/main.ts serve', process.execPath],
+    {
+      cwd: service,
+      env: {
+        ...process.env,
+        VORN_DATA_DIR: path.join(dir, 'data'),
+        DATABASE_URL: '',
+        VORN_USERNAME: ACCOUNT.user,
+        VORN_PASSWORD: ACCOUNT.password,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        VORN_LOG_LEVEL: 'info',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const r: Running = { port: 0, child, dir };
+  running.push(r);
+  r.port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      out += String(chunk);
+      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
+  });
+  return r;
+}
+
+function connect(port: number, localAddress = '127.0.0.1'): Promise<net.Socket> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+    socket.on('error', () => {});
+    sockets.push(socket);
+  });
+}
+
+/** A request that stops partway: in its headers, or before its body. */
+async function halfSent(port: number, i: number): Promise<net.Socket> {
+  const socket = await connect(port);
+  socket.write(
+    i % 2 === 0
+      ? `GET /mobile/get-lawyer-list/0/20/ HTTP/1.1\r\nHost: x\r\nX-Slow: ${i}`
+      : 'POST /mobile/event/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nemail=',
+  );
+  return socket;
+}
+
+function listRequest(port: number, localAddress: string, timeoutMs: number) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        path: '/mobile/get-lawyer-list/0/20/',
+        headers: { authorization: basic() },
+        agent: false,
+        timeout: timeoutMs,
+      },
+      (reply) => {
+        let body = '';
+        reply.on('data', (c) => (body += c));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error(`no answer within ${timeoutMs} ms`)));
+    request.on('error', reject);
+  });
+}
+
+const closed = (socket: net.Socket, withinMs: number) =>
+  new Promise<string>((resolve, reject) => {
+    let got = '';
+    socket.on('data', (c) => (got += String(c)));
+    if (socket.destroyed) return resolve(got);
+    const timer = setTimeout(() => reject(new Error(`still open after ${withinMs} ms`)), withinMs);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve(got);
+    });
+  });
+
+describe('slow clients', () => {
+  it('cannot keep a normal list request waiting with a thousand half-sent requests', async () => {
+    const { port } = await start();
+    for (let i = 0; i < 1000; i++) await halfSent(port, i);
+    // Another client, from another address.
+    const reply = await listRequest(port, '127.0.0.2', 1000);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual([]);
+  });
+
+  it('lose their connection when headers, body or the next request take too long', async () => {
+    const { port } = await start({
+      VORN_HEADERS_TIMEOUT_SECONDS: '1',
+      VORN_REQUEST_TIMEOUT_SECONDS: '2',
+      VORN_KEEP_ALIVE_SECONDS: '1',
+    });
+    const headers = await halfSent(port, 0);
+    const body = await halfSent(port, 1);
+    const idle = await connect(port);
+    const kept = await connect(port);
+    kept.write(
+      `GET /mobile/get-lawyer-list/0/1/ HTTP/1.1\r\nHost: x\r\nAuthorization: ${basic()}\r\n\r\n`,
+    );
+    const [a, b, , d] = await Promise.all([
+      closed(headers, 8000),
+      closed(body, 8000),
+      closed(idle, 8000),
+      closed(kept, 8000),
+    ]);
+    expect(a).toMatch(/^HTTP\/1\.1 408/);
+    expect(b).toMatch(/^HTTP\/1\.1 408/);
+    expect(d).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  it('may hold only so many connections from one address', async () => {
+    const { port } = await start({ VORN_CONNECTIONS_PER_ADDRESS: '5' });
+    const first = await Promise.all(Array.from({ length: 5 }, () => connect(port)));
+    const sixth = await connect(port);
+    await closed(sixth, 3000);
+    expect(first.every((s) => !s.destroyed)).toBe(true);
+    // Others are not held up, and a freed place can be taken again.
+    expect((await listRequest(port, '127.0.0.3', 2000)).status).toBe(200);
+    first[0]!.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await listRequest(port, '127.0.0.1', 2000)).status).toBe(200);
+  });
+});
