@@ -161,3 +161,7 @@ if (rows.some((r) => r.errors > 0)) {
   console.error('some requests failed');
   process.exitCode = 1;
 }
+
+// What durable check-ins and logins cost, on the same disk as the directory.
+const { benchDurability } = await import('./durability.js');
+await benchDurability(process.env.VORN_BENCH_DIR ?? path.join(repo, 'bench-data'));
