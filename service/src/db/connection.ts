@@ -54,7 +54,8 @@ function openSqlite(file: string, allowCreate: boolean): Database {
     checkOpened(raw, file);
   } catch (error) {
     raw?.close();
-    if (error instanceof DataFileError) throw error;
+    // Only SQLite's own refusals speak of the file; a driver that fails to load does not.
+    if (!(error instanceof SqliteDatabase.SqliteError)) throw error;
     throw new DataFileError(`${file} cannot be opened as a database (${messageOf(error)}).`);
   }
   const db = new Kysely<Schema>({
