@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactElement, ReactNode } from 'react';
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { Route, Routes, useParams } from 'react-router-dom';
 import {
   SizeConfig,
   SizeConfigContext,
@@ -37,6 +37,22 @@ export const routes = {
 
 function lazyPage(element: ReactElement): ReactElement {
   return <Suspense fallback={null}>{element}</Suspense>;
+}
+
+const namedScreens: Readonly<Record<string, ReactElement>> = {
+  [routes.lawyer]: lazyPage(<Lawyer />),
+  [routes.lawyerRegisterOffice]: lazyPage(<LawyerRegisterOffice />),
+  [routes.about]: lazyPage(<About />),
+  [routes.login]: lazyPage(<Login />),
+};
+
+// Ionic keeps a page whose route has a fixed path alive when it is popped (for the browser's
+// forward) and shows that same page on the next push of the path, old state and all. A page of
+// a route with a parameter is dropped when popped, so the named screens share one such route:
+// each opening builds a new screen, and leaving closes it.
+function NamedScreen(): ReactElement | null {
+  const { name = '' } = useParams();
+  return namedScreens[`/${name}`] ?? null;
 }
 
 // Installed once; reads the router of the latest render when the button is pressed.
@@ -102,14 +118,8 @@ export function App(): ReactElement {
           <IonRouterOutlet>
             <Routes>
               <Route path={routes.home} element={<HomePage />} />
-              <Route path={routes.lawyer} element={lazyPage(<Lawyer />)} />
-              <Route
-                path={routes.lawyerRegisterOffice}
-                element={lazyPage(<LawyerRegisterOffice />)}
-              />
-              <Route path={routes.about} element={lazyPage(<About />)} />
-              <Route path={routes.login} element={lazyPage(<Login />)} />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+              <Route path="/:name" element={<NamedScreen />} />
             </Routes>
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,0 +1,35 @@
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+
+/**
+ * A list whose rows do not fill its view cannot be scrolled, so the scroll rule never asks for
+ * more: on a tablet or in landscape the rest would be out of reach. While the rows are no taller
+ * than the view and the end has not been seen, ask again after every new window and whenever
+ * the view grows. A hidden list (a page covered by another) has no box and asks for nothing.
+ */
+export function useFillView({
+  scroller,
+  rowsHeight,
+  atEnd,
+  onNeedMore,
+}: {
+  scroller: RefObject<HTMLElement | null>;
+  rowsHeight: number;
+  atEnd: boolean;
+  onNeedMore: (() => void) | undefined;
+}) {
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null || atEnd || !onNeedMore) return;
+    if (el.clientHeight > 0 && rowsHeight <= el.clientHeight) onNeedMore();
+  }, [scroller, rowsHeight, atEnd, onNeedMore]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null || atEnd || !onNeedMore || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight > 0 && rowsHeight <= el.clientHeight) onNeedMore();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller, rowsHeight, atEnd, onNeedMore]);
+}
