@@ -137,6 +137,21 @@ export function makeOffice(overrides: Partial<OfficeFields> = {}): OfficeModel {
   });
 }
 
+// `count` distinct offices numbered from `from`.
+export function makeOffices(count: number, from = 0): OfficeModel[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = from + i;
+    return makeOffice({
+      id: n + 1,
+      nameKh: `ការិយាល័យ ${n}`,
+      nameEn: `Office ${n}`,
+      photo: `o${n}.jpg`,
+      addressKh: `ផ្លូវ ${n}`,
+      sponsor: '',
+    });
+  });
+}
+
 export function makeOfficeJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 12,

@@ -7,9 +7,11 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import { urlLauncher } from '../platform/url_launcher';
 import { LawyerRepository } from '../repository/lawyer_repository';
 import { LocalStorageRepository } from '../repository/local_storage_repository';
+import { OfficeRepository } from '../repository/office_repository';
 
 /** The clients the directory screens make their machines with. */
 export type LawyerClient = Pick<LawyerRepository, 'fetchPosts' | 'fetchLawyer'>;
+export type OfficeClient = Pick<OfficeRepository, 'fetchOffices'>;
 export type LocalLawyerStore = Pick<LocalStorageRepository, 'localdb' | 'lawyerList'>;
 
 /** What the directory screens reach the device and the service through. */
@@ -20,6 +22,7 @@ export interface DirectoryServices {
   /** A new client each time: every screen owns the clients it makes. */
   readonly newLawyerRepository: () => LawyerClient;
   readonly newLocalStorageRepository: () => LocalLawyerStore;
+  readonly newOfficeRepository: () => OfficeClient;
 }
 
 export const deviceServices: DirectoryServices = {
@@ -28,6 +31,7 @@ export const deviceServices: DirectoryServices = {
   emailComposer,
   newLawyerRepository: () => new LawyerRepository(),
   newLocalStorageRepository: () => new LocalStorageRepository('vorn.db'),
+  newOfficeRepository: () => new OfficeRepository(),
 };
 
 export const DirectoryServicesContext = createContext<DirectoryServices>(deviceServices);

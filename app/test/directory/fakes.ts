@@ -1,6 +1,7 @@
 import type { LawyerModel } from '../../src/models/lawyer_model';
+import type { OfficeModel } from '../../src/models/office_model';
 
-export { makeLawyer, makeLawyers } from '../fixtures';
+export { makeLawyer, makeLawyers, makeOffice, makeOffices } from '../fixtures';
 
 type Outcome<T> = T | Error;
 
@@ -55,5 +56,27 @@ export class FakeLocalStorage {
   localdb() {
     this.localdbCalls += 1;
     return Promise.resolve();
+  }
+}
+
+/** Office calls are recorded; answers come from the queue, then from `otherwise`. */
+export class FakeOfficeRepository {
+  readonly calls: { startIndex: number; limit: number; search?: string }[] = [];
+  private readonly pages: Outcome<OfficeModel[]>[] = [];
+  otherwise: Outcome<OfficeModel[]> = [];
+  /** When set, each fetch waits for the test to release it. */
+  gate: Promise<void> | null = null;
+
+  answerPages(...pages: Outcome<OfficeModel[]>[]): this {
+    this.pages.push(...pages);
+    return this;
+  }
+
+  async fetchOffices(args: { startIndex: number; limit: number; search?: string }) {
+    this.calls.push(args);
+    const answer = this.pages.length > 0 ? this.pages.shift()! : this.otherwise;
+    if (this.gate) await this.gate;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }

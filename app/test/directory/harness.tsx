@@ -13,7 +13,7 @@ import { FakeEmailComposer } from '../fakes/fake_email_composer';
 import { InMemoryImageLoader } from '../fakes/fake_image_loader';
 import { FakeShareSheet } from '../fakes/fake_share_sheet';
 import { FakeUrlLauncher } from '../fakes/fake_url_launcher';
-import { FakeLawyerRepository, FakeLocalStorage } from './fakes';
+import { FakeLawyerRepository, FakeLocalStorage, FakeOfficeRepository } from './fakes';
 import '../../src/app';
 
 /** Everything a directory screen reaches out to, as fakes the test can read and steer. */
@@ -25,9 +25,11 @@ export class Device {
   /** Every repository a screen made, in order; each screen makes its own. */
   readonly lawyerRepositories: FakeLawyerRepository[] = [];
   readonly localStores: FakeLocalStorage[] = [];
+  readonly officeRepositories: FakeOfficeRepository[] = [];
   /** Set up the next repository a screen makes. */
   prepareLawyers: (repository: FakeLawyerRepository) => void = () => undefined;
   prepareLocal: (store: FakeLocalStorage) => void = () => undefined;
+  prepareOffices: (repository: FakeOfficeRepository) => void = () => undefined;
 
   /** Every event the screens sent to their machines, as text, in order. */
   readonly events: string[] = [];
@@ -47,6 +49,12 @@ export class Device {
       this.prepareLocal(store);
       this.localStores.push(store);
       return store;
+    },
+    newOfficeRepository: () => {
+      const repository = new FakeOfficeRepository();
+      this.prepareOffices(repository);
+      this.officeRepositories.push(repository);
+      return repository;
     },
   };
 }

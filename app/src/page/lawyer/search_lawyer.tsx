@@ -1,13 +1,68 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { AppBar } from '../../components/app_bar';
-import { PageLeadingControl } from '../page_leading_control';
+import { useCallback } from 'react';
+import { SearchBloc } from '../../bloc/search/search_bloc';
+import { TextChanged } from '../../bloc/search/search_event';
+import {
+  SearchStateEmpty,
+  SearchStateError,
+  SearchStateSuccess,
+  type SearchState,
+} from '../../bloc/search/search_state';
+import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
+import { useDirectoryServices } from '../../components/services';
+import { useDocumentTitle } from '../../components/use_document_title';
+import { useSizeConfig } from '../../components/size_config';
+import type { LawyerModel } from '../../models/lawyer_model';
+import { usePushPage } from '../navigation';
+import { SearchAppBar } from '../search/search_app_bar';
+import { SearchBody, type SearchView } from '../search/search_body';
+import { LawyerDetail } from './lawyer_detail';
+import { rowHeightPx } from './lawyer_template';
+import { LawyerWidget } from './lawyer_widget';
 
-// Only the frame for now: the search itself comes with its own machine later.
+function viewOf(state: SearchState): SearchView<LawyerModel> {
+  if (state instanceof SearchStateEmpty) return { kind: 'prompt' };
+  if (state instanceof SearchStateError) return { kind: 'error', text: state.error };
+  if (state instanceof SearchStateSuccess) return { kind: 'results', items: state.items };
+  return { kind: 'loading' };
+}
+
+/** The lawyer search page: a new machine per opening, closed with the page. */
 export function SearchLawyer() {
+  const services = useDirectoryServices();
+  const bloc = useNewBloc(
+    () => new SearchBloc({ lawyerRepository: services.newLawyerRepository() }),
+  );
+  return <SearchLawyerTemplate bloc={bloc} />;
+}
+
+export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
+  useDocumentTitle('ស្វែងរកមេធាវី');
+  const state = useBlocState(bloc);
+  const size = useSizeConfig();
+  const push = usePushPage();
+  const onText = useCallback((text: string) => bloc.add(new TextChanged({ text })), [bloc]);
+  const open = useCallback(
+    (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
+    [push],
+  );
   return (
     <IonPage className="vorn-search-lawyer-page">
-      <AppBar title="" leading={<PageLeadingControl />} />
-      <IonContent />
+      <SearchAppBar onText={onText} enterKeyHint="search" />
+      <IonContent scrollY={false} className="vorn-search-content">
+        <h1 className="vorn-search-heading">ស្វែងរកមេធាវី</h1>
+        <div className="vorn-search-results">
+          <SearchBody
+            view={viewOf(state)}
+            rowHeight={rowHeightPx(size.heightMultiplier)}
+            renderRow={(lawyer, _index, still) => (
+              <LawyerWidget lawyer={lawyer} onOpen={open} loadPhoto={still} />
+            )}
+            testId="lawyer-results"
+            label="មេធាវី"
+          />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

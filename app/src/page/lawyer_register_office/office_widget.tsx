@@ -1,0 +1,67 @@
+import { memo, useState } from 'react';
+import { NetworkImage } from '../../components/network_image';
+import { imageUnits, textUnits } from '../../components/units';
+import type { OfficeModel } from '../../models/office_model';
+import { errorImagePath, photoAddress } from '../lawyer/lawyer_widget';
+import './office_widget.css';
+
+/** The address line: a branch (an office with a parent) says so. */
+export const officeAddressLine = (office: OfficeModel): string =>
+  `${office.parentId !== 0 ? 'អាសយដ្ឋានសាខា៖ ' : 'អាសយដ្ឋាន៖ '}${office.addressKh}`;
+
+/** The height of one card's row in pixels: the card and its 4 px margin above and below. */
+export const officeRowHeightPx = (heightMultiplier: number): number => 14 * heightMultiplier + 8;
+
+export interface OfficeWidgetProps {
+  office: OfficeModel;
+  onOpen: (office: OfficeModel) => void;
+  /** Whether the card may start loading its photo; once started it keeps it. Default true. */
+  loadPhoto?: boolean;
+}
+
+/** The card of one office in the register and among the office search results. */
+export const OfficeWidget = memo(function OfficeWidget({
+  office,
+  onOpen,
+  loadPhoto = true,
+}: OfficeWidgetProps) {
+  const [photoFor, setPhotoFor] = useState<OfficeModel | null>(loadPhoto ? office : null);
+  if (loadPhoto && photoFor !== office) setPhotoFor(office);
+  const photoStarted = photoFor === office;
+  return (
+    <div
+      className="vorn-office-card-row"
+      role="button"
+      tabIndex={0}
+      data-testid="office-card"
+      aria-label={office.nameKh}
+      onClick={() => onOpen(office)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen(office);
+        }
+      }}
+    >
+      <div
+        className="vorn-office-photo"
+        style={{ marginLeft: imageUnits(1), marginRight: imageUnits(2) }}
+      >
+        {photoStarted ? (
+          <NetworkImage
+            src={photoAddress(office.photo)}
+            placeholder={errorImagePath}
+            errorImage={errorImagePath}
+            alt=""
+          />
+        ) : (
+          <img src={errorImagePath} alt="" draggable={false} />
+        )}
+      </div>
+      <div className="vorn-office-lines" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-office-name-kh">{office.nameKh}</div>
+        <div className="vorn-office-address">{officeAddressLine(office)}</div>
+      </div>
+    </div>
+  );
+});

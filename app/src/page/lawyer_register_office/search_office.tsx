@@ -1,0 +1,83 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback } from 'react';
+import { SearchOfficeBloc } from '../../bloc/search_office/search_office_bloc';
+import { TextChanged } from '../../bloc/search_office/search_office_event';
+import {
+  InitialSearchOfficeState,
+  SearchOfficeStateEmpty,
+  SearchOfficeStateError,
+  SearchOfficeStateSuccess,
+  type SearchOfficeState,
+} from '../../bloc/search_office/search_office_state';
+import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
+import { useDirectoryServices } from '../../components/services';
+import { useDocumentTitle } from '../../components/use_document_title';
+import { useSizeConfig } from '../../components/size_config';
+import type { OfficeModel } from '../../models/office_model';
+import { usePushPage } from '../navigation';
+import { SearchAppBar } from '../search/search_app_bar';
+import { SearchBody, type SearchView } from '../search/search_body';
+import { OfficeDetailPage } from './office_detail';
+import { OfficeWidget, officeRowHeightPx } from './office_widget';
+
+function viewOf(state: SearchOfficeState): SearchView<OfficeModel> {
+  if (state instanceof InitialSearchOfficeState) return { kind: 'blank' };
+  if (state instanceof SearchOfficeStateEmpty) return { kind: 'prompt' };
+  if (state instanceof SearchOfficeStateError) return { kind: 'error', text: state.message };
+  if (state instanceof SearchOfficeStateSuccess) return { kind: 'results', items: state.items };
+  return { kind: 'loading' };
+}
+
+/** The office search page: a new machine per opening, closed with the page. */
+export function SearchOffice() {
+  const services = useDirectoryServices();
+  const bloc = useNewBloc(
+    () => new SearchOfficeBloc({ officeRepository: services.newOfficeRepository() }),
+  );
+  return <SearchOfficeTemplate bloc={bloc} />;
+}
+
+export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
+  useDocumentTitle('ស្វែងរកការិយាល័យមេធាវី');
+  const state = useBlocState(bloc);
+  const size = useSizeConfig();
+  const push = usePushPage();
+  const onText = useCallback((text: string) => bloc.add(new TextChanged({ text })), [bloc]);
+  const open = useCallback(
+    (office: OfficeModel) =>
+      push(
+        () => (
+          <OfficeDetailPage
+            officeId={office.id}
+            fromLawyer={false}
+            office={office}
+            officeName=""
+            officeNameEn=""
+            officeAddress=""
+          />
+        ),
+        { fullscreen: true },
+      ),
+    [push],
+  );
+  return (
+    <IonPage className="vorn-search-office-page">
+      {/* The hint is sized by the screen's width here, 3.5 % of it. */}
+      <SearchAppBar onText={onText} hintFontSize="3.5vw" />
+      <IonContent scrollY={false} className="vorn-search-content">
+        <h1 className="vorn-search-heading">ស្វែងរកការិយាល័យមេធាវី</h1>
+        <div className="vorn-search-results">
+          <SearchBody
+            view={viewOf(state)}
+            rowHeight={officeRowHeightPx(size.heightMultiplier)}
+            renderRow={(office, _index, still) => (
+              <OfficeWidget office={office} onOpen={open} loadPhoto={still} />
+            )}
+            testId="office-results"
+            label="នាមករណ៍ការិយាល័យមេធាវី"
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
