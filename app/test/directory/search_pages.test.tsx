@@ -28,7 +28,8 @@ async function openLawyerSearch() {
   await advance(0);
 }
 
-describe('lawyer search page', () => {
+// The first page drawn in a file pays for the toolkit's first draw; a loaded machine needs longer.
+describe('lawyer search page', { timeout: 20_000 }, () => {
   it('opens with the field focused, its hint, and the prompt', async () => {
     await openLawyerSearch();
     await until(() => expect(field()).toHaveFocus());
@@ -102,7 +103,7 @@ describe('lawyer search page', () => {
   });
 });
 
-describe('office search page', () => {
+describe('office search page', { timeout: 20_000 }, () => {
   async function open() {
     renderScreen(<SearchOffice />, device);
     await advance(0);
