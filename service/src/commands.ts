@@ -13,12 +13,20 @@ import { photoDirOf } from './settings.js';
 
 export const DEMO_LAWYERS = 1500;
 
-export async function openMigrated(settings: Settings): Promise<Database> {
-  const database = openDatabase({
+/**
+ * The database, migrated and filled in. A serving connection passes its time budget: PostgreSQL
+ * then cancels any statement that runs longer, while migrating and filling ran without one.
+ */
+export async function openMigrated(
+  settings: Settings,
+  serving: { statementTimeoutMs?: number } = {},
+): Promise<Database> {
+  const options = {
     databaseUrl: settings.databaseUrl,
     sqliteFile: sqliteFileIn(settings.dataDir),
     createSqlite: settings.createDatabase,
-  });
+  };
+  const database = openDatabase(options);
   try {
     await migrateToLatest(database);
     await fillMissingOfficeKeys(database);
@@ -29,7 +37,9 @@ export async function openMigrated(settings: Settings): Promise<Database> {
     await database.close();
     throw error;
   }
-  return database;
+  if (database.dialect !== 'postgres' || !serving.statementTimeoutMs) return database;
+  await database.close();
+  return openDatabase({ ...options, statementTimeoutMs: serving.statementTimeoutMs });
 }
 
 function describe(settings: Settings): string {
@@ -38,7 +48,7 @@ function describe(settings: Settings): string {
 
 /** Starts listening; stops cleanly on SIGINT and SIGTERM. */
 export async function serve(settings: Settings): Promise<FastifyInstance> {
-  const database = await openMigrated(settings);
+  const database = await openMigrated(settings, { statementTimeoutMs: settings.queryBudgetMs });
   let app: FastifyInstance;
   try {
     app = await buildServer({ settings, database });

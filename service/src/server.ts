@@ -12,6 +12,7 @@ import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
 import { securityHeaders } from './http/security_headers.js';
+import { QueryTimeout, openDirectoryReads } from './reads/directory_reads.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
 import { eventRoutes } from './routes/events.js';
@@ -50,7 +51,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     refreshWindowMs: settings.refreshWindowMs,
     now: options.now ?? Date.now,
   };
-  const context: RouteContext = { database, settings, sessions };
+  const reads = openDirectoryReads(database, {
+    budgetMs: settings.queryBudgetMs,
+    threads: settings.readThreads,
+  });
+  const context: RouteContext = { database, reads, settings, sessions };
   const publicOrigin = originOf(settings.publicUrl);
   const extraOrigins = publicOrigin ? [publicOrigin] : [];
 
@@ -109,8 +114,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await openApi(app);
 
+  app.addHook('onClose', () => reads.close());
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof QueryTimeout) {
+      request.log.warn({ budgetMs: error.budgetMs }, 'read cut off at its time budget');
+      return reply.code(503).send({ message: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'internal error' });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,10 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold; 0 for no cap. */
   connectionsPerAddress: number;
+  /** A directory read running longer is cut off and answered with 503 (milliseconds). */
+  queryBudgetMs: number;
+  /** Threads per process that read the SQLite file; 0 reads on the main thread. */
+  readThreads: number;
 }
 
 // The Capacitor shells: iOS serves the app from capacitor://localhost, Android from
@@ -59,6 +64,12 @@ function seconds(env: Env, name: string, fallback: number): number {
 }
 
 const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
+
+// Every service process gets a few reader threads, however many processes share the cores.
+function defaultReadThreads(env: Env): number {
+  const processes = Number(env.VORN_WORKERS) || 1;
+  return Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / processes)));
+}
 
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = number(env, 'PORT', 8080);
@@ -94,6 +105,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),
     logLevel: env.VORN_LOG_LEVEL || 'info',
     trustProxy,
+    queryBudgetMs: number(env, 'VORN_QUERY_BUDGET_MS', 1000),
+    readThreads: Math.floor(number(env, 'VORN_READ_THREADS', defaultReadThreads(env))),
     headersTimeoutMs: seconds(env, 'VORN_HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutMs: seconds(env, 'VORN_REQUEST_TIMEOUT_SECONDS', 30),
     keepAliveTimeoutMs: seconds(env, 'VORN_KEEP_ALIVE_SECONDS', 10),

@@ -17,6 +17,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface Database {
   readonly db: Kysely<Schema>;
   readonly dialect: DialectName;
+  /** The SQLite file, so that reader threads can open it too. */
+  readonly file?: string;
   close(): Promise<void>;
   /** SQLite only: the file was made by this open in a folder that was missing or empty. */
   readonly newInstall?: boolean;
@@ -31,6 +33,10 @@ export interface ConnectionOptions {
   createSqlite?: boolean;
   /** Connections per process for PostgreSQL. */
   poolSize?: number;
+  /** PostgreSQL cancels a statement that runs longer (milliseconds; 0 for no limit). */
+  statementTimeoutMs?: number;
+  /** A read-only SQLite connection to a file that exists. */
+  readonly?: boolean;
 }
 
 export function sqliteFileIn(dataDir: string): string {
@@ -38,9 +44,24 @@ export function sqliteFileIn(dataDir: string): string {
 }
 
 export function openDatabase(options: ConnectionOptions): Database {
-  if (options.databaseUrl) return openPostgres(options.databaseUrl, options.poolSize ?? 10);
+  if (options.databaseUrl) {
+    return openPostgres(options.databaseUrl, options.poolSize ?? 10, options.statementTimeoutMs);
+  }
   if (!options.sqliteFile) throw new Error('either a DATABASE_URL or a SQLite file is needed');
+  if (options.readonly) return openSqliteReader(options.sqliteFile);
   return openSqlite(options.sqliteFile, options.createSqlite ?? false);
+}
+
+/** A reader thread's connection: the serving process made and tuned the file already. */
+function openSqliteReader(file: string): Database {
+  const raw = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+  raw.pragma('busy_timeout = 5000');
+  raw.pragma('mmap_size = 268435456');
+  raw.pragma('cache_size = -65536');
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
+  });
+  return { db, dialect: 'sqlite', file, close: () => db.destroy() };
 }
 
 function openSqlite(file: string, allowCreate: boolean): Database {
@@ -61,7 +82,13 @@ function openSqlite(file: string, allowCreate: boolean): Database {
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: withStatementCache(raw) }),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy(), newInstall: start.newInstall };
+  return {
+    db,
+    dialect: 'sqlite',
+    file,
+    close: () => db.destroy(),
+    newInstall: start.newInstall,
+  };
 }
 
 function tune(raw: SqliteDatabase.Database): void {
@@ -96,7 +123,7 @@ function withStatementCache(raw: SqliteDatabase.Database) {
   };
 }
 
-function openPostgres(connectionString: string, max: number): Database {
+function openPostgres(connectionString: string, max: number, statementTimeoutMs = 0): Database {
   // Timestamps are stored as bigint milliseconds; they fit a JS number comfortably.
   const types = {
     getTypeParser(oid: number, format?: 'text' | 'binary') {
@@ -104,7 +131,12 @@ function openPostgres(connectionString: string, max: number): Database {
       return pg.types.getTypeParser(oid, format);
     },
   };
-  const pool = new pg.Pool({ connectionString, max, types: types as pg.CustomTypesConfig });
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    types: types as pg.CustomTypesConfig,
+    ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
+  });
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

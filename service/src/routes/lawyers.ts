@@ -7,8 +7,6 @@ import {
   LAWYER_LIST_INTEGER_KEYS,
   LAWYER_LIST_KEYS,
   LAWYER_LIST_STRING_KEYS,
-  lawyersOfOffice,
-  listLawyers,
 } from '../store/lawyers.js';
 import { searchTermOf } from '../store/search_text.js';
 import type { RouteContext } from './context.js';
@@ -46,7 +44,7 @@ const officeLawyer = {
 
 const errors = { 400: messageSchema, 401: messageSchema };
 
-export async function lawyerRoutes(app: FastifyInstance, { database, settings }: RouteContext) {
+export async function lawyerRoutes(app: FastifyInstance, { reads, settings }: RouteContext) {
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   // The store hands back the JSON itself; the schema below documents its shape.
@@ -57,7 +55,7 @@ export async function lawyerRoutes(app: FastifyInstance, { database, settings }:
   const list = async (request: FastifyRequest, reply: FastifyReply) => {
     const window = parseListPath(request.raw.url ?? '', LIST_PREFIX);
     const key = `${window.start}/${window.limit}/${searchTermOf(window.term)}`;
-    const body = await cache.get(key, () => listLawyers(database, window));
+    const body = await cache.get(key, () => reads.listLawyers(window));
     return reply.type('application/json; charset=utf-8').send(body);
   };
   const schema = { response: { 200: { type: 'array', items: listItem }, ...errors } };
@@ -70,7 +68,7 @@ export async function lawyerRoutes(app: FastifyInstance, { database, settings }:
     async (request) => {
       const raw = request.params.officeId;
       if (!/^[0-9]{1,9}$/.test(raw)) throw badRequest('office id must be a whole number');
-      return lawyersOfOffice(database, Number(raw));
+      return reads.lawyersOfOffice(Number(raw));
     },
   );
 }

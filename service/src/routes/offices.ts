@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
 import { parseListPath } from '../http/window.js';
-import { listOffices } from '../store/offices.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
 
@@ -25,11 +24,11 @@ const office = {
   },
 } as const;
 
-export async function officeRoutes(app: FastifyInstance, { database, settings }: RouteContext) {
+export async function officeRoutes(app: FastifyInstance, { reads, settings }: RouteContext) {
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   const list = async (request: FastifyRequest) =>
-    listOffices(database, parseListPath(request.raw.url ?? '', LIST_PREFIX));
+    reads.listOffices(parseListPath(request.raw.url ?? '', LIST_PREFIX));
   const schema = {
     response: { 200: { type: 'array', items: office }, 400: messageSchema, 401: messageSchema },
   };

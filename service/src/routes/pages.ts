@@ -3,7 +3,6 @@ import { badRequest } from '../http/errors.js';
 import { appFonts, escapeHtml, page } from '../http/html.js';
 import { MAX_TERM_LENGTH, single } from '../http/window.js';
 import { lawyerByUuid } from '../store/lawyers.js';
-import { officeRegister } from '../store/offices.js';
 import type { RouteContext } from './context.js';
 
 const PAGE_SIZE = 50;
@@ -17,7 +16,10 @@ function row(label: string, value: string | null | undefined): string {
   return value ? `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>` : '';
 }
 
-export async function pageRoutes(app: FastifyInstance, { database, settings }: RouteContext) {
+export async function pageRoutes(
+  app: FastifyInstance,
+  { database, reads, settings }: RouteContext,
+) {
   const fonts = appFonts(settings.appDir);
   // What a phone's camera opens from a profile's QR code.
   app.get<{ Params: { uuid: string } }>('/lawyer/show/:uuid', async (request, reply) => {
@@ -62,7 +64,7 @@ ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
       const term = (single(request.query, 'q') ?? '').trim();
       if ([...term].length > MAX_TERM_LENGTH) throw badRequest('the search term is too long');
       const pageNo = Number(pageRaw);
-      const { total, offices } = await officeRegister(database, {
+      const { total, offices } = await reads.officeRegister({
         start: (pageNo - 1) * PAGE_SIZE,
         limit: PAGE_SIZE,
         term,

@@ -1,0 +1,110 @@
+import { Piscina } from 'piscina';
+import type { Database } from '../db/connection.js';
+import { HttpError } from '../http/errors.js';
+import type { OfficeLawyerItem, Window } from '../store/lawyers.js';
+import type { OfficeListItem, RegisterEntry } from '../store/offices.js';
+import type { ReadTask } from './read_task.js';
+import { runRead } from './read_task.js';
+
+/** The directory's reads as the routes make them: each within the time budget. */
+export interface DirectoryReads {
+  listLawyers(window: Window): Promise<Buffer>;
+  listOffices(window: Window): Promise<OfficeListItem[]>;
+  officeRegister(window: Window): Promise<{ total: number; offices: RegisterEntry[] }>;
+  lawyersOfOffice(officeId: number): Promise<OfficeLawyerItem[]>;
+  close(): Promise<void>;
+}
+
+export class QueryTimeout extends HttpError {
+  constructor(readonly budgetMs: number) {
+    super(503, 'the directory is busy; try again');
+  }
+}
+
+export interface ReadOptions {
+  /** How long one read may run, in milliseconds. */
+  budgetMs: number;
+  /** Reader threads for a SQLite file; 0 reads on the calling thread. */
+  threads: number;
+}
+
+// PostgreSQL's code for a statement cancelled by statement_timeout.
+const QUERY_CANCELED = '57014';
+
+function readsOver(run: (task: ReadTask) => Promise<unknown>, close: () => Promise<void>) {
+  return {
+    listLawyers: async (window: Window) => {
+      const body = (await run({ op: 'listLawyers', window })) as Uint8Array;
+      // A buffer that crossed from a thread arrives as a plain byte array.
+      return Buffer.isBuffer(body) ? body : Buffer.from(body.buffer, body.byteOffset, body.length);
+    },
+    listOffices: (window: Window) =>
+      run({ op: 'listOffices', window }) as Promise<OfficeListItem[]>,
+    officeRegister: (window: Window) =>
+      run({ op: 'officeRegister', window }) as Promise<{
+        total: number;
+        offices: RegisterEntry[];
+      }>,
+    lawyersOfOffice: (officeId: number) =>
+      run({ op: 'lawyersOfOffice', officeId }) as Promise<OfficeLawyerItem[]>,
+    close,
+  } satisfies DirectoryReads;
+}
+
+/**
+ * SQLite reads run in a pool of threads, each with a read-only connection, so that a slow one
+ * never holds the event loop; a read past its budget has its thread ended. PostgreSQL reads
+ * are asynchronous already; the server cancels them past the budget (see `openMigrated`).
+ */
+export function openDirectoryReads(database: Database, options: ReadOptions): DirectoryReads {
+  const { budgetMs } = options;
+  if (database.dialect === 'postgres') {
+    // The serving connections carry the budget as their statement timeout.
+    return readsOver(
+      async (task) => {
+        try {
+          return await runRead(database, task);
+        } catch (error) {
+          if ((error as { code?: string }).code === QUERY_CANCELED)
+            throw new QueryTimeout(budgetMs);
+          throw error;
+        }
+      },
+      async () => {},
+    );
+  }
+  if (database.dialect === 'sqlite' && database.file && options.threads > 0) {
+    const pool = new Piscina({
+      filename: new URL('./read_thread.mjs', import.meta.url).href,
+      workerData: { file: database.file },
+      minThreads: 1,
+      maxThreads: options.threads,
+      idleTimeout: 60_000,
+    });
+    // A thread's start (loading the modules) is not part of any read's budget.
+    const whenReady = () => {
+      const ready = pool.run({ op: 'ready' } satisfies ReadTask);
+      ready.catch(() => {});
+      return ready;
+    };
+    let started = whenReady();
+    return readsOver(
+      async (task) => {
+        await started;
+        try {
+          return await pool.run(task, { signal: AbortSignal.timeout(budgetMs) });
+        } catch (error) {
+          if ((error as { name?: string }).name !== 'AbortError') throw error;
+          // The thread was ended with its read; the next reads wait for its successor.
+          started = whenReady();
+          throw new QueryTimeout(budgetMs);
+        }
+      },
+      () => pool.destroy(),
+    );
+  }
+  return readsOver(
+    (task) => runRead(database, task),
+    async () => {},
+  );
+}

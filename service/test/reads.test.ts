@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connection.js';
+import type { Database } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { QueryTimeout, openDirectoryReads } from '../src/reads/directory_reads.js';
+import { lawyersOfOffice, listLawyers, upsertLawyers } from '../src/store/lawyers.js';
+import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
+import { LAWYERS, OFFICES } from './fixture.js';
+import { buildServer } from '../src/server.js';
+import { settingsFromEnv } from '../src/settings.js';
+import { ACCOUNT, basic, tempDir } from './helpers.js';
+
+describe('reads in reader threads', () => {
+  let dir: string;
+  let file: string;
+  let database: Database;
+  beforeAll(async () => {
+    dir = tempDir();
+    file = path.join(dir, 'reads.sqlite');
+    database = openDatabase({ sqliteFile: file });
+    await migrateToLatest(database);
+    await upsertOffices(database, OFFICES);
+    await upsertLawyers(database, LAWYERS);
+  });
+  afterAll(async () => {
+    await database.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answer what the same reads answer on the main thread', async () => {
+    const reads = openDirectoryReads(database, { budgetMs: 5000, threads: 2 });
+    try {
+      for (const window of [
+        { start: 0, limit: 20, term: '' },
+        { start: 30, limit: 20, term: '' },
+        { start: 0, limit: 20, term: 'sok' },
+        { start: 0, limit: 5, term: 'ហេង' },
+      ]) {
+        const body = await reads.listLawyers(window);
+        expect(Buffer.isBuffer(body)).toBe(true);
+        expect(body.equals(await listLawyers(database, window))).toBe(true);
+        expect(await reads.listOffices(window)).toEqual(await listOffices(database, window));
+        expect(await reads.officeRegister(window)).toEqual(await officeRegister(database, window));
+      }
+      expect(await reads.lawyersOfOffice(1)).toEqual(await lawyersOfOffice(database, 1));
+    } finally {
+      await reads.close();
+    }
+  });
+
+  // A writer that holds the lock of a file out of WAL mode keeps every reader waiting.
+  const lockedCopy = () => {
+    const copy = path.join(dir, `locked-${randomBytes(3).toString('hex')}.sqlite`);
+    const source = new SqliteDatabase(file);
+    source.exec(`VACUUM INTO '${copy.replace(/'/g, "''")}'`);
+    source.close();
+    const writer = new SqliteDatabase(copy);
+    writer.pragma('journal_mode = DELETE');
+    return {
+      database: { ...database, file: copy },
+      lock() {
+        writer.exec('BEGIN EXCLUSIVE');
+        writer.exec('UPDATE lawyers SET name_en = name_en WHERE id = 1');
+      },
+      unlock: () => writer.exec('COMMIT'),
+      close: () => writer.close(),
+    };
+  };
+
+  it('cut off a read that runs past its budget, and go on reading afterwards', async () => {
+    const locked = lockedCopy();
+    const reads = openDirectoryReads(locked.database, { budgetMs: 150, threads: 1 });
+    try {
+      const window = { start: 0, limit: 20, term: '' };
+      expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
+      locked.lock();
+      const started = Date.now();
+      const failed = await reads.listLawyers(window).catch((e: unknown) => e);
+      expect(failed).toBeInstanceOf(QueryTimeout);
+      expect((failed as QueryTimeout).statusCode).toBe(503);
+      // Cut off, not left to wait out the five-second busy timeout.
+      expect(Date.now() - started).toBeLessThan(3000);
+      locked.unlock();
+      expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
+    } finally {
+      await reads.close();
+      locked.close();
+    }
+  });
+
+  it('answer 503 in JSON over HTTP', async () => {
+    const locked = lockedCopy();
+    const settings = settingsFromEnv({
+      VORN_DATA_DIR: dir,
+      VORN_USERNAME: ACCOUNT.user,
+      VORN_PASSWORD: ACCOUNT.password,
+      VORN_APP_DIR: path.join(dir, 'no-app'),
+      VORN_LIST_CACHE_SECONDS: '0',
+      VORN_QUERY_BUDGET_MS: '150',
+      VORN_READ_THREADS: '1',
+    });
+    const app = await buildServer({ settings, database: locked.database, logger: false });
+    try {
+      locked.lock();
+      for (const url of ['/mobile/get-office-list/0/20/', '/mobile/get-lawyer-list/0/20/sok']) {
+        const reply = await app.inject({ method: 'GET', url, headers: { authorization: basic() } });
+        expect(reply.statusCode, reply.body).toBe(503);
+        expect(reply.json()).toEqual({ message: 'the directory is busy; try again' });
+      }
+    } finally {
+      locked.unlock();
+      await app.close();
+      locked.close();
+    }
+  });
+});
+
+const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
+
+describe.skipIf(!postgresUrl)('reads on PostgreSQL', () => {
+  const name = `vorn_reads_${process.pid}_${randomBytes(3).toString('hex')}`;
+  const target = new URL(postgresUrl ?? 'postgres://x/y');
+  target.pathname = `/${name}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: postgresUrl });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  beforeAll(async () => {
+    await admin(`CREATE DATABASE ${name}`);
+    const setup = openDatabase({ databaseUrl: target.toString() });
+    await migrateToLatest(setup);
+    await upsertOffices(setup, OFFICES);
+    await upsertLawyers(setup, LAWYERS);
+    await setup.close();
+  });
+  afterAll(() => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+
+  it('cancels a statement that runs past the budget', async () => {
+    const database = openDatabase({ databaseUrl: target.toString(), statementTimeoutMs: 150 });
+    const reads = openDirectoryReads(database, { budgetMs: 150, threads: 4 });
+    const locker = new pg.Client({ connectionString: target.toString() });
+    await locker.connect();
+    try {
+      const window = { start: 0, limit: 20, term: '' };
+      expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE lawyer_cards IN ACCESS EXCLUSIVE MODE');
+      const failed = await reads.listLawyers(window).catch((e: unknown) => e);
+      expect(failed).toBeInstanceOf(QueryTimeout);
+      await locker.query('COMMIT');
+      expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
+    } finally {
+      await locker.end();
+      await reads.close();
+      await database.close();
+    }
+  });
+});
