@@ -20,6 +20,7 @@ import {
 } from '../src/store/lawyers.js';
 import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
 import { ensureListOrder } from '../src/store/list_order.js';
+import { normaliseForSearch } from '../src/store/search_text.js';
 import { staffByEmail } from '../src/store/staff.js';
 import { EVENTS, LAWYERS, OFFICES, RANKED_LAWYERS, RANKED_OFFICES, uuidOf } from './fixture.js';
 import { T0, tempDir } from './helpers.js';
@@ -422,3 +423,97 @@ describe.each(backends)('search order on %s', (_name, makeBackend, enabled) => {
     }
   });
 });
+
+describe.each(backends)(
+  'search on %s against a plain ranking of every row',
+  (_name, makeBackend, enabled) => {
+    let backend: Backend;
+    let database: Database;
+    let photoDir: string;
+    let rows: Array<{ id: number; lawyer_id: string; name_kh: string; name_en: string }>;
+    beforeAll(async () => {
+      if (!enabled) return;
+      backend = makeBackend();
+      database = await backend.open();
+      photoDir = tempDir();
+      await migrateToLatest(database);
+      await seedDemo(database, { lawyers: 600, photoDir });
+      rows = await database.db
+        .selectFrom('lawyers')
+        .select(['id', 'lawyer_id', 'name_kh', 'name_en'])
+        .orderBy('id')
+        .execute();
+    });
+    afterAll(async () => {
+      if (!enabled) return;
+      await database.close();
+      await backend.drop();
+      fs.rmSync(photoDir, { recursive: true, force: true });
+    });
+
+    // The rules, written out row by row.
+    const expected = (raw: string) => {
+      const term = normaliseForSearch(raw);
+      const rankOf = (r: (typeof rows)[number]) => {
+        if (normaliseForSearch(r.lawyer_id) === term) return 0;
+        const names = [r.name_kh, r.name_en];
+        if (names.some((n) => normaliseForSearch(n).startsWith(term))) return 1;
+        const later = names.flatMap((n) =>
+          n
+            .split(/[\s\u200B]+/u)
+            .slice(1)
+            .map((_, i, words) => normaliseForSearch(words.slice(i).join(' '))),
+        );
+        if (later.some((w) => w.startsWith(term))) return 2;
+        const text = [r.name_kh, r.name_en, r.lawyer_id].map(normaliseForSearch).join('\u001f');
+        return text.includes(term) ? 3 : 4;
+      };
+      return rows
+        .map((r) => ({ id: r.id, rank: rankOf(r) }))
+        .filter((r) => r.rank < 4)
+        .sort((a, b) => a.rank - b.rank || a.id - b.id)
+        .map((r) => r.id);
+    };
+
+    it.skipIf(!enabled)('agrees for every kind of term and window', async () => {
+      const sample = rows[rows.length - 7]!;
+      const family = sample.name_en.split(' ')[0]!;
+      const terms = [
+        sample.lawyer_id,
+        sample.lawyer_id.slice(1, 3),
+        family,
+        family.slice(0, 2),
+        family.slice(0, 1),
+        sample.name_en.toUpperCase(),
+        sample.name_kh.split(' ')[0]!,
+        [...sample.name_kh].slice(0, 2).join(''),
+        [...sample.name_kh.split(' ')[1]!].slice(0, 3).join(''),
+        'a',
+        'an',
+        'ៅ',
+        'q',
+        'zz',
+        'zzz',
+        '0',
+      ];
+      for (const term of terms) {
+        const all = expected(term);
+        for (const [start, limit] of [
+          [0, 20],
+          [100, 30],
+          [115, 10],
+          [118, 5],
+          [130, 100],
+          [590, 20],
+        ] as const) {
+          const found = (
+            JSON.parse((await listLawyers(database, { start, limit, term })).toString()) as Array<{
+              id: number;
+            }>
+          ).map((l) => l.id);
+          expect(found, `${term} from ${start}`).toEqual(all.slice(start, start + limit));
+        }
+      }
+    });
+  },
+);

@@ -75,6 +75,17 @@ export interface ListOrderTable {
   id: number;
 }
 
+/** The first matches of a one- or two-character term in one rank, in list order. */
+export interface ShortTermTable {
+  family: string;
+  term: string;
+  rank: number;
+  /** Ids joined by commas. */
+  ids: string;
+  /** 1 when more rows match than `ids` holds. */
+  more: number;
+}
+
 export interface EventTable {
   id: Generated<number>;
   event_name: string;
@@ -118,6 +129,7 @@ export interface Schema {
   office_keys: SearchKeyTable;
   lawyer_order: ListOrderTable;
   office_order: ListOrderTable;
+  short_terms: ShortTermTable;
   events: EventTable;
   staff: StaffTable;
   sessions: SessionTable;

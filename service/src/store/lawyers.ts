@@ -3,6 +3,7 @@ import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
 import { renumber } from './list_order.js';
 import { rankedIds } from './ranked_search.js';
+import { rebuildShortTerms } from './short_terms.js';
 import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
 
@@ -269,6 +270,7 @@ export async function upsertLawyers(database: Database, lawyers: LawyerInput[]):
     await writeCards(database, written);
   }
   await renumber(database, 'lawyers');
+  await rebuildShortTerms(database, 'lawyers');
 }
 
 async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<void> {

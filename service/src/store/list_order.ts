@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { Family } from './search_keys.js';
+import { ensureShortTerms, rebuildShortTerms } from './short_terms.js';
 
 const ORDER_TABLE = { lawyers: 'lawyer_order', offices: 'office_order' } as const;
 
@@ -25,12 +26,18 @@ export async function listSize(database: Database, family: Family): Promise<numb
   return last === null || last === undefined ? 0 : Number(last) + 1;
 }
 
-/** Renumbers when rows were written by other means and the positions no longer add up. */
+/**
+ * After rows were written or removed by other means: renumbers when the positions no longer
+ * add up, and keeps the short terms' matches again; otherwise fills them only when missing.
+ */
 export async function ensureListOrder(database: Database, family: Family): Promise<void> {
   const row = await sql<{
     n: number | string;
   }>`SELECT count(*) AS n FROM ${sql.table(family)}`.execute(database.db);
   if (Number(row.rows[0]?.n ?? 0) !== (await listSize(database, family))) {
     await renumber(database, family);
+    await rebuildShortTerms(database, family);
+  } else {
+    await ensureShortTerms(database, family);
   }
 }

@@ -5,6 +5,7 @@ import type { Window } from './lawyers.js';
 import { refreshCardsOfOffices } from './lawyers.js';
 import { listSize, renumber } from './list_order.js';
 import { rankedIds } from './ranked_search.js';
+import { rebuildShortTerms } from './short_terms.js';
 import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
 
@@ -151,6 +152,7 @@ export async function upsertOffices(database: Database, offices: OfficeInput[]):
   const ids = offices.map((o) => o.id).filter((id): id is number => typeof id === 'number');
   await writeOfficeKeys(database, ids);
   await renumber(database, 'offices');
+  await rebuildShortTerms(database, 'offices');
   await refreshCardsOfOffices(database, ids);
 }
 

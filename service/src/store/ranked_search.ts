@@ -3,6 +3,7 @@ import type { Database } from '../db/connection.js';
 import { TRIGRAM, ftsPhrase, likePattern } from './search.js';
 import type { Family } from './search_keys.js';
 import { KEY_TABLE, RANK } from './search_keys.js';
+import { SHORT_LENGTH, shortTermMatches } from './short_terms.js';
 import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 
 // Below this many matches a prefix's rows are simply gathered and sorted; above it, they are
@@ -35,11 +36,23 @@ export async function rankedIds(
   };
   // A row met in an earlier rank is skipped in a later one, so each rank is read `count` deep.
   if (family === 'lawyers') add(await exactIds(database, family, term, count));
+  if (out.length >= count) return out;
+  const short =
+    characterCount(term) <= SHORT_LENGTH ? await shortTermMatches(database, family, term) : null;
+  // The kept matches answer unless the window reaches past them.
+  const kept = (rank: number) => {
+    if (!short) return null;
+    const m = short.get(rank);
+    if (!m) return [];
+    return !m.more || m.ids.length >= count ? m.ids.slice(0, count) : null;
+  };
   for (const rank of [RANK.nameStart, RANK.wordStart]) {
     if (out.length >= count) return out;
-    add(await prefixIds(database, family, rank, term, count));
+    add(kept(rank) ?? (await prefixIds(database, family, rank, term, count)));
   }
-  if (out.length < count) add(await substringIds(database, family, term, count));
+  if (out.length < count) {
+    add(kept(RANK.anywhere) ?? (await substringIds(database, family, term, count)));
+  }
   return out;
 }
 

@@ -6,7 +6,7 @@ export type Family = 'lawyers' | 'offices';
 export const KEY_TABLE = { lawyers: 'lawyer_keys', offices: 'office_keys' } as const;
 
 /** Search ranks, best first; a lower one wins when a row holds several. */
-export const RANK = { id: 0, nameStart: 1, wordStart: 2 } as const;
+export const RANK = { id: 0, nameStart: 1, wordStart: 2, anywhere: 3 } as const;
 
 export interface KeyRow {
   id: number;
