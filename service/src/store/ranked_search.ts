@@ -10,6 +10,8 @@ import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 // common enough that reading them in list order fills a window quickly.
 const GATHER = 300;
 const TOP = '\u{10FFFF}';
+// Rows of the list's front that PostgreSQL reads for a term before it turns to the index.
+const FRONT = 2000;
 
 const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
 
@@ -84,12 +86,23 @@ async function prefixIds(
   if (gathered.rows.length < GATHER) {
     return [...new Set(ids(gathered.rows))].sort((a, b) => a - b).slice(0, count);
   }
+  if (characterCount(term) >= HEAD_LENGTH && database.dialect === 'postgres') {
+    // Every match shares the term's head: read that head's keys in the index's own order,
+    // which is list order, so no plan has to sort them. A row may hold a few such keys.
+    for (let deep = count * 3; ; deep *= 4) {
+      const rows = await sql<{
+        id: number;
+      }>`SELECT id FROM ${keys} WHERE rank = ${rank} AND head = ${headOf(term)} AND entry >= ${term} AND entry < ${high} ORDER BY rank, head, id LIMIT ${deep}`.execute(
+        database.db,
+      );
+      const found = [...new Set(ids(rows.rows))];
+      if (found.length >= count || rows.rows.length < deep) return found.slice(0, count);
+    }
+  }
   if (characterCount(term) >= HEAD_LENGTH) {
-    // Every match shares the term's head: read that head's keys in list order.
-    const index = database.dialect === 'sqlite' ? sql.raw(` INDEXED BY ${table}_head`) : sql``;
     const rows = await sql<{
       id: number;
-    }>`SELECT DISTINCT id FROM ${keys}${index} WHERE rank = ${rank} AND head = ${headOf(term)} AND entry >= ${term} AND entry < ${high} ORDER BY id LIMIT ${count}`.execute(
+    }>`SELECT DISTINCT id FROM ${keys} INDEXED BY ${sql.raw(`${table}_head`)} WHERE rank = ${rank} AND head = ${headOf(term)} AND entry >= ${term} AND entry < ${high} ORDER BY id LIMIT ${count}`.execute(
       database.db,
     );
     return ids(rows.rows);
@@ -105,12 +118,26 @@ async function prefixIds(
 async function substringIds(database: Database, family: Family, term: string, count: number) {
   const table = sql.table(family);
   if (database.dialect === 'postgres') {
-    const rows = await sql<{
+    const pattern = likePattern(term);
+    // The front of the list first: a common term fills the window there.
+    const front = await sql<{
       id: number;
-    }>`SELECT id FROM ${table} WHERE search LIKE ${likePattern(term)} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
+    }>`SELECT id FROM (SELECT id, search FROM ${table} ORDER BY id LIMIT ${FRONT}) f WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
       database.db,
     );
-    return ids(rows.rows);
+    if (front.rows.length >= count) return ids(front.rows);
+    // Otherwise the term is rare: all its matches come from the trigram index and are put in
+    // list order here, whatever number of rows the planner expects.
+    return database.db.transaction().execute(async (trx) => {
+      await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+      await sql`SET LOCAL enable_indexscan = off`.execute(trx);
+      const rows = await sql<{
+        id: number;
+      }>`WITH m AS MATERIALIZED (SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\') SELECT id FROM m ORDER BY id LIMIT ${count}`.execute(
+        trx,
+      );
+      return ids(rows.rows);
+    });
   }
   if (characterCount(term) >= TRIGRAM) {
     // The trigram index yields matches in key order, so the window is read off its front.

@@ -55,7 +55,7 @@ const BATCH = 5000;
 /** Reads every row in list order and keeps each short term's first matches per rank. */
 export async function rebuildShortTerms(database: Database, family: Family): Promise<void> {
   const collector = new Collector();
-  for (let after = -1; ; ) {
+  for (let after = -1; ;) {
     const rows =
       family === 'lawyers'
         ? await database.db
