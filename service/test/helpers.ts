@@ -96,8 +96,8 @@ export const listUrl = (start: number, limit: number, term = '') =>
 
 export const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
 
-/** The stack on a PostgreSQL database of its own, dropped by close(). */
-export async function makePostgresStack(env: Record<string, string> = {}): Promise<Stack> {
+/** A PostgreSQL database of its own on the test server. */
+export async function postgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `vorn_stack_${process.pid}_${randomBytes(3).toString('hex')}`;
   const admin = async (sql: string) => {
     const client = new pg.Client({ connectionString: postgresUrl });
@@ -111,12 +111,21 @@ export async function makePostgresStack(env: Record<string, string> = {}): Promi
   await admin(`CREATE DATABASE ${name}`);
   const target = new URL(postgresUrl ?? '');
   target.pathname = `/${name}`;
-  const stack = await makeStack({ DATABASE_URL: target.toString(), ...env });
+  return {
+    url: target.toString(),
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/** The stack on a PostgreSQL database of its own, dropped by close(). */
+export async function makePostgresStack(env: Record<string, string> = {}): Promise<Stack> {
+  const database = await postgresDatabase();
+  const stack = await makeStack({ DATABASE_URL: database.url, ...env });
   return {
     ...stack,
     async close() {
       await stack.close();
-      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await database.drop();
     },
   };
 }

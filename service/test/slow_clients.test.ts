@@ -1,75 +1,31 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ACCOUNT, basic, tempDir } from './helpers.js';
+import { basic, tempDir } from './helpers.js';
+import { startService } from './service_process.js';
+import type { ServiceProcess } from './service_process.js';
 
-const service = path.resolve(import.meta.dirname, '..');
-
-interface Running {
-  port: number;
-  child: ChildProcess;
-  dir: string;
-}
-const running: Running[] = [];
+const running: Array<{ service: ServiceProcess; dir: string }> = [];
 const sockets: net.Socket[] = [];
 afterEach(async () => {
   for (const s of sockets.splice(0)) s.destroy();
   for (const r of running.splice(0)) {
-    r.child.kill('SIGKILL');
-    await new Promise((resolve) =>
-      r.child.exitCode !== null ? resolve(null) : r.child.once('exit', resolve),
-    );
+    await r.service.kill();
     fs.rmSync(r.dir, { recursive: true, force: true });
   }
 });
 
-/**
- * The real service in a process of its own, with the file-descriptor limit that most
- * machines give a process by default, so that a flood of sockets can exhaust it.
- */
-async function start(env: Record<string, string> = {}): Promise<Running> {
+/** On a new data folder, with the file-descriptor limit most machines give a process. */
+async function start(env: Record<string, string> = {}): Promise<ServiceProcess> {
   const dir = tempDir();
-  const child = spawn(
-    'bash',
-    ['-c', 'ulimit -n 1024 && exec "$0" --import tsx src/main.ts serve', process.execPath],
-    {
-      cwd: service,
-      env: {
-        ...process.env,
-        VORN_DATA_DIR: path.join(dir, 'data'),
-        DATABASE_URL: '',
-        VORN_USERNAME: ACCOUNT.user,
-        VORN_PASSWORD: ACCOUNT.password,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        VORN_LOG_LEVEL: 'info',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
+  const service = await startService(
+    { VORN_DATA_DIR: path.join(dir, 'data'), ...env },
+    { fdLimit: 1024 },
   );
-  const r: Running = { port: 0, child, dir };
-  running.push(r);
-  r.port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      out += String(chunk);
-      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
-  });
-  return r;
+  running.push({ service, dir });
+  return service;
 }
 
 function connect(port: number, localAddress = '127.0.0.1'): Promise<net.Socket> {
