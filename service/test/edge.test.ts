@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
 import { NUL_MESSAGE } from '../src/http/nul_text.js';
@@ -16,7 +17,7 @@ async function countParticipants(database: Database): Promise<number> {
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
-describe.each(STACKS)('at the edge, on %s', (_name, make, enabled) => {
+describe.each(STACKS)('at the edge, on %s', (name, make, enabled) => {
   let stack: Stack;
   let token: string;
   beforeAll(async () => {
@@ -86,6 +87,16 @@ describe.each(STACKS)('at the edge, on %s', (_name, make, enabled) => {
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual([]);
     });
+  });
+
+  it.skipIf(!enabled || name !== 'PostgreSQL')('answers a commit once it is on disk', async () => {
+    // The test server runs with synchronous_commit off; the service's sessions turn it on.
+    for (let i = 0; i < 3; i++) {
+      const { rows } = await sql<{
+        synchronous_commit: string;
+      }>`SHOW synchronous_commit`.execute(stack.database.db);
+      expect(rows).toEqual([{ synchronous_commit: 'on' }]);
+    }
   });
 
   describe.skipIf(!enabled)('staff passwords', () => {

@@ -137,6 +137,11 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
     types: types as pg.CustomTypesConfig,
     ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
   });
+  // A commit is answered only once it is on disk, whatever the server's own default says.
+  pool.on('connect', (client) => {
+    // A failed SET means a broken connection, whose next query fails on its own.
+    client.query('SET synchronous_commit = on').catch(() => {});
+  });
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
