@@ -85,6 +85,8 @@ const closed = (socket: net.Socket, withinMs: number) =>
 describe('slow clients', () => {
   it('cannot keep a normal list request waiting with a thousand half-sent requests', async () => {
     const { port } = await start();
+    // A first request warms the service up, so that only the flood can slow the second.
+    expect((await listRequest(port, '127.0.0.2', 30_000)).status).toBe(200);
     for (let i = 0; i < 1000; i++) await halfSent(port, i);
     // Another client, from another address.
     const reply = await listRequest(port, '127.0.0.2', 1000);
