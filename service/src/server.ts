@@ -13,6 +13,7 @@ import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
 import { securityHeaders } from './http/security_headers.js';
 import { QueryTimeout, openDirectoryReads } from './reads/directory_reads.js';
+import { appLinkRoutes } from './routes/app_links.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
 import { eventRoutes } from './routes/events.js';
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(eventRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(photoRoutes, context);
+  await app.register(appLinkRoutes, context);
   if (withApp) await app.register(appRoutes, { appDir: settings.appDir });
 
   return app;

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppLinkSettings } from './app_link_settings.js';
+import { appLinksFromEnv } from './app_link_settings.js';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -39,6 +41,7 @@ export interface Settings {
   queryBudgetMs: number;
   /** Threads per process that read the SQLite file; 0 reads on the main thread. */
   readThreads: number;
+  appLinks: AppLinkSettings;
 }
 
 // The Capacitor shells: iOS serves the app from capacitor://localhost, Android from
@@ -112,6 +115,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     keepAliveTimeoutMs: seconds(env, 'VORN_KEEP_ALIVE_SECONDS', 10),
     // Behind a reverse proxy every client shares the proxy's address.
     connectionsPerAddress: number(env, 'VORN_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 256),
+    appLinks: appLinksFromEnv(env),
   };
 }
 

@@ -47,6 +47,7 @@ describe('OpenAPI description', () => {
   const endpoints: [string, string, boolean][] = [
     ['get', '/mobile/get-lawyer-list/{start}/{limit}/{term}', true],
     ['get', '/mobile/get-lawyer-list/{start}/{limit}', true],
+    ['get', '/mobile/get-lawyer/{uuid}', true],
     ['get', '/mobile/get-lawyer-detail/{officeId}', true],
     ['get', '/mobile/get-office-list/{start}/{limit}/{term}', true],
     ['post', '/mobile/event/login', false],

@@ -4,7 +4,13 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that belong to the service; a miss there is a JSON 404, never the app. */
-export const SERVICE_PREFIXES = ['/mobile/', '/photo/', '/lawyer/show/', '/get-office'];
+export const SERVICE_PREFIXES = [
+  '/mobile/',
+  '/photo/',
+  '/lawyer/show/',
+  '/get-office',
+  '/.well-known/',
+];
 
 export function hasBuiltApp(appDir: string): boolean {
   return fs.existsSync(path.join(appDir, 'index.html'));

@@ -8,6 +8,7 @@ import {
   LAWYER_LIST_KEYS,
   LAWYER_LIST_STRING_KEYS,
 } from '../store/lawyers.js';
+import { lawyerCardByUuid } from '../store/lawyer_card.js';
 import { searchTermOf } from '../store/search_text.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
@@ -44,7 +45,10 @@ const officeLawyer = {
 
 const errors = { 400: messageSchema, 401: messageSchema };
 
-export async function lawyerRoutes(app: FastifyInstance, { reads, settings }: RouteContext) {
+export async function lawyerRoutes(
+  app: FastifyInstance,
+  { database, reads, settings }: RouteContext,
+) {
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   // The store hands back the JSON itself; the schema below documents its shape.
@@ -61,6 +65,27 @@ export async function lawyerRoutes(app: FastifyInstance, { reads, settings }: Ro
   const schema = { response: { 200: { type: 'array', items: listItem }, ...errors } };
   app.get(`${LIST_PREFIX}:start/:limit/*`, { schema }, list);
   app.get(`${LIST_PREFIX}:start/:limit`, { schema }, list);
+
+  // One lawyer by the uuid of their page address, in the list's shape: what an opened link needs.
+  app.get<{ Params: { uuid: string } }>(
+    '/mobile/get-lawyer/:uuid',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { uuid: { type: 'string', pattern: '^[0-9A-Fa-f-]{1,64}$' } },
+          required: ['uuid'],
+        },
+        response: { 200: listItem, 404: messageSchema, ...errors },
+      },
+    },
+    async (request, reply) => {
+      // A point read on the uuid index, like the public page's: no need for a reader thread.
+      const card = await lawyerCardByUuid(database, request.params.uuid);
+      if (!card) return reply.code(404).send({ message: 'no lawyer has this uuid' });
+      return reply.type('application/json; charset=utf-8').send(card);
+    },
+  );
 
   app.get<{ Params: { officeId: string } }>(
     '/mobile/get-lawyer-detail/:officeId',

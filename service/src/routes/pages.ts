@@ -3,6 +3,8 @@ import { badRequest } from '../http/errors.js';
 import { appFonts, escapeHtml, page } from '../http/html.js';
 import { MAX_TERM_LENGTH, single } from '../http/window.js';
 import { lawyerByUuid } from '../store/lawyers.js';
+import { hasBuiltApp } from './app.js';
+import { appProfilePath } from './app_links.js';
 import type { RouteContext } from './context.js';
 
 const PAGE_SIZE = 50;
@@ -21,6 +23,17 @@ export async function pageRoutes(
   { database, reads, settings }: RouteContext,
 ) {
   const fonts = appFonts(settings.appDir);
+  const withApp = hasBuiltApp(settings.appDir);
+  const { appStoreLink, playStoreLink } = settings.appLinks;
+  // Without the app on the phone: where to get it, and the web app's own page of this profile.
+  const getTheApp = (uuid: string) =>
+    `<p class="app-links">${[
+      withApp ? `<a href="${escapeHtml(appProfilePath(uuid))}">open in the app</a>` : '',
+      `<a href="${escapeHtml(appStoreLink)}">App Store</a>`,
+      `<a href="${escapeHtml(playStoreLink)}">Google Play</a>`,
+    ]
+      .filter(Boolean)
+      .join(' · ')}</p>`;
   // What a phone's camera opens from a profile's QR code.
   app.get<{ Params: { uuid: string } }>('/lawyer/show/:uuid', async (request, reply) => {
     const uuid = request.params.uuid.toLowerCase();
@@ -47,6 +60,7 @@ ${row('អាសយដ្ឋានការិយាល័យ', lawyer.office_ad
 ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
 </dl>
 </div>
+${getTheApp(lawyer.uuid)}
 <p class="muted"><a href="/get-office">${escapeHtml(TITLE)}</a></p>`;
     return reply
       .header('cache-control', 'public, max-age=300')
