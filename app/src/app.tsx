@@ -9,6 +9,7 @@ import {
   readLayout,
   sizeCssProperties,
 } from './components/size_config';
+import { AppLinkOpener } from './page/app_link_opener';
 import { HomePage } from './page/home/home_page';
 import { PushedPageRoute, pushedPageRoute } from './page/navigation';
 import { installBackButton } from './platform/back_button';
@@ -23,6 +24,9 @@ const LawyerRegisterOffice = lazy(() =>
     default: m.LawyerRegisterOffice,
   })),
 );
+const LawyerProfile = lazy(() =>
+  import('./page/lawyer/lawyer_profile').then((m) => ({ default: m.LawyerProfile })),
+);
 const About = lazy(() => import('./page/about/about').then((m) => ({ default: m.About })));
 const Login = lazy(() => import('./page/auth/login/login').then((m) => ({ default: m.Login })));
 
@@ -30,6 +34,7 @@ const Login = lazy(() => import('./page/auth/login/login').then((m) => ({ defaul
 export const routes = {
   home: '/',
   lawyer: '/lawyer',
+  lawyerProfile: '/lawyer/profile/:uuid',
   lawyerRegisterOffice: '/lawyer-register-office',
   about: '/about',
   login: '/login',
@@ -115,9 +120,11 @@ export function App(): ReactElement {
       <IonApp>
         <IonReactRouter>
           <BackButtonExit />
+          <AppLinkOpener />
           <IonRouterOutlet>
             <Routes>
               <Route path={routes.home} element={<HomePage />} />
+              <Route path={routes.lawyerProfile} element={lazyPage(<LawyerProfile />)} />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />
               <Route path="/:name" element={<NamedScreen />} />
             </Routes>

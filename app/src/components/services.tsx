@@ -10,7 +10,10 @@ import { LocalStorageRepository } from '../repository/local_storage_repository';
 import { OfficeRepository } from '../repository/office_repository';
 
 /** The clients the directory screens make their machines with. */
-export type LawyerClient = Pick<LawyerRepository, 'fetchPosts' | 'fetchLawyer'>;
+export type LawyerClient = Pick<
+  LawyerRepository,
+  'fetchPosts' | 'fetchLawyer' | 'fetchLawyerByUuid'
+>;
 export type OfficeClient = Pick<OfficeRepository, 'fetchOffices'>;
 export type LocalLawyerStore = Pick<LocalStorageRepository, 'localdb' | 'lawyerList'>;
 

@@ -33,6 +33,15 @@ export class LawyerRepository {
     return readListReply(await this.get(url), 'error fetching lawyer', lawyerFromOfficeJson);
   }
 
+  /** The lawyer whose page address ends in `uuid`; null when the service knows none. */
+  async fetchLawyerByUuid({ uuid }: { uuid: string }): Promise<LawyerModel | null> {
+    const url = `${this.settings.url}/mobile/get-lawyer/${encodeURIComponent(uuid)}`;
+    const response = await this.get(url);
+    if (response.status === 404) return null;
+    if (response.status !== 200) throw new Error('error fetching lawyer');
+    return lawyerFromListJson(JSON.parse(response.body) as unknown);
+  }
+
   private get(url: string) {
     return this.http.get(url, { authorization: basicAuthFor(this.settings) });
   }

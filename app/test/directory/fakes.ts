@@ -40,6 +40,17 @@ export class FakeLawyerRepository {
     if (answer instanceof Error) throw answer;
     return answer;
   }
+
+  readonly uuidCalls: string[] = [];
+  /** What the lookup by uuid answers: the lawyer, null for an unknown one, or an error. */
+  byUuid: Outcome<LawyerModel | null> = null;
+
+  async fetchLawyerByUuid({ uuid }: { uuid: string }) {
+    this.uuidCalls.push(uuid);
+    if (this.gate) await this.gate;
+    if (this.byUuid instanceof Error) throw this.byUuid;
+    return this.byUuid;
+  }
 }
 
 export class FakeLocalStorage {

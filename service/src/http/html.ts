@@ -76,6 +76,7 @@ nav a{margin-right:12px}
 .scroll{overflow-x:auto}
 form{display:flex;gap:8px}input{flex:1;padding:6px}
 .muted{color:#78909C}
+.app-links a{display:inline-block;padding:12px 0}
 </style>
 </head>
 <body>
