@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
+import { devServer } from './dev_server.ts';
 
 // Ionic's and Stencil's component modules only define elements when a React
 // wrapper asks for them; declared free of side effects, the bundler drops the
@@ -19,6 +20,7 @@ export default defineConfig({
     }),
   ],
   envPrefix: 'VORN_',
+  server: devServer(),
   resolve: {
     // @ionic/react-router pins an exact @ionic/react, and package.json keeps the two
     // equal; should a second copy slip in anyway, two copies would mean two router
