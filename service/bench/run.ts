@@ -1,10 +1,12 @@
-// `npm run bench -w service`: loopback load on the lawyer list and search, beside a bare
-// Fastify JSON route in the same run. Bounded: a few seconds per route, 127.0.0.1 only.
+// `npm run bench -w service`: loopback load on the lawyer list and search, each figure beside a
+// bare Fastify JSON route measured in the same run. 100,000 lawyers on SQLite always; add
+// VORN_BENCH_MILLION=1 (or --million) for 1,000,000 (seeded once under data/bench, minutes the
+// first time) and VORN_BENCH_DATABASE_URL=postgres://… for the same on PostgreSQL.
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { personName } from '../src/seed/names.js';
+import { FAMILY_NAMES, personName } from '../src/seed/names.js';
 import { Random } from '../src/seed/random.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -13,8 +15,13 @@ const seconds = Number(process.env.VORN_BENCH_SECONDS ?? 5);
 const connections = Number(process.env.VORN_BENCH_CONNECTIONS ?? 10);
 // Several load threads, so that reading 30 KB replies does not make the client the bottleneck.
 const workers = Number(process.env.VORN_BENCH_WORKERS ?? 4);
+const million = process.env.VORN_BENCH_MILLION === '1' || process.argv.includes('--million');
+const postgresUrl = process.env.VORN_BENCH_DATABASE_URL ?? '';
+const benchDir = process.env.VORN_BENCH_DIR ?? path.join(repo, 'data', 'bench');
 const username = 'benchuser';
 const password = 'bench-pass-13';
+const auth = `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`;
+const headers = { authorization: auth };
 
 interface Ready {
   service: number;
@@ -24,55 +31,42 @@ interface Ready {
   seedNote: string;
 }
 
-const child = fork(path.join(here, 'server.ts'), [], {
-  execArgv: [
-    '--import',
-    'tsx',
-    ...(process.env.VORN_BENCH_PROFILE
-      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.VORN_BENCH_PROFILE}`]
-      : []),
-  ],
-  env: {
-    ...process.env,
-    VORN_DATA_DIR: process.env.VORN_BENCH_DIR ?? path.join(repo, 'bench-data'),
-    DATABASE_URL: '',
-    VORN_USERNAME: username,
-    VORN_PASSWORD: password,
-    VORN_APP_DIR: path.join(here, 'no-app'),
-  },
-  stdio: 'inherit',
-});
-
-const ready = await new Promise<Ready>((resolve, reject) => {
-  child.once('message', (m) => resolve(m as Ready));
-  child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-});
-
-const auth = `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`;
-// Many distinct terms, as people type them: family names with the start of a given name in
-// both scripts, and lawyer IDs, so that nearly every search misses the reply cache.
-function searchTerms(): string[] {
-  const random = new Random(7);
-  const out = new Set<string>();
-  while (out.size < 20_000) {
-    const name = personName(random);
-    const kind = random.int(0, 3);
-    if (kind === 0)
-      out.add(`${name.family[0]} ${[...name.given[0]].slice(0, random.int(1, 3)).join('')}`);
-    else if (kind === 1)
-      out.add(`${name.family[1]} ${name.given[1].slice(0, random.int(1, 4))}`.toLowerCase());
-    else if (kind === 2) out.add(name.given[1].slice(0, random.int(3, 6)));
-    else out.add(String(random.int(1, 99_999)).padStart(6, '0').slice(random.int(0, 2)));
-  }
-  return [...out];
+function startServer(lawyers: number, databaseUrl: string) {
+  const child = fork(path.join(here, 'server.ts'), [], {
+    execArgv: [
+      '--max-old-space-size=12000',
+      '--import',
+      'tsx',
+      ...(process.env.VORN_BENCH_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.VORN_BENCH_PROFILE}`]
+        : []),
+    ],
+    env: {
+      ...process.env,
+      VORN_DATA_DIR: path.join(benchDir, String(lawyers)),
+      VORN_BENCH_LAWYERS: String(lawyers),
+      DATABASE_URL: databaseUrl,
+      VORN_USERNAME: username,
+      VORN_PASSWORD: password,
+      VORN_APP_DIR: path.join(here, 'no-app'),
+      VORN_LOG_LEVEL: 'error',
+      VORN_CONNECTIONS_PER_ADDRESS: '0',
+    },
+    stdio: 'inherit',
+  });
+  const ready = new Promise<Ready>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Ready));
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  return { ready, stop: () => child.disconnect() };
 }
-const terms = searchTerms();
 
 interface Row {
   route: string;
   rps: number;
   p50: number;
   p99: number;
+  max: number;
   errors: number;
 }
 
@@ -84,83 +78,193 @@ async function load(
   route: string,
   port: number,
   path: string | (() => string),
-  headers = {},
   clients = connections,
+  duration = seconds,
 ): Promise<Row> {
-  const run = (duration: number) =>
+  const run = (d: number) =>
     autocannon({
       url: `http://127.0.0.1:${port}`,
       connections: clients,
-      duration,
-      headers,
+      duration: d,
+      headers: route.startsWith('bare') ? {} : headers,
       ...(typeof path === 'string'
         ? { workers: Math.min(workers, clients), requests: [{ method: 'GET', path }] }
         : { requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: path() }) }] }),
     });
   await run(1); // warm-up: JIT, statement cache, page cache
-  const r = await run(seconds);
+  const r = await run(duration);
   return {
     route,
     rps: Math.round(r.requests.average),
     p50: r.latency.p50,
     p99: r.latency.p99,
+    max: r.latency.max,
     errors: r.errors + r.non2xx,
   };
 }
 
-let i = 0;
 const list = '/mobile/get-lawyer-list/';
-const headers = { authorization: auth };
-const pages = Math.floor(ready.lawyers / 20);
-const anyPage = () => `${list}${20 * ((i++ * 7919) % pages)}/20/`;
-const anyTerm = () => `${list}0/20/${encodeURIComponent(terms[i++ % terms.length]!)}`;
-const rows: Row[] = [];
-rows.push(await load('bare Fastify JSON route', ready.bare, '/bare'));
-rows.push(await load('lawyer list, first page', ready.service, `${list}0/20/`, headers));
-rows.push(
-  await load('lawyer list, first page, cache off', ready.uncached, `${list}0/20/`, headers),
-);
-rows.push(await load('lawyer list, any page, cache off', ready.uncached, anyPage, headers));
-rows.push(await load('lawyer search, 20,000 terms', ready.service, anyTerm, headers));
-rows.push(await load('lawyer search, one client', ready.service, anyTerm, headers, 1));
-rows.push(await load('lawyer search, cache off', ready.uncached, anyTerm, headers));
-child.disconnect();
+const searchPath = (term: string) => `${list}0/20/${encodeURIComponent(term)}`;
 
-console.log(
-  `\n${ready.lawyers} lawyers (${ready.seedNote}); ${connections} connections, ${seconds} s per route; fixed paths from ${workers} load threads, varying paths from one\n`,
-);
-console.log(
-  'route'.padEnd(40) +
-    'req/s'.padStart(9) +
-    'p50 ms'.padStart(9) +
-    'p99 ms'.padStart(9) +
-    'errors'.padStart(9),
-);
-for (const r of rows) {
+/** Terms of one kind, many of them, so that a run does not read the same rows over and over. */
+function termsOf(kind: string, lawyers: number): string[] {
+  const random = new Random(11);
+  const out = new Set<string>();
+  const width = Math.max(4, String(lawyers).length);
+  const khmer = (text: string) => [...text];
+  for (let tries = 0; out.size < 2000 && tries < 50_000; tries++) {
+    const name = personName(random);
+    switch (kind) {
+      case 'lawyer ID':
+        out.add(String(random.int(1, lawyers)).padStart(width, '0'));
+        break;
+      case 'English substring': {
+        const en = name.given[1].toLowerCase();
+        const from = random.int(1, Math.max(1, en.length - 3));
+        out.add(en.slice(from, from + random.int(3, 4)));
+        break;
+      }
+      case 'Khmer substring': {
+        const kh = khmer(name.given[0]);
+        const from = random.int(1, Math.max(1, kh.length - 3));
+        out.add(kh.slice(from, from + 3).join(''));
+        break;
+      }
+      case '1 character':
+        out.add(
+          random.chance(0.5)
+            ? name.en[random.int(0, name.en.length - 1)]!
+            : khmer(name.kh)[random.int(0, 2)]!,
+        );
+        break;
+      case '2 characters': {
+        const text = random.chance(0.5) ? name.en.toLowerCase() : name.kh;
+        const chars = khmer(text);
+        const at = random.int(0, chars.length - 2);
+        out.add(chars.slice(at, at + 2).join(''));
+        break;
+      }
+      case 'no match':
+        out.add(random.chance(0.5) ? `q${'xzjv'[random.int(0, 3)]}` : `zq${random.int(0, 999)}x`);
+        break;
+      case 'common surname':
+        out.add(random.pick(FAMILY_NAMES)[random.int(0, 1)]!);
+        break;
+    }
+  }
+  return [...out].filter((t) => t.trim() !== '');
+}
+
+const KINDS = [
+  'lawyer ID',
+  'English substring',
+  'Khmer substring',
+  '1 character',
+  '2 characters',
+  'no match',
+  'common surname',
+];
+
+function table(title: string, rows: Row[]) {
+  console.log(`\n${title}\n`);
   console.log(
-    r.route.padEnd(40) +
-      String(r.rps).padStart(9) +
-      String(r.p50).padStart(9) +
-      String(r.p99).padStart(9) +
-      String(r.errors).padStart(9),
+    'route'.padEnd(44) +
+      ['req/s', 'p50 ms', 'p99 ms', 'max ms', 'errors'].map((h) => h.padStart(9)).join(''),
   );
+  for (const r of rows) {
+    console.log(
+      r.route.padEnd(44) +
+        [r.rps, r.p50, r.p99, r.max, r.errors].map((v) => String(v).padStart(9)).join(''),
+    );
+  }
 }
-const bare = rows[0]!.rps;
-const first = rows[1]!;
-const search = rows[5]!;
-const saturated = rows[4]!;
-const listOk = first.rps >= bare / 2;
-const searchOk = search.p99 < 10;
-console.log(
-  `\nlist / bare throughput: ${(first.rps / bare).toFixed(2)} (target ≥ 0.50: ${listOk ? 'met' : 'missed'})`,
-);
-console.log(
-  `search p99, one request at a time: ${search.p99} ms (target < 10 ms: ${searchOk ? 'met' : 'missed'}); with ${connections} connections at saturation: ${saturated.p99} ms`,
-);
-if (rows.some((r) => r.errors > 0)) {
-  console.error('some requests failed');
-  process.exitCode = 1;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+let failed = false;
+
+async function benchOne(database: string, lawyers: number, databaseUrl: string) {
+  const server = startServer(lawyers, databaseUrl);
+  const ready = await server.ready;
+  try {
+    let i = 0;
+    const pages = Math.floor(ready.lawyers / 20);
+    // A random depth each time: positions spread over the whole list.
+    const random = new Random(3);
+    const anyPage = () => `${list}${20 * random.int(0, pages - 1)}/20/`;
+    const rows: Row[] = [];
+    rows.push(await load('bare Fastify JSON route', ready.bare, '/bare'));
+    rows.push(await load('lawyer list, first page', ready.service, `${list}0/20/`));
+    const first = await load('lawyer list, first page, cache off', ready.uncached, `${list}0/20/`);
+    rows.push(first);
+    const deep = await load('lawyer list, random depth, cache off', ready.uncached, anyPage);
+    rows.push(deep);
+    // The first page again from one load thread, as the deep pages are driven.
+    const firstOne = await load(
+      'lawyer list, first page, same driver',
+      ready.uncached,
+      () => `${list}0/20/`,
+    );
+    rows.push(firstOne);
+    const mixed = KINDS.flatMap((k) => termsOf(k, lawyers));
+    rows.push(
+      await load(
+        'search, every kind mixed, cache on',
+        ready.service,
+        () => mixed[i++ % mixed.length]!,
+      ),
+    );
+    table(
+      `${database}, ${ready.lawyers} lawyers (${ready.seedNote}); ${connections} connections, ${seconds} s per route`,
+      rows,
+    );
+
+    const kinds: Array<{ kind: string; one: Row; many: Row }> = [];
+    for (const kind of KINDS) {
+      const terms = termsOf(kind, lawyers);
+      const next = () => searchPath(terms[i++ % terms.length]!);
+      const one = await load(`${kind}, one at a time`, ready.uncached, next, 1);
+      const many = await load(`${kind}, ${connections} connections`, ready.uncached, next);
+      kinds.push({ kind, one, many });
+    }
+    table(
+      `${database}, ${ready.lawyers} lawyers: search by kind of term, cache off`,
+      kinds.flatMap((k) => [k.one, k.many]),
+    );
+
+    const bare = rows[0]!;
+    const p99Target = lawyers >= 1_000_000 ? 25 : 10;
+    console.log(
+      `\n${database}, ${ready.lawyers} lawyers, beside the bare route (${bare.rps} req/s, p99 ${bare.p99} ms):`,
+    );
+    const deepRatio = deep.rps / firstOne.rps;
+    console.log(
+      `  random depth ÷ first page throughput: ${deepRatio.toFixed(2)} (${deep.rps} vs ${firstOne.rps} req/s; target ≥ 0.50: ${verdict(deepRatio >= 0.5)}); first page ÷ bare ${(first.rps / bare.rps).toFixed(2)}`,
+    );
+    for (const { kind, one, many } of kinds) {
+      const maxNote = lawyers >= 1_000_000 ? ` (target < 100 ms: ${verdict(many.max < 100)})` : '';
+      console.log(
+        `  ${kind.padEnd(18)} p99 one at a time ${String(one.p99).padStart(4)} ms (target < ${p99Target} ms: ${verdict(one.p99 < p99Target)}); max at ${connections} connections ${String(many.max).padStart(4)} ms${maxNote}; ${many.rps} req/s = ${(many.rps / bare.rps).toFixed(3)} × bare`,
+      );
+    }
+    if ([...rows, ...kinds.flatMap((k) => [k.one, k.many])].some((r) => r.errors > 0)) {
+      console.error('  some requests failed');
+      failed = true;
+    }
+  } finally {
+    server.stop();
+  }
 }
+
+const sizes = [100_000, ...(million ? [1_000_000] : [])];
+for (const lawyers of sizes) {
+  await benchOne('SQLite', lawyers, '');
+  if (postgresUrl) {
+    const url = new URL(postgresUrl);
+    url.pathname = `/vorn_bench_${lawyers}`;
+    await benchOne('PostgreSQL', lawyers, url.toString());
+  }
+}
+if (failed) process.exitCode = 1;
 
 // What durable check-ins and logins cost, on the same disk as the directory.
 const { benchDurability } = await import('./durability.js');

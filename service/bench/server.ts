@@ -1,20 +1,44 @@
 // The servers under load, in a process of their own so the load generator does not share
-// their event loop: the directory service on the 100,000-lawyer seed, and a bare Fastify route.
+// their event loop: the directory service on a seeded directory of the asked size (kept for
+// the next run), and a bare Fastify route.
 import type { Server } from 'node:net';
 import Fastify from 'fastify';
+import pg from 'pg';
 import { openMigrated } from '../src/commands.js';
 import { seedDemo } from '../src/seed/seed.js';
 import { buildServer } from '../src/server.js';
 import { photoDirOf, settingsFromEnv } from '../src/settings.js';
 
-const settings = settingsFromEnv(process.env);
 const lawyers = Number(process.env.VORN_BENCH_LAWYERS ?? 100_000);
+const settings = settingsFromEnv(process.env);
 
-const database = await openMigrated(settings);
+// PostgreSQL: a database of its own per size, made when missing and kept.
+if (settings.databaseUrl) {
+  const target = new URL(settings.databaseUrl);
+  const name = target.pathname.slice(1);
+  const admin = new pg.Client({
+    connectionString: settings.databaseUrl.replace(/\/[^/]*$/, '/postgres'),
+  });
+  await admin.connect();
+  const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+  if (found.rowCount === 0) await admin.query(`CREATE DATABASE "${name.replace(/"/g, '')}"`);
+  await admin.end();
+}
+
 const started = Date.now();
-const seeded = await seedDemo(database, { lawyers, photoDir: photoDirOf(settings) });
-const seedNote = seeded.seeded ? `seeded in ${Date.now() - started} ms` : 'seed reused';
+const seeding = await openMigrated(settings);
+const seeded = await seedDemo(seeding, { lawyers, photoDir: photoDirOf(settings) });
+const seedNote = seeded.seeded
+  ? `seeded in ${Math.round((Date.now() - started) / 1000)} s`
+  : 'seed reused';
+if (seeded.seeded && settings.databaseUrl) {
+  const { sql } = await import('kysely');
+  await sql`ANALYZE`.execute(seeding.db);
+}
+await seeding.close();
 
+// Served as `serve` does: PostgreSQL statements carry the time budget.
+const database = await openMigrated(settings, { statementTimeoutMs: settings.queryBudgetMs });
 // As deployed (reply cache on), and with every reply made afresh from the database.
 const service = await buildServer({ settings, database, logger: false });
 await service.listen({ port: 0, host: '127.0.0.1' });
@@ -33,11 +57,13 @@ const port = (app: { server: Server }) => {
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : 0;
 };
-process.send?.({
+const ready = {
   service: port(service),
   uncached: port(uncached),
   bare: port(bare),
   lawyers: seeded.lawyers,
   seedNote,
-});
+};
+if (process.send) process.send(ready);
+else console.log(JSON.stringify(ready));
 process.on('disconnect', () => process.exit(0));
