@@ -83,8 +83,10 @@ describe('reads in reader threads', () => {
       const failed = await reads.listLawyers(window).catch((e: unknown) => e);
       expect(failed).toBeInstanceOf(QueryTimeout);
       expect((failed as QueryTimeout).statusCode).toBe(503);
-      // Cut off, not left to wait out the five-second busy timeout.
+      // Answered at the budget, not after the five-second busy timeout.
       expect(Date.now() - started).toBeLessThan(3000);
+      // Still waiting far past its budget: the thread is ended and a new one takes over.
+      await new Promise((resolve) => setTimeout(resolve, 150 * 6));
       locked.unlock();
       expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
     } finally {

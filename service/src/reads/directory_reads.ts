@@ -28,6 +28,9 @@ export interface ReadOptions {
   threads: number;
 }
 
+// A read still running this many budgets after it began has its thread ended.
+const HARD_LIMIT = 5;
+
 // PostgreSQL's code for a statement cancelled by statement_timeout.
 const QUERY_CANCELED = '57014';
 
@@ -53,7 +56,8 @@ function readsOver(run: (task: ReadTask) => Promise<unknown>, close: () => Promi
 
 /**
  * SQLite reads run in a pool of threads, each with a read-only connection, so that a slow one
- * never holds the event loop; a read past its budget has its thread ended. PostgreSQL reads
+ * never holds the event loop; a read past its budget is answered with 503, and one that runs
+ * on far past it has its thread ended. PostgreSQL reads
  * are asynchronous already; the server cancels them past the budget (see `openMigrated`).
  */
 export function openDirectoryReads(database: Database, options: ReadOptions): DirectoryReads {
@@ -91,13 +95,25 @@ export function openDirectoryReads(database: Database, options: ReadOptions): Di
     return readsOver(
       async (task) => {
         await started;
+        // The request is answered at the budget; the thread is ended only when its read is
+        // still running well past it, so a busy moment does not cost threads their start.
+        const hard = new AbortController();
+        const running = pool.run(task, { signal: hard.signal });
+        let timer: NodeJS.Timeout | undefined;
+        const budget = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new QueryTimeout(budgetMs)), budgetMs);
+        });
+        const stuck = setTimeout(() => hard.abort(), budgetMs * HARD_LIMIT);
+        running
+          .catch((error: unknown) => {
+            // The thread was ended with its read; the next reads wait for its successor.
+            if ((error as { name?: string }).name === 'AbortError') started = whenReady();
+          })
+          .finally(() => clearTimeout(stuck));
         try {
-          return await pool.run(task, { signal: AbortSignal.timeout(budgetMs) });
-        } catch (error) {
-          if ((error as { name?: string }).name !== 'AbortError') throw error;
-          // The thread was ended with its read; the next reads wait for its successor.
-          started = whenReady();
-          throw new QueryTimeout(budgetMs);
+          return await Promise.race([running, budget]);
+        } finally {
+          clearTimeout(timer);
         }
       },
       () => pool.destroy(),
