@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { SessionPolicy } from './auth/sessions.js';
 import type { Database } from './db/connection.js';
+import { clientErrorHandler } from './http/client_errors.js';
 import { compression } from './http/compression.js';
 import { capConnectionsPerAddress, connectionTimeouts } from './http/connections.js';
 import type { HttpError } from './http/errors.js';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger === false ? false : loggerOptions(settings.logLevel),
     bodyLimit: BODY_LIMIT,
     ...connectionTimeouts(settings),
+    clientErrorHandler: clientErrorHandler(() => headersOfEveryReply),
     trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 512 },
     frameworkErrors(error, _request, reply) {

@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
@@ -152,6 +154,39 @@ describe('reply headers', () => {
     ];
     expect(replies.map((r) => r.statusCode)).toEqual([200, 401, 200, 401]);
     for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers a request line Node cannot parse in JSON, with those headers too', async () => {
+    const normal = await stack.app.inject({ method: 'GET', url: '/get-office' });
+    await stack.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = stack.app.server.address() as AddressInfo;
+    for (const line of ['GET /a b HTTP/1.1', 'GET /a\u0001b HTTP/1.1', 'GET / HTTP/9']) {
+      const raw = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect({ port, host: '127.0.0.1' }, () =>
+          socket.write(`${line}\r\nHost: x\r\n\r\n`),
+        );
+        let got = '';
+        socket.on('data', (c) => (got += String(c)));
+        socket.on('close', () => resolve(got));
+        socket.on('error', reject);
+      });
+      const [head = '', body] = raw.split('\r\n\r\n');
+      expect(head, line).toMatch(/^HTTP\/1\.1 400 /);
+      const headers = new Map(
+        head
+          .split('\r\n')
+          .slice(1)
+          .map((h) => [
+            h.slice(0, h.indexOf(':')).toLowerCase(),
+            h.slice(h.indexOf(':') + 1).trim(),
+          ]),
+      );
+      for (const name of ['content-security-policy', 'x-content-type-options', 'x-frame-options']) {
+        expect(headers.get(name), `${line} ${name}`).toBe(normal.headers[name]);
+      }
+      expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(body ?? '')).toEqual({ message: 'the request is not valid HTTP' });
+    }
   });
 
   it('puts the security headers of every reply on the 400 for a malformed address', async () => {
