@@ -17,7 +17,8 @@ const connections = Number(process.env.VORN_BENCH_CONNECTIONS ?? 10);
 const workers = Number(process.env.VORN_BENCH_WORKERS ?? 4);
 const million = process.env.VORN_BENCH_MILLION === '1' || process.argv.includes('--million');
 const postgresUrl = process.env.VORN_BENCH_DATABASE_URL ?? '';
-const benchDir = process.env.VORN_BENCH_DIR ?? path.join(repo, 'data', 'bench');
+// Beside data/, not in it: a data folder holding anything but its database is not a new install.
+const benchDir = process.env.VORN_BENCH_DIR ?? path.join(repo, 'bench-data');
 const username = 'benchuser';
 const password = 'bench-pass-13';
 const auth = `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`;
@@ -268,4 +269,4 @@ if (failed) process.exitCode = 1;
 
 // What durable check-ins and logins cost, on the same disk as the directory.
 const { benchDurability } = await import('./durability.js');
-await benchDurability(process.env.VORN_BENCH_DIR ?? path.join(repo, 'bench-data'));
+await benchDurability(benchDir);
