@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { devServer } from './dev_server.ts';
+import { nativeVariants } from './build/native_variants';
+import { webApp } from './build/web_app';
 
 // Ionic's and Stencil's component modules only define elements when a React
 // wrapper asks for them; declared free of side effects, the bundler drops the
@@ -9,16 +11,23 @@ import { devServer } from './dev_server.ts';
 const sideEffectFree =
   /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|@stencil[\\/]core|ionicons)[\\/].*\.m?js$/;
 
-export default defineConfig({
-  plugins: [
-    react(),
-    // Brotli and gzip copies beside each built file; the service sends the one a client accepts.
-    compression({
-      algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(html|css|js|mjs|json|svg|wasm|webmanifest|txt)$/,
-      threshold: 1024,
-    }),
-  ],
+// `vite build --mode native` builds for the Android and iOS shells: no service worker, no
+// manifest, no browser SQLite engine and no compressed copies, which only a web server uses.
+export default defineConfig(({ mode }) => ({
+  plugins:
+    mode === 'native'
+      ? [react(), nativeVariants()]
+      : [
+          react(),
+          ...webApp(),
+          // Brotli and gzip copies beside each built file; the service sends the one a client
+          // accepts.
+          compression({
+            algorithms: ['brotliCompress', 'gzip'],
+            include: /\.(html|css|js|mjs|json|svg|wasm|webmanifest|txt)$/,
+            threshold: 1024,
+          }),
+        ],
   envPrefix: 'VORN_',
   server: devServer(),
   resolve: {
@@ -55,4 +64,4 @@ export default defineConfig({
     include: ['test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactElement, ReactNode } from 'react';
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, Routes, useParams } from 'react-router-dom';
 import {
   SizeConfig,
@@ -11,6 +11,9 @@ import {
 } from './components/size_config';
 import { AppLinkOpener } from './page/app_link_opener';
 import { HomePage } from './page/home/home_page';
+import { ShareNotice } from './components/share_notice';
+import { LazyPage } from './page/lazy_page';
+import { ScreenFocus } from './page/screen_focus';
 import { PushedPageRoute, pushedPageRoute } from './page/navigation';
 import { installBackButton } from './platform/back_button';
 import './theme';
@@ -18,17 +21,15 @@ import './theme';
 // One look on every platform.
 setupIonicReact({ mode: 'md' });
 
-const Lawyer = lazy(() => import('./page/lawyer/lawyer').then((m) => ({ default: m.Lawyer })));
-const LawyerRegisterOffice = lazy(() =>
-  import('./page/lawyer_register_office/lawyer_register_office').then((m) => ({
-    default: m.LawyerRegisterOffice,
-  })),
-);
-const LawyerProfile = lazy(() =>
-  import('./page/lawyer/lawyer_profile').then((m) => ({ default: m.LawyerProfile })),
-);
-const About = lazy(() => import('./page/about/about').then((m) => ({ default: m.About })));
-const Login = lazy(() => import('./page/auth/login/login').then((m) => ({ default: m.Login })));
+const loadLawyer = () => import('./page/lawyer/lawyer').then((m) => m.Lawyer);
+const loadLawyerRegisterOffice = () =>
+  import('./page/lawyer_register_office/lawyer_register_office').then(
+    (m) => m.LawyerRegisterOffice,
+  );
+const loadAbout = () => import('./page/about/about').then((m) => m.About);
+const loadLogin = () => import('./page/auth/login/login').then((m) => m.Login);
+const loadLawyerProfile = () =>
+  import('./page/lawyer/lawyer_profile').then((m) => m.LawyerProfile);
 
 // The named routes the home screen pushes; every push builds a new screen.
 export const routes = {
@@ -40,15 +41,13 @@ export const routes = {
   login: '/login',
 } as const;
 
-function lazyPage(element: ReactElement): ReactElement {
-  return <Suspense fallback={null}>{element}</Suspense>;
-}
-
 const namedScreens: Readonly<Record<string, ReactElement>> = {
-  [routes.lawyer]: lazyPage(<Lawyer />),
-  [routes.lawyerRegisterOffice]: lazyPage(<LawyerRegisterOffice />),
-  [routes.about]: lazyPage(<About />),
-  [routes.login]: lazyPage(<Login />),
+  [routes.lawyer]: <LazyPage load={loadLawyer} title="មេធាវី" />,
+  [routes.lawyerRegisterOffice]: (
+    <LazyPage load={loadLawyerRegisterOffice} title="នាមករណ៍ការិយាល័យមេធាវី" />
+  ),
+  [routes.about]: <LazyPage load={loadAbout} title="About" />,
+  [routes.login]: <LazyPage load={loadLogin} title="Login" />,
 };
 
 // Ionic keeps a page whose route has a fixed path alive when it is popped (for the browser's
@@ -121,15 +120,17 @@ export function App(): ReactElement {
         <IonReactRouter>
           <BackButtonExit />
           <AppLinkOpener />
+          <ScreenFocus />
           <IonRouterOutlet>
             <Routes>
               <Route path={routes.home} element={<HomePage />} />
-              <Route path={routes.lawyerProfile} element={lazyPage(<LawyerProfile />)} />
+              <Route path={routes.lawyerProfile} element={<LazyPage load={loadLawyerProfile} title="មេធាវី" />} />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />
               <Route path="/:name" element={<NamedScreen />} />
             </Routes>
           </IonRouterOutlet>
         </IonReactRouter>
+        <ShareNotice />
       </IonApp>
     </ScreenUnits>
   );

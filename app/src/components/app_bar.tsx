@@ -1,5 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { langOf } from './lang';
 import { textUnits } from './units';
 import './components.css';
 
@@ -18,8 +19,9 @@ export function AppBar({ title, leading, actions, titleStyle }: AppBarProps) {
       <IonToolbar color="primary">
         {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
         <IonTitle>
-          <span
+          <h1
             className="vorn-app-bar-title"
+            lang={langOf(title)}
             style={{
               fontFamily: "'Kh-Muol', var(--vorn-font-body)",
               fontSize: textUnits(2),
@@ -28,7 +30,7 @@ export function AppBar({ title, leading, actions, titleStyle }: AppBarProps) {
             }}
           >
             {title}
-          </span>
+          </h1>
         </IonTitle>
         {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
       </IonToolbar>

@@ -19,7 +19,10 @@ export interface QrCodeProps {
   painter?: QrPainter;
 }
 
-/** A QR code of `text`, dark on white, with its quiet zone, drawn as crisp vector modules. */
+/**
+ * A QR code of `text`, dark on white, with its quiet zone, drawn as vector modules that fill the
+ * whole box at any size; module edges snap to device pixels, so they stay sharp.
+ */
 export function QrCode({
   text,
   size,
@@ -32,8 +35,6 @@ export function QrCode({
     const matrix = painter.matrix(text, errorCorrection);
     return { path: darkModulesPath(matrix), side: symbolSide(matrix) };
   }, [painter, text, errorCorrection]);
-  // Whole pixels per module where there is room, so no module comes out blurred or uneven.
-  const drawn = size >= side ? Math.floor(size / side) * side : size;
   return (
     <div
       role="img"
@@ -42,19 +43,17 @@ export function QrCode({
       style={{
         width: size,
         height: size,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: '#ffffff',
         ...style,
       }}
     >
       <svg
-        width={drawn}
-        height={drawn}
+        width={size}
+        height={size}
         viewBox={`0 0 ${side} ${side}`}
         shapeRendering="crispEdges"
         aria-hidden="true"
+        style={{ display: 'block' }}
       >
         <rect width={side} height={side} fill="#ffffff" />
         <path d={path} fill="#000000" />

@@ -8,6 +8,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { LawyerRepository } from '../repository/lawyer_repository';
 import { LocalStorageRepository } from '../repository/local_storage_repository';
 import { OfficeRepository } from '../repository/office_repository';
+import { withCopiedNotice } from './share_notice';
 
 /** The clients the directory screens make their machines with. */
 export type LawyerClient = Pick<
@@ -29,7 +30,7 @@ export interface DirectoryServices {
 }
 
 export const deviceServices: DirectoryServices = {
-  shareSheet,
+  shareSheet: withCopiedNotice(shareSheet),
   urlLauncher,
   emailComposer,
   newLawyerRepository: () => new LawyerRepository(),

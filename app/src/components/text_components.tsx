@@ -1,5 +1,6 @@
 import './components.css';
 import type { CSSProperties } from 'react';
+import { langOf } from './lang';
 import { cssLength, type Length } from './units';
 
 export interface TextComponentsProps {
@@ -10,6 +11,8 @@ export interface TextComponentsProps {
   textAlign?: CSSProperties['textAlign'];
   fontWeight?: CSSProperties['fontWeight'];
   className?: string;
+  /** The screen's heading. */
+  heading?: boolean;
 }
 
 /** One block of text in exactly the given style; long text wraps and is never cut. */
@@ -21,6 +24,7 @@ export function TextComponents({
   textAlign,
   fontWeight,
   className,
+  heading = false,
 }: TextComponentsProps) {
   const style: CSSProperties = {
     fontSize: cssLength(fontSize),
@@ -29,9 +33,14 @@ export function TextComponents({
     textAlign,
     fontWeight,
   };
+  const Tag = heading ? 'h1' : 'div';
   return (
-    <div className={className ? `vorn-text ${className}` : 'vorn-text'} style={style}>
+    <Tag
+      className={className ? `vorn-text ${className}` : 'vorn-text'}
+      style={style}
+      lang={langOf(text)}
+    >
       {text}
-    </div>
+    </Tag>
   );
 }

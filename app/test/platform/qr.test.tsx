@@ -70,16 +70,17 @@ describe('QR painter', () => {
 });
 
 describe('QrCode', () => {
-  it('draws the code dark on white in whole pixels per module, centred in its box', () => {
+  it.each([200, 129, 37])('draws the code dark on white, filling a box of %i px', (size) => {
     const text = payloads[0] ?? '';
-    const { getByRole } = render(<QrCode text={text} size={200} />);
+    const { getByRole } = render(<QrCode text={text} size={size} />);
     const box = getByRole('img', { name: text });
-    expect(box.style.width).toBe('200px');
+    expect(box.style.width).toBe(`${size}px`);
     const svg = box.querySelector('svg');
     const side = Number(svg?.getAttribute('viewBox')?.split(' ')[2]);
     expect(side).toBe(symbolSide(qrPainter.matrix(text)));
-    expect(Number(svg?.getAttribute('width')) % side).toBe(0);
-    expect(Number(svg?.getAttribute('width'))).toBeLessThanOrEqual(200);
+    // Quiet zone included, at whatever scale the box asks for, not whole pixels per module.
+    expect(svg?.getAttribute('width')).toBe(String(size));
+    expect(svg?.getAttribute('height')).toBe(String(size));
     expect(svg?.getAttribute('shape-rendering')).toBe('crispEdges');
     expect(svg?.querySelector('rect')?.getAttribute('fill')).toBe('#ffffff');
     const path = svg?.querySelector('path');

@@ -12,7 +12,9 @@ describe('web share sheet', () => {
   it('hands the text to the Web Share API where the browser has it', async () => {
     const share = vi.fn(() => Promise.resolve());
     const writeText = vi.fn(() => Promise.resolve());
-    await createWebShareSheet({ navigator: { share, clipboard: { writeText } } }).share('a\nb');
+    await expect(
+      createWebShareSheet({ navigator: { share, clipboard: { writeText } } }).share('a\nb'),
+    ).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'a\nb' });
     expect(writeText).not.toHaveBeenCalled();
   });
@@ -22,14 +24,16 @@ describe('web share sheet', () => {
     const sheet = createWebShareSheet({
       navigator: { share: () => Promise.reject(domError('AbortError')), clipboard: { writeText } },
     });
-    await expect(sheet.share('x')).resolves.toBeUndefined();
+    await expect(sheet.share('x')).resolves.toBe('cancelled');
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('copies to the clipboard where there is no Web Share, or the browser refuses the sheet', async () => {
     for (const share of [undefined, () => Promise.reject(domError('NotAllowedError'))]) {
       const writeText = vi.fn(() => Promise.resolve());
-      await createWebShareSheet({ navigator: { share, clipboard: { writeText } } }).share('text');
+      await expect(
+        createWebShareSheet({ navigator: { share, clipboard: { writeText } } }).share('text'),
+      ).resolves.toBe('copied');
       expect(writeText).toHaveBeenCalledWith('text');
     }
   });

@@ -7,6 +7,7 @@ import { Glyph } from '../../components/glyph';
 import { appStoreLink, playStoreLink, websiteUrl } from '../../components/constants';
 import { ImageWidget } from '../../components/image_widget';
 import { launchOrFail, useDirectoryServices } from '../../components/services';
+import { pressable } from '../../components/pressable';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { TextComponents } from '../../components/text_components';
 import { textUnits } from '../../components/units';
@@ -46,13 +47,7 @@ export function AboutTemplate() {
   return (
     <div className="vorn-about-body">
       <SizedBoxWidget units={5} />
-      <div
-        className="vorn-about-logo"
-        role="link"
-        tabIndex={0}
-        aria-label="website"
-        onClick={launchWebsite}
-      >
+      <div className="vorn-about-logo" aria-label="website" {...pressable(launchWebsite, 'link')}>
         <ImageWidget />
       </div>
       <AssociationNames />

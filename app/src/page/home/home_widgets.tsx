@@ -4,6 +4,7 @@ import { Glyph } from '../../components/glyph';
 import { ImageWidget } from '../../components/image_widget';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { useSizeConfig } from '../../components/size_config';
+import { pressable } from '../../components/pressable';
 import { TextComponents } from '../../components/text_components';
 import { heightUnits, imageUnits, textUnits, widthUnits } from '../../components/units';
 import './home.css';
@@ -66,6 +67,7 @@ export function HeaderWidget() {
   return (
     <div className="vorn-home-header">
       <TextComponents
+        heading
         text="គណៈមេធាវី"
         fontSize={textUnits(2)}
         fontFamily="Kh-Muol"
@@ -131,13 +133,7 @@ export function HomeWidget({ onLogoTap, push }: HomeWidgetProps) {
   return (
     <div className="vorn-home-body">
       <SizedBoxWidget units={firstGapUnits(size.widthMultiplier)} />
-      <div
-        className="vorn-home-logo"
-        role="link"
-        tabIndex={0}
-        aria-label="website"
-        onClick={onLogoTap}
-      >
+      <div className="vorn-home-logo" aria-label="website" {...pressable(onLogoTap, 'link')}>
         <ImageWidget />
       </div>
       <SizedBoxWidget units={2} />

@@ -4,6 +4,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppBar } from '../../components/app_bar';
 import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
+import { langOf } from '../../components/lang';
+import { pressable } from '../../components/pressable';
 import { QrCode } from '../../components/qr_code';
 import { launchOrFail, useDirectoryServices } from '../../components/services';
 import { useSizeConfig } from '../../components/size_config';
@@ -111,9 +113,9 @@ function SectionCard({
   return (
     <section
       className={onTap ? 'vorn-detail-card vorn-detail-tappable' : 'vorn-detail-card'}
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
       aria-label={title}
+      lang={langOf(title)}
+      {...(onTap ? pressable(onTap) : {})}
     >
       <div className="vorn-detail-section-inner">
         <div className="vorn-detail-section-title">
@@ -245,10 +247,9 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
         <SectionCard title="ទំនាក់ទំនង">
           <div
             className="vorn-detail-call"
-            role="button"
             aria-label="call"
             data-testid="phone-row"
-            onClick={call}
+            {...pressable(call)}
           >
             {buildTextComponents({
               text: 'ទូរស័ព្ទ',

@@ -35,13 +35,14 @@ export const LawyerWidget = memo(function LawyerWidget({
   if (loadPhoto && photoFor !== lawyer) setPhotoFor(lawyer);
   const photoStarted = photoFor === lawyer;
   return (
-    <div
-      className="vorn-lawyer-card"
-      role="button"
-      tabIndex={0}
-      data-testid="lawyer-card"
-      onClick={() => onOpen(lawyer)}
-    >
+    <div className="vorn-lawyer-card" data-testid="lawyer-card" onClick={() => onOpen(lawyer)}>
+      {/* The card's control for the keyboard and screen readers, laid over the whole card; its
+          click reaches the card. A button of its own keeps the share button out of it. */}
+      <button
+        type="button"
+        className="vorn-lawyer-open"
+        aria-label={`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
+      />
       <div className="vorn-lawyer-photo">
         {photoStarted ? (
           <NetworkImage
@@ -58,16 +59,16 @@ export const LawyerWidget = memo(function LawyerWidget({
         className="vorn-lawyer-lines"
         style={{ marginLeft: widthUnits(3), marginTop: widthUnits(1) }}
       >
-        <div className="vorn-lawyer-name" style={{ fontSize: textUnits(1.7) }}>
+        <div className="vorn-lawyer-name" lang="km" style={{ fontSize: textUnits(1.7) }}>
           {`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
         </div>
-        <div className="vorn-lawyer-line" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-lawyer-line" lang="km" style={{ fontSize: textUnits(2) }}>
           {`អត្តលេខ៖ ${lawyer.lawyerId ?? ''}`}
         </div>
-        <div className="vorn-lawyer-line" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-lawyer-line" lang="km" style={{ fontSize: textUnits(2) }}>
           {`លេខទូរស័ព្ទ៖ ${lawyer.phoneNumber ?? ''}`}
         </div>
-        <div className="vorn-lawyer-line" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-lawyer-line" lang="km" style={{ fontSize: textUnits(2) }}>
           {`អុីមែល៖ ${lawyer.email ?? ''}`}
         </div>
         <div

@@ -58,13 +58,14 @@ export function createWebShareSheet(host: ShareHost = globalThis): ShareSheet {
       if (typeof share === 'function') {
         try {
           await share.call(host.navigator, { text });
-          return;
+          return 'shared';
         } catch (error) {
-          if (isAbort(error)) return;
+          if (isAbort(error)) return 'cancelled';
           if (!isRefused(error)) throw error;
         }
       }
       await copy(host, text);
+      return 'copied';
     },
   };
 }

@@ -1,0 +1,106 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ComponentType, ErrorInfo, ReactElement, ReactNode } from 'react';
+import { Component, Suspense, lazy, useMemo, useState } from 'react';
+import { AppBar } from '../components/app_bar';
+import { Glyph } from '../components/glyph';
+import { LoadingIndicator } from '../components/progress';
+import { debugLog } from '../platform/debug_log';
+import { usePopPage } from './navigation';
+import './lazy_page.css';
+
+export const loadFailedText =
+  'This screen could not be loaded. Check the connection and try again.';
+export const retryLabel = 'Try again';
+
+// The frame's own back control: the toolkit's back button lives with the pages below home and
+// may be exactly the code that did not arrive.
+function FrameBack(): ReactElement {
+  const pop = usePopPage();
+  return (
+    <button type="button" className="vorn-frame-back" aria-label="Back" onClick={pop}>
+      <Glyph icon={arrowBack} size={24} />
+    </button>
+  );
+}
+
+/** The screen's frame (its app bar, with back) while its code loads or after it failed to. */
+export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <IonPage className="vorn-frame-page">
+      <AppBar title={title} leading={<FrameBack />} />
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+export function LoadFailed({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <PageFrame title={title}>
+      <div className="vorn-load-failed" role="alert">
+        <p>{loadFailedText}</p>
+        <button type="button" className="vorn-load-retry" onClick={onRetry}>
+          {retryLabel}
+        </button>
+      </div>
+    </PageFrame>
+  );
+}
+
+interface BoundaryProps {
+  fallback: ReactNode;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    debugLog.write(`screen failed to load: ${error.message}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export interface LazyPageProps {
+  /** Loads the screen's code. */
+  load: () => Promise<ComponentType>;
+  /** The screen's title, shown in the frame meanwhile. */
+  title: string;
+}
+
+/**
+ * A screen whose code loads on first use: its frame with a progress ring while the code
+ * arrives, a message with a retry when it cannot, and the screen once it is there.
+ */
+export function LazyPage({ load, title }: LazyPageProps) {
+  const [attempt, setAttempt] = useState(0);
+  // A fresh lazy component per attempt: a failed one keeps its failure.
+  const Screen = useMemo(
+    () => lazy(async () => ({ default: await load() })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [attempt],
+  );
+  return (
+    <LoadBoundary
+      key={attempt}
+      fallback={<LoadFailed title={title} onRetry={() => setAttempt((n) => n + 1)} />}
+    >
+      <Suspense
+        fallback={
+          <PageFrame title={title}>
+            <LoadingIndicator />
+          </PageFrame>
+        }
+      >
+        <Screen />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
