@@ -151,7 +151,7 @@ describe.each(orientations)('directory in %s', (orientation) => {
     expect(index).toBeGreaterThanOrEqual(0);
     const lawyer = listed[index]!;
     await (await cardAt(page, index)).click();
-    const officeCard = visiblePage(page).locator('section[aria-label="ការិយាល័យ"]');
+    const officeCard = visiblePage(page).getByRole('button', { name: /^ការិយាល័យ/ });
     await officeCard.scrollIntoViewIfNeeded();
     const reply = page.waitForResponse((r) =>
       r.url().endsWith(`/mobile/get-lawyer-detail/${lawyer.office_id}`),

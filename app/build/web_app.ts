@@ -70,6 +70,9 @@ export function webApp(): PluginOption[] {
         navigateFallback: 'index.html',
         navigateFallbackDenylist: servicePaths,
         cleanupOutdatedCaches: true,
+        // The first install serves the page that installed it at once; a later release still
+        // waits for the next start, since it does not skip waiting.
+        clientsClaim: true,
         runtimeCaching: [
           {
             // Photos are kept once seen; a changed photo shows on its next fetch.

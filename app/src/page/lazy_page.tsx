@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType, ErrorInfo, ReactElement, ReactNode } from 'react';
 import { Component, Suspense, lazy, useMemo, useState } from 'react';
@@ -24,13 +24,17 @@ function FrameBack(): ReactElement {
   );
 }
 
-/** The screen's frame (its app bar, with back) while its code loads or after it failed to. */
+/**
+ * The screen's frame (its app bar, with back) while its code loads or after it failed to. Laid
+ * out as a page but not one of the toolkit's: the outlet takes the screen's own page as the
+ * one to show when it arrives, and would keep a stand-in hidden in its place.
+ */
 export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <IonPage className="vorn-frame-page">
+    <div className="ion-page vorn-frame-page">
       <AppBar title={title} leading={<FrameBack />} />
       <IonContent>{children}</IonContent>
-    </IonPage>
+    </div>
   );
 }
 

@@ -38,10 +38,29 @@ export function followTopPage(outlet: Element, doc: Document = document): () => 
     if (top === current) return;
     const first = current === null;
     current = top;
-    // The first screen of a visit keeps the browser's own start; later ones take the focus.
-    if (first || heading === null) return;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    // The first screen of a visit keeps the browser's own start; later ones take the focus,
+    // once their heading is drawn and the toolkit has let go of the page it left.
+    if (!first) focusHeading(top);
+  };
+  let tries = 0;
+  let frame = 0;
+  const focusHeading = (page: HTMLElement) => {
+    cancelAnimationFrame(frame);
+    tries = 0;
+    const attempt = () => {
+      if (page !== current) return;
+      const heading = page.querySelector<HTMLElement>('h1');
+      if (heading !== null && !page.inert) {
+        const title = documentTitle(heading.textContent ?? '');
+        if (doc.title !== title) doc.title = title;
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+        if (doc.activeElement === heading) return;
+      }
+      tries += 1;
+      if (tries < 120) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
   };
   // Only the outlet's own children and their classes: nothing a screen does inside itself.
   const pages = new MutationObserver(update);
@@ -59,6 +78,7 @@ export function followTopPage(outlet: Element, doc: Document = document): () => 
   watchPages();
   update();
   return () => {
+    cancelAnimationFrame(frame);
     stack.disconnect();
     pages.disconnect();
   };

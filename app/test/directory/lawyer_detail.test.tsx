@@ -138,7 +138,7 @@ describe('lawyer profile', () => {
 
   it('does nothing on the office card when the office is unknown (officeId 0)', async () => {
     await openProfile({ office: 'ការិយាល័យ ក', officeId: 0 });
-    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'ការិយាល័យ' }));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: /^ការិយាល័យ/ }));
     await advance(1000);
     expect(window.location.pathname).toBe('/');
     expect(device.lawyerRepositories).toHaveLength(0);
@@ -152,7 +152,7 @@ describe('lawyer profile', () => {
       officeAddress: 'ផ្ទះលេខ ១',
       officeId: 12,
     });
-    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'ការិយាល័យ' }));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: /^ការិយាល័យ/ }));
     await showing('ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី');
     expect(visiblePage()).toHaveTextContent('Office A');
     expect(visiblePage()).toHaveTextContent('អាសយដ្ឋាន៖ ផ្ទះលេខ ១');

@@ -113,9 +113,9 @@ function SectionCard({
   return (
     <section
       className={onTap ? 'vorn-detail-card vorn-detail-tappable' : 'vorn-detail-card'}
-      aria-label={title}
       lang={langOf(title)}
-      {...(onTap ? pressable(onTap) : {})}
+      // A tappable card is named by what it shows; a plain one is a region named by its title.
+      {...(onTap ? pressable(onTap) : { 'aria-label': title })}
     >
       <div className="vorn-detail-section-inner">
         <div className="vorn-detail-section-title">
@@ -245,12 +245,7 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
           </div>
         </section>
         <SectionCard title="ទំនាក់ទំនង">
-          <div
-            className="vorn-detail-call"
-            aria-label="call"
-            data-testid="phone-row"
-            {...pressable(call)}
-          >
+          <div className="vorn-detail-call" data-testid="phone-row" {...pressable(call)}>
             {buildTextComponents({
               text: 'ទូរស័ព្ទ',
               subText: lawyer.phoneNumber,
