@@ -268,12 +268,12 @@ describe('accessibility', () => {
     context = await newPhone(browser, 'portrait');
     const page = await openApp(context, baseUrl());
     await shows(tile(page, 'ABOUT'));
-    await expect.poll(() => page.title()).toBe('គណៈមេធាវី · vorn');
+    await expect.poll(() => page.title()).toBe('គណៈមេធាវី');
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     expect(await visiblePage(page).locator('h1').count()).toBe(1);
     await shows(visiblePage(page).locator('[lang="km"]').first());
     await tile(page, 'ABOUT').click();
-    await expect.poll(() => page.title()).toBe('About · vorn');
+    await expect.poll(() => page.title()).toBe('About');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('About');
     const pages = page.locator('ion-router-outlet > .ion-page');
     await expect

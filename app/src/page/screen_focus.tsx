@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 export const appName = 'vorn';
 
-/** The page title for a screen whose heading is `heading`. */
+/** The page title for a screen whose heading is `heading`: the heading, or the app's name. */
 export function documentTitle(heading: string): string {
   const text = heading.trim();
-  return text === '' || text === appName ? appName : `${text} · ${appName}`;
+  return text === '' ? appName : text;
 }
 
 function topPage(outlet: Element): HTMLElement | null {

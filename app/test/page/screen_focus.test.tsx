@@ -23,7 +23,7 @@ describe('the page on top', () => {
     outlet.append(home);
     document.body.append(outlet);
     stop = followTopPage(outlet);
-    expect(document.title).toBe('គណៈមេធាវី · vorn');
+    expect(document.title).toBe('គណៈមេធាវី');
     // The first screen keeps the browser's start of the page.
     expect(document.activeElement).toBe(document.body);
     expect(home.inert).toBe(false);
@@ -31,7 +31,7 @@ describe('the page on top', () => {
     const about = page('About');
     outlet.append(about);
     await settle();
-    expect(document.title).toBe('About · vorn');
+    expect(document.title).toBe('About');
     expect(document.activeElement).toBe(about.querySelector('h1'));
     expect(home.inert).toBe(true);
     expect(about.inert).toBe(false);
@@ -40,7 +40,7 @@ describe('the page on top', () => {
     about.remove();
     await settle();
     expect(home.inert).toBe(false);
-    expect(document.title).toBe('គណៈមេធាវី · vorn');
+    expect(document.title).toBe('គណៈមេធាវី');
     expect(document.activeElement).toBe(home.querySelector('h1'));
   });
 
@@ -56,13 +56,12 @@ describe('the page on top', () => {
     await settle();
     expect(home.inert).toBe(false);
     expect(list.inert).toBe(true);
-    expect(document.title).toBe('Home · vorn');
+    expect(document.title).toBe('Home');
   });
 
   it.each([
-    ['About', 'About · vorn'],
+    ['About', 'About'],
     ['  ', 'vorn'],
-    ['vorn', 'vorn'],
   ])('titles a screen headed %j as %j', (heading, title) => {
     expect(documentTitle(heading)).toBe(title);
   });

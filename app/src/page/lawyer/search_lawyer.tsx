@@ -50,7 +50,9 @@ export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
     <IonPage className="vorn-search-lawyer-page">
       <SearchAppBar onText={onText} enterKeyHint="search" />
       <IonContent scrollY={false} className="vorn-search-content">
-        <h1 className="vorn-search-heading">ស្វែងរកមេធាវី</h1>
+        <h1 className="vorn-search-heading" lang="km">
+          ស្វែងរកមេធាវី
+        </h1>
         <div className="vorn-search-results">
           <SearchBody
             view={viewOf(state)}

@@ -58,7 +58,7 @@ export const OfficeWidget = memo(function OfficeWidget({
           <img src={errorImagePath} alt="" draggable={false} />
         )}
       </div>
-      <div className="vorn-office-lines" style={{ fontSize: textUnits(2) }}>
+      <div className="vorn-office-lines" lang="km" style={{ fontSize: textUnits(2) }}>
         <div className="vorn-office-name-kh">{office.nameKh}</div>
         <div className="vorn-office-address">{officeAddressLine(office)}</div>
       </div>

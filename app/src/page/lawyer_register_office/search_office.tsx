@@ -65,7 +65,9 @@ export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
       {/* The hint is sized by the screen's width here, 3.5 % of it. */}
       <SearchAppBar onText={onText} hintFontSize="3.5vw" />
       <IonContent scrollY={false} className="vorn-search-content">
-        <h1 className="vorn-search-heading">ស្វែងរកការិយាល័យមេធាវី</h1>
+        <h1 className="vorn-search-heading" lang="km">
+          ស្វែងរកការិយាល័យមេធាវី
+        </h1>
         <div className="vorn-search-results">
           <SearchBody
             view={viewOf(state)}
