@@ -28,8 +28,7 @@ const loadLawyerRegisterOffice = () =>
   );
 const loadAbout = () => import('./page/about/about').then((m) => m.About);
 const loadLogin = () => import('./page/auth/login/login').then((m) => m.Login);
-const loadLawyerProfile = () =>
-  import('./page/lawyer/lawyer_profile').then((m) => m.LawyerProfile);
+const loadLawyerProfile = () => import('./page/lawyer/lawyer_profile').then((m) => m.LawyerProfile);
 
 // The named routes the home screen pushes; every push builds a new screen.
 export const routes = {
@@ -124,7 +123,10 @@ export function App(): ReactElement {
           <IonRouterOutlet>
             <Routes>
               <Route path={routes.home} element={<HomePage />} />
-              <Route path={routes.lawyerProfile} element={<LazyPage load={loadLawyerProfile} title="មេធាវី" />} />
+              <Route
+                path={routes.lawyerProfile}
+                element={<LazyPage load={loadLawyerProfile} title="មេធាវី" />}
+              />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />
               <Route path="/:name" element={<NamedScreen />} />
             </Routes>
