@@ -7,8 +7,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const iconDir = join(import.meta.dirname, '..', 'pwa', 'icons');
 
-// Paths the service answers itself: never the app's page, never kept by the worker.
-const servicePaths = [/^\/mobile\//, /^\/photo\//, /^\/lawyer\/show\//, /^\/get-office/];
+// Paths the service answers itself, and files by name (its description, say): never the
+// app's page in their place.
+const servicePaths = [
+  /^\/mobile\//,
+  /^\/photo\//,
+  /^\/lawyer\/show\//,
+  /^\/get-office/,
+  /^\/\.well-known\//,
+  /\/[^/]+\.[A-Za-z0-9]{1,8}$/,
+];
 
 /** Copies the manifest's icons into the build, as icons/<name>. */
 function manifestIcons(): Plugin {

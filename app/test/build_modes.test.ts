@@ -67,6 +67,10 @@ describe('the web build', () => {
     expect(wanted.length).toBeGreaterThan(8);
     for (const file of wanted) expect(worker, file).toContain(`"${file}"`);
     expect(worker).toContain('"index.html"');
+    // The service's own pages (a lawyer's public page, the register) never get the app's.
+    for (const path of ['mobile', 'photo', 'lawyer\\/show', 'get-office', '\\.well-known']) {
+      expect(worker).toContain(`/^\\/${path}`);
+    }
     expect(worker).not.toMatch(/\.(br|gz)"/);
   });
 
