@@ -208,10 +208,8 @@ async function benchOne(database: string, lawyers: number, databaseUrl: string) 
     rows.push(firstOne);
     const mixed = KINDS.flatMap((k) => termsOf(k, lawyers));
     rows.push(
-      await load(
-        'search, every kind mixed, cache on',
-        ready.service,
-        () => mixed[i++ % mixed.length]!,
+      await load('search, every kind mixed, cache on', ready.service, () =>
+        searchPath(mixed[i++ % mixed.length]!),
       ),
     );
     table(

@@ -142,6 +142,18 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
     // A failed SET means a broken connection, whose next query fails on its own.
     client.query('SET synchronous_commit = on').catch(() => {});
   });
+  // The pool's end resolves before its sockets have closed; closing waits for them too, so a
+  // database dropped or a server stopped right after sees no connection still leaving.
+  const open = new Set<pg.PoolClient>();
+  pool.on('connect', (client) => {
+    open.add(client);
+    client.once('end', () => open.delete(client));
+  });
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  const close = async () => {
+    const ended = [...open].map((c) => new Promise((resolve) => c.once('end', resolve)));
+    await db.destroy();
+    await Promise.all(ended);
+  };
+  return { db, dialect: 'postgres', close };
 }

@@ -10,8 +10,6 @@ import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 // common enough that reading them in list order fills a window quickly.
 const GATHER = 300;
 const TOP = '\u{10FFFF}';
-// Rows of the list's front that PostgreSQL reads for a term before it turns to the index.
-const FRONT = 2000;
 
 const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
 
@@ -119,21 +117,29 @@ async function substringIds(database: Database, family: Family, term: string, co
   const table = sql.table(family);
   if (database.dialect === 'postgres') {
     const pattern = likePattern(term);
-    // The front of the list first: a common term fills the window there.
-    const front = await sql<{
-      id: number;
-    }>`SELECT id FROM (SELECT id, search FROM ${table} ORDER BY id LIMIT ${FRONT}) f WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
-      database.db,
-    );
-    if (front.rows.length >= count) return ids(front.rows);
-    // Otherwise the term is rare: all its matches come from the trigram index and are put in
-    // list order here, whatever number of rows the planner expects.
+    // Plans are fixed here rather than left to the trigram row estimate, which can be off by
+    // hundreds of times: first the trigram index alone, gathering at most GATHER matches.
     return database.db.transaction().execute(async (trx) => {
-      await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-      await sql`SET LOCAL enable_indexscan = off`.execute(trx);
+      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_indexscan', 'off', true)`.execute(
+        trx,
+      );
+      const gathered = await sql<{
+        id: number;
+      }>`SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\' LIMIT ${GATHER}`.execute(
+        trx,
+      );
+      if (gathered.rows.length < GATHER) {
+        return ids(gathered.rows)
+          .sort((a, b) => a - b)
+          .slice(0, count);
+      }
+      // A common term: the list order's own index meets enough matches soon.
+      await sql`SELECT set_config('enable_indexscan', 'on', true), set_config('enable_bitmapscan', 'off', true)`.execute(
+        trx,
+      );
       const rows = await sql<{
         id: number;
-      }>`WITH m AS MATERIALIZED (SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\') SELECT id FROM m ORDER BY id LIMIT ${count}`.execute(
+      }>`SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
         trx,
       );
       return ids(rows.rows);
