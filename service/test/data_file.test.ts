@@ -64,7 +64,7 @@ describe('the data folder', () => {
         fs.mkdirSync(path.join(f.data, 'photos'), { recursive: true });
         fs.writeFileSync(path.join(f.data, 'photos', 'lawyer-1.jpg'), 'jpeg');
       },
-      /holds a file \(photos\) but no database vorn\.sqlite; not starting/,
+      /data already holds photos but no database vorn\.sqlite; not starting/,
     ],
     [
       'an empty database file',

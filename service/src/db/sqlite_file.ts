@@ -29,7 +29,7 @@ export function inspectDataFolder(file: string, allowCreate: boolean): SqliteSta
   if (allowCreate) return { create: true, newInstall: false };
   const what = stat
     ? `${file} is empty (0 bytes)`
-    : `${folder} holds ${entries.length === 1 ? 'a file' : 'files'} (${entries.slice(0, 3).join(', ')}${entries.length > 3 ? ', …' : ''}) but no database ${path.basename(file)}`;
+    : `${folder} already holds ${entries.slice(0, 3).join(', ')}${entries.length > 3 ? ', …' : ''} but no database ${path.basename(file)}`;
   throw new DataFileError(`${what}; not starting on an empty directory. ${CREATE_HINT}`);
 }
 
