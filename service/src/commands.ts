@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Database } from './db/connection.js';
+import { startCluster } from './cluster.js';
+import type { ConnectionOptions, Database } from './db/connection.js';
 import { openDatabase, sqliteFileIn } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { importFile } from './import.js';
@@ -10,8 +11,22 @@ import { ensureStaff, generatePassword, seedDemo } from './seed/seed.js';
 import { buildServer } from './server.js';
 import type { Settings } from './settings.js';
 import { photoDirOf } from './settings.js';
+import { stopOnSignals } from './shutdown.js';
 
 export const DEMO_LAWYERS = 1500;
+
+// PostgreSQL's default allows 100 connections: the workers of one machine share about 80.
+function connectionOf(settings: Settings): ConnectionOptions {
+  const poolSize =
+    settings.databasePool ||
+    (settings.workers > 1 ? Math.min(10, Math.max(2, Math.floor(80 / settings.workers))) : 10);
+  return {
+    databaseUrl: settings.databaseUrl,
+    sqliteFile: sqliteFileIn(settings.dataDir),
+    createSqlite: settings.createDatabase,
+    poolSize,
+  };
+}
 
 /**
  * The database, migrated and filled in. A serving connection passes its time budget: PostgreSQL
@@ -21,11 +36,7 @@ export async function openMigrated(
   settings: Settings,
   serving: { statementTimeoutMs?: number } = {},
 ): Promise<Database> {
-  const options = {
-    databaseUrl: settings.databaseUrl,
-    sqliteFile: sqliteFileIn(settings.dataDir),
-    createSqlite: settings.createDatabase,
-  };
+  const options = connectionOf(settings);
   const database = openDatabase(options);
   try {
     await migrateToLatest(database);
@@ -46,9 +57,19 @@ function describe(settings: Settings): string {
   return settings.databaseUrl ? 'PostgreSQL' : sqliteFileIn(settings.dataDir);
 }
 
-/** Starts listening; stops cleanly on SIGINT and SIGTERM. */
-export async function serve(settings: Settings): Promise<FastifyInstance> {
-  const database = await openMigrated(settings, { statementTimeoutMs: settings.queryBudgetMs });
+/**
+ * Starts listening in this process; on SIGINT or SIGTERM finishes the requests in flight,
+ * closes the database and exits. `migrate: false` is for cluster workers, whose primary migrated.
+ */
+export async function serve(
+  settings: Settings,
+  options: { migrate?: boolean } = {},
+): Promise<FastifyInstance> {
+  const budget = { statementTimeoutMs: settings.queryBudgetMs };
+  const database =
+    options.migrate === false
+      ? openDatabase({ ...connectionOf(settings), ...budget })
+      : await openMigrated(settings, budget);
   let app: FastifyInstance;
   try {
     app = await buildServer({ settings, database });
@@ -58,13 +79,31 @@ export async function serve(settings: Settings): Promise<FastifyInstance> {
     await database.close();
     throw error;
   }
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(app, settings.shutdownGraceMs);
   return app;
+}
+
+/**
+ * `settings.workers` service processes behind one port (node:cluster), or this process alone
+ * when it is 1. The schema is migrated once, here, before any worker starts.
+ * Answers the port they listen on.
+ */
+export async function serveAll(settings: Settings): Promise<{ port: number; workers: number }> {
+  if (settings.workers <= 1) {
+    const app = await serve(settings);
+    const address = app.server.address();
+    return {
+      port: typeof address === 'object' && address ? address.port : settings.port,
+      workers: 1,
+    };
+  }
+  const database = await openMigrated(settings);
+  await database.close();
+  const { port } = await startCluster({
+    workers: settings.workers,
+    graceMs: settings.shutdownGraceMs,
+  });
+  return { port, workers: settings.workers };
 }
 
 export async function seed(

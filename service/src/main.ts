@@ -1,4 +1,4 @@
-import { runImport, seed, serve } from './commands.js';
+import { runImport, seed, serveAll } from './commands.js';
 import { settingsFromEnv } from './settings.js';
 
 const USAGE = `usage: main.ts serve
@@ -9,9 +9,13 @@ async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
   const settings = settingsFromEnv();
   switch (command) {
-    case 'serve':
-      await serve(settings);
+    case 'serve': {
+      const { port, workers } = await serveAll(settings);
+      console.log(
+        `vorn: service listening on ${settings.host}:${port} with ${workers} worker process${workers === 1 ? '' : 'es'}`,
+      );
       return;
+    }
     case 'seed': {
       let lawyers: number | undefined;
       let reset = false;

@@ -8,16 +8,19 @@ import type { Database } from './db/connection.js';
 import { clientErrorHandler } from './http/client_errors.js';
 import { compression } from './http/compression.js';
 import { capConnectionsPerAddress, connectionTimeouts } from './http/connections.js';
+import { closeConnectionsWhenStopping } from './http/draining.js';
 import type { HttpError } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
+import { databaseRateLimitStore } from './http/rate_limit_store.js';
 import { securityHeaders } from './http/security_headers.js';
 import { QueryTimeout, openDirectoryReads } from './reads/directory_reads.js';
 import { appLinkRoutes } from './routes/app_links.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
 import { eventRoutes } from './routes/events.js';
+import { healthRoutes } from './routes/health.js';
 import { lawyerRoutes } from './routes/lawyers.js';
 import { officeRoutes } from './routes/offices.js';
 import { pageRoutes } from './routes/pages.js';
@@ -70,6 +73,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: clientErrorHandler(() => headersOfEveryReply),
     trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 512 },
+    // A stopping server still answers what reaches it (see closeConnectionsWhenStopping).
+    return503OnClosing: false,
     frameworkErrors(error, _request, reply) {
       const bad = error.code === 'FST_ERR_BAD_URL';
       const status = bad ? 400 : (error.statusCode ?? 400);
@@ -113,7 +118,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await compression(app);
   refuseNulText(app);
-  await app.register(rateLimit, { global: false });
+  // Counted in the database, so every worker process and replica shares one count.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(database) });
+  closeConnectionsWhenStopping(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await openApi(app);
 
@@ -146,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(pageRoutes, context);
   await app.register(photoRoutes, context);
   await app.register(appLinkRoutes, context);
+  await app.register(healthRoutes, context);
   if (withApp) await app.register(appRoutes, { appDir: settings.appDir });
 
   return app;

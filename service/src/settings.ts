@@ -42,6 +42,12 @@ export interface Settings {
   /** Threads per process that read the SQLite file; 0 reads on the main thread. */
   readThreads: number;
   appLinks: AppLinkSettings;
+  /** Service processes behind the one port; 1 serves from this process alone. */
+  workers: number;
+  /** How long a stopping process lets requests in flight finish. */
+  shutdownGraceMs: number;
+  /** PostgreSQL connections per process; 0 picks one from the number of workers. */
+  databasePool: number;
 }
 
 // The Capacitor shells: iOS serves the app from capacitor://localhost, Android from
@@ -70,7 +76,8 @@ const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
 
 // Every service process gets a few reader threads, however many processes share the cores.
 function defaultReadThreads(env: Env): number {
-  const processes = Number(env.VORN_WORKERS) || 1;
+  // As many worker processes as VORN_WORKERS says, one per core when it is unset.
+  const processes = Number(env.VORN_WORKERS) || os.availableParallelism();
   return Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / processes)));
 }
 
@@ -116,6 +123,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     // Behind a reverse proxy every client shares the proxy's address.
     connectionsPerAddress: number(env, 'VORN_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 256),
     appLinks: appLinksFromEnv(env),
+    workers: Math.floor(number(env, 'VORN_WORKERS', 0)) || os.availableParallelism(),
+    shutdownGraceMs: number(env, 'VORN_SHUTDOWN_SECONDS', 10) * 1000,
+    databasePool: Math.floor(number(env, 'VORN_DB_POOL', 0)),
   };
 }
 

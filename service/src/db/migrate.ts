@@ -5,6 +5,7 @@ import * as directory from './migrations/2026_12_19_001_directory.js';
 import * as lawyerCards from './migrations/2026_12_19_002_lawyer_cards.js';
 import * as searchKeys from './migrations/2026_12_20_003_search_keys.js';
 import * as shortTerms from './migrations/2026_12_20_004_short_terms.js';
+import * as rateLimits from './migrations/2026_12_20_010_rate_limits.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -12,6 +13,7 @@ const migrations = {
   '2026_12_19_002_lawyer_cards': lawyerCards,
   '2026_12_20_003_search_keys': searchKeys,
   '2026_12_20_004_short_terms': shortTerms,
+  '2026_12_20_010_rate_limits': rateLimits,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

@@ -121,6 +121,12 @@ export interface ParticipantTable {
   is_add_by_qrcode: number;
 }
 
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+}
+
 export interface Schema {
   offices: OfficeTable;
   lawyers: LawyerTable;
@@ -134,6 +140,7 @@ export interface Schema {
   staff: StaffTable;
   sessions: SessionTable;
   participants: ParticipantTable;
+  rate_limits: RateLimitTable;
 }
 
 export type OfficeRow = Selectable<OfficeTable>;

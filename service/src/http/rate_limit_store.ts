@@ -1,0 +1,47 @@
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { Database } from '../db/connection.js';
+import { countHit, sweepHits } from '../store/rate_limits.js';
+
+type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+const SWEEP_EVERY_MS = 60_000;
+
+/**
+ * A rate-limit store in the service's own database, so that every worker process and every
+ * replica on one PostgreSQL counts a client's requests together. Each route counts apart.
+ */
+export function databaseRateLimitStore(
+  database: Database,
+  now: () => number = Date.now,
+): FastifyRateLimitStoreCtor {
+  let nextSweep = 0;
+
+  class DatabaseStore implements FastifyRateLimitStore {
+    constructor(
+      _options?: unknown,
+      private readonly prefix = '',
+    ) {}
+
+    incr(key: string, done: Done, timeWindow: number): void {
+      const at = now();
+      countHit(database, `${this.prefix}${key}`, timeWindow, at).then(
+        ({ hits, resetAt }) => done(null, { current: hits, ttl: Math.max(0, resetAt - at) }),
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
+      if (at >= nextSweep) {
+        nextSweep = at + SWEEP_EVERY_MS;
+        // Best effort: a failed sweep only leaves ended windows behind for the next one.
+        sweepHits(database, at).catch(() => undefined);
+      }
+    }
+
+    // Called with the route's merged limit options, which carry the route as `routeInfo`.
+    child(routeOptions: object) {
+      const route =
+        (routeOptions as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ??
+        {};
+      return new DatabaseStore(undefined, `${this.prefix}${String(route.method)} ${route.url} `);
+    }
+  }
+  return DatabaseStore as unknown as FastifyRateLimitStoreCtor;
+}
