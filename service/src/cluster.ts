@@ -121,7 +121,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   };
   process.on('SIGHUP', () => {
     log('vorn: SIGHUP: replacing the service workers one by one');
-    restart().catch((error: Error) => log(`vorn: restart failed: ${error.message}`));
+    restart().then(
+      () => log('vorn: every service worker was replaced'),
+      (error: Error) => log(`vorn: restart failed: ${error.message}`),
+    );
   });
 
   closeWithGrace(
