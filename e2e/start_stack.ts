@@ -79,6 +79,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     HOST: '127.0.0.1',
     VORN_DATA_DIR: join(dir, 'data'),
     VORN_ENV_FILE: join(dir, 'env'),
+    // More than one, so the journeys run through the cluster as deployed; not one per core.
+    VORN_WORKERS: process.env.VORN_WORKERS ?? '2',
   };
   // The app must be built for this stack's address, on its own SQLite file.
   delete env.VORN_URL;

@@ -164,7 +164,7 @@ async function main() {
   const { settingsFromEnv } = await import(
     pathToFileURL(path.join(root, 'service/src/settings.ts')).href
   );
-  const { prepare, serve } = await import(
+  const { prepare, serveAll } = await import(
     pathToFileURL(path.join(root, 'service/src/commands.ts')).href
   );
   const serviceSettings = settingsFromEnv(process.env);
@@ -173,9 +173,10 @@ async function main() {
   else if (lawyers === 0) {
     console.log(`vorn: ${where} holds no lawyers; npm run seed -w service fills in demo data`);
   }
-  await serve(serviceSettings);
+  const { workers } = await serveAll(serviceSettings);
   const addresses = reachableAddresses(settings.HOST, settings.PORT);
   console.log(`\nvorn is running at ${addresses.join('\n                  ')}`);
+  console.log(`(${workers} service process${workers === 1 ? '' : 'es'})`);
   console.log(`${staffLine}\n`);
 }
 
