@@ -3,7 +3,7 @@ import type { Worker } from 'node:cluster';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import closeWithGrace from 'close-with-grace';
-import { STOP_MESSAGE } from './shutdown.js';
+import { CLOSED_MESSAGE, FAREWELL_MESSAGE, STOP_MESSAGE } from './shutdown.js';
 
 export interface ClusterOptions {
   workers: number;
@@ -80,6 +80,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       worker.once('listening', onListening);
       worker.once('exit', onExit);
     });
+
+  cluster.on('message', (worker, message) => {
+    if (message === CLOSED_MESSAGE && worker.isConnected()) worker.send(FAREWELL_MESSAGE);
+  });
 
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (bornAt.get(worker) ?? 0);

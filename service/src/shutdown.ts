@@ -4,6 +4,35 @@ import type { FastifyInstance } from 'fastify';
 
 /** What a cluster primary sends a worker to stop it as a signal would. */
 export const STOP_MESSAGE = 'vorn:stop';
+/** A stopped worker's last word to the primary, and the primary's answer. */
+export const CLOSED_MESSAGE = 'vorn:closed';
+export const FAREWELL_MESSAGE = 'vorn:farewell';
+
+/**
+ * The primary hands each new connection to a worker over IPC; one handed over just before the
+ * worker's server closed is refused by the worker and handed to another, but only while the
+ * worker still reads its IPC channel. Messages keep their order, so once the primary has
+ * answered this worker's last word, it has nothing more in transit to it.
+ */
+function farewell(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, timeoutMs);
+    function done() {
+      clearTimeout(timer);
+      process.off('message', onMessage);
+      resolve();
+    }
+    function onMessage(message: unknown) {
+      if (message === FAREWELL_MESSAGE) done();
+    }
+    process.on('message', onMessage);
+    try {
+      process.send!(CLOSED_MESSAGE);
+    } catch {
+      done();
+    }
+  });
+}
 
 /**
  * On SIGTERM, SIGINT (and the other stop signals), or a stop message from the cluster primary:
@@ -23,7 +52,7 @@ export function stopOnSignals(app: FastifyInstance, graceMs: number): void {
     async ({ signal, err }) => {
       if (err) app.log.error({ err }, 'stopping after an unexpected error');
       else app.log.info(`stopping${signal ? ` on ${signal}` : ''}: finishing requests in flight`);
-      closing ??= app.close();
+      closing ??= app.close().then(() => (cluster.isWorker ? farewell(1_000) : undefined));
       await closing;
     },
   );

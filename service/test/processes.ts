@@ -87,6 +87,8 @@ export async function request(
   const response = await fetch(url, {
     ...init,
     headers: { connection: 'close', ...init.headers },
+    // A request that hangs is a failure of its own, not a test timeout.
+    signal: AbortSignal.timeout(10_000),
   });
   return { status: response.status, body: await response.text() };
 }
