@@ -3,7 +3,7 @@
 # The service account is compiled into the app (it travels inside the app anyway), so the same
 # two values must reach the service at run time.
 
-FROM node:20-bookworm-slim AS build
+FROM node:24-bookworm-slim AS build
 # better-sqlite3 falls back to compiling itself when no prebuilt binary fits.
 RUN apt-get update \
   && apt-get install -y --no-install-recommends python3 make g++ \
@@ -27,7 +27,7 @@ RUN npm run build -w app
 # Only what the service needs at run time.
 RUN rm -rf node_modules && npm ci --omit=dev --workspace service --no-audit --no-fund
 
-FROM node:20-bookworm-slim
+FROM node:24-bookworm-slim
 ENV NODE_ENV=production \
   HOST=0.0.0.0 \
   PORT=8080 \
