@@ -12,6 +12,8 @@ WORKDIR /src
 COPY package.json package-lock.json ./
 COPY app/package.json app/
 COPY service/package.json service/
+# The install hook that picks the Node to build native addons for.
+COPY scripts ./scripts
 RUN npm ci --no-audit --no-fund
 COPY . .
 ARG VORN_URL=

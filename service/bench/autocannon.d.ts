@@ -4,7 +4,8 @@ declare module 'autocannon' {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
-    setupRequest?: (request: Request) => Request;
+    // In workers mode, the path of a CommonJS file that exports the function.
+    setupRequest?: ((request: Request) => Request) | string;
   }
   interface Options {
     url: string;

@@ -268,3 +268,17 @@ if (failed) process.exitCode = 1;
 // What durable check-ins and logins cost, on the same disk as the directory.
 const { benchDurability } = await import('./durability.js');
 await benchDurability(benchDir);
+
+// Worker processes: 4 against 1, on both databases.
+if (process.env.VORN_BENCH_SKIP_WORKERS !== '1') {
+  const { benchWorkers, printWorkersBench } = await import('./workers.js');
+  const lines = await benchWorkers({
+    sqliteDir: path.join(benchDir, String(sizes[0])),
+    lawyers: sizes[0]!,
+    terms: KINDS.flatMap((k) => termsOf(k, sizes[0]!)),
+    username,
+    password,
+    seconds,
+  });
+  printWorkersBench(lines);
+}
