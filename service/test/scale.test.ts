@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basic, makeStack, tempDir } from './helpers.js';
 import type { ServiceProcess } from './processes.js';
 import {
+  childrenOf,
   halfSentLogin,
   request,
   scratchPostgres,
@@ -98,6 +99,25 @@ describe('the service on two worker processes', () => {
     const codes = [];
     for (let i = 0; i < 11; i++) codes.push((await login(service.url, '198.51.100.7')).status);
     expect(codes).toEqual([...Array<number>(10).fill(401), 429]);
+  });
+
+  it('replaces a worker that dies, and serves on the other meanwhile', async () => {
+    const workers = childrenOf(service.pid);
+    expect(workers).toHaveLength(2);
+    process.kill(workers[0]!, 'SIGKILL');
+    await waitFor(service, `service worker ${workers[0]} exited (SIGKILL); starting another`);
+    for (let i = 0; i < 10; i++) {
+      const r = await request(`${service.url}/mobile/get-lawyer-list/0/20/`, { headers: auth });
+      expect(r.status).toBe(200);
+    }
+    const until = Date.now() + 20_000;
+    while (childrenOf(service.pid).filter((pid) => pid !== workers[0]).length < 2) {
+      if (Date.now() > until) throw new Error('no replacement worker');
+      await sleep(100);
+    }
+    // Once it listens it takes its turn again.
+    await sleep(1_000);
+    for (let i = 0; i < 6; i++) expect((await request(`${service.url}/healthz`)).status).toBe(200);
   });
 
   it('drops no request while SIGHUP replaces the workers one by one', async () => {
