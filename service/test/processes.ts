@@ -151,8 +151,8 @@ export async function scratchPostgres(
   };
 }
 
-/** The processes whose parent is `pid` (Linux). */
-export function childrenOf(pid: number): number[] {
+/** The processes whose parent is `pid` and whose command line holds `match` (Linux). */
+export function childrenOf(pid: number, match: string): number[] {
   const out: number[] = [];
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -160,7 +160,9 @@ export function childrenOf(pid: number): number[] {
       const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
       // pid (comm) state ppid …; comm may hold spaces and parentheses.
       const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (ppid === pid) out.push(Number(entry));
+      if (ppid !== pid) continue;
+      if (fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(match))
+        out.push(Number(entry));
     } catch {
       // gone meanwhile
     }

@@ -102,7 +102,7 @@ describe('the service on two worker processes', () => {
   });
 
   it('replaces a worker that dies, and serves on the other meanwhile', async () => {
-    const workers = childrenOf(service.pid);
+    const workers = childrenOf(service.pid, 'worker.ts');
     expect(workers).toHaveLength(2);
     process.kill(workers[0]!, 'SIGKILL');
     await waitFor(service, `service worker ${workers[0]} exited (SIGKILL); starting another`);
@@ -111,7 +111,7 @@ describe('the service on two worker processes', () => {
       expect(r.status).toBe(200);
     }
     const until = Date.now() + 20_000;
-    while (childrenOf(service.pid).filter((pid) => pid !== workers[0]).length < 2) {
+    while (childrenOf(service.pid, 'worker.ts').filter((pid) => pid !== workers[0]).length < 2) {
       if (Date.now() > until) throw new Error('no replacement worker');
       await sleep(100);
     }

@@ -81,13 +81,18 @@ export function openDirectoryReads(database: Database, options: ReadOptions): Di
     const pool = new Piscina({
       filename: new URL('./read_thread.mjs', import.meta.url).href,
       workerData: { file: database.file },
-      minThreads: 1,
+      // All at once and kept: a thread started on demand under load loads its modules while
+      // the reads queued for it spend their budget waiting.
+      minThreads: options.threads,
       maxThreads: options.threads,
       idleTimeout: 60_000,
     });
     // A thread's start (loading the modules) is not part of any read's budget.
     const whenReady = () => {
-      const ready = pool.run({ op: 'ready' } satisfies ReadTask);
+      // One trivial task per thread: it resolves once every thread has loaded.
+      const ready = Promise.all(
+        Array.from({ length: options.threads }, () => pool.run({ op: 'ready' } satisfies ReadTask)),
+      );
       ready.catch(() => {});
       return ready;
     };
