@@ -34,6 +34,8 @@ export async function startService(
         PORT: '0',
         HOST: '127.0.0.1',
         VORN_LOG_LEVEL: 'info',
+        // One process: a SIGKILL or a descriptor limit then reaches the one that serves.
+        VORN_WORKERS: '1',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
