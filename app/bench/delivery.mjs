@@ -2,23 +2,11 @@
 // visit (nothing cached) and on a repeat visit (the service worker answers), and how many bytes
 // cross the wire before the tiles show on the first one.
 import { newPhone } from '../../e2e/browser.ts';
+import { markTiles, tiles } from './home_tiles.mjs';
 import { describeThrottle, throttle } from './throttle.mjs';
 
 export const deliveryTargets = { firstVisitMs: 1800, repeatVisitMs: 1000, firstVisitKb: 200 };
 const runs = 3;
-
-const tiles = '.ion-page:not(.ion-page-hidden) .vorn-tile';
-
-// First frame in which the fourth home tile has a box, on the page's own clock (0 is the start
-// of the navigation); read back as window.__tilesAt.
-function markTiles(selector) {
-  const check = (now) => {
-    const last = document.querySelectorAll(selector)[3];
-    if (last && last.getBoundingClientRect().height > 0) window.__tilesAt = now;
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 // Opens home on a throttled page; answers when the tiles showed (ms after navigation) and the
 // bytes received, headers included, by the requests that finished before then.

@@ -3,7 +3,8 @@
 //
 //   1. the JavaScript the home route loads before any interaction, gzip-measured;
 //   2. the time from navigation to the home tiles with the CPU throttled 4×;
-//   3. the longest main-thread task while scrolling a list of 1,000 loaded lawyers.
+//   3. the lawyer list at 4× CPU: scrolling 1,000 lawyers, and a first visit on a slow network
+//      (lawyer_list.mjs).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
@@ -12,10 +13,11 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPhone } from '../../e2e/browser.ts';
 import { repositoryRoot, startStack } from '../../e2e/start_stack.ts';
 import { deliveryBench } from './delivery.mjs';
+import { markTiles, tiles } from './home_tiles.mjs';
+import { measureLawyerList, printLawyerList } from './lawyer_list.mjs';
 
-const targets = { initialJsKb: 150, tilesMs: 1500, longTaskMs: 50 };
+const targets = { initialJsKb: 150, tilesMs: 1500 };
 const throttledRuns = 5;
-const loadedLawyers = 1000;
 
 // The same start as the browser journeys, except that the app is built here, into a folder of
 // this run: other runs in the same work tree rebuild app/dist for their own addresses.
@@ -51,19 +53,6 @@ function startBenchStack() {
 function randomLetters(length) {
   const letters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
   return Array.from(randomBytes(length), (b) => letters[b % letters.length]).join('');
-}
-
-const tiles = '.ion-page:not(.ion-page-hidden) .vorn-tile';
-
-// First frame in which the fourth home tile has a box, on the page's own clock (0 is the start
-// of the navigation); read back as window.__tilesAt.
-function markTiles(selector) {
-  const check = (now) => {
-    const last = document.querySelectorAll(selector)[3];
-    if (last && last.getBoundingClientRect().height > 0) window.__tilesAt = now;
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 }
 
 // Every script the home route loads before the user touches it, split by whether its request
@@ -122,72 +111,6 @@ async function timeToTiles(browser, baseUrl) {
   }
 }
 
-async function longestTaskWhileScrolling(browser, baseUrl) {
-  const context = await newPhone(browser, 'portrait');
-  try {
-    const page = await context.newPage();
-    // Through home, as a visitor goes: home is what prepares the local database the list reads.
-    await page.goto(`${baseUrl}/`);
-    await page.locator(tiles).first().click();
-    const list = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="lawyer-list"]');
-    await list.waitFor({ timeout: 30_000 });
-    // The list draws only the rows in view; it tells how many lawyers it holds.
-    const cards = { count: async () => Number(await list.getAttribute('data-count')) };
-    // Page in 1,000 lawyers the way the screen does: reach the end, let the debounce pass.
-    let count = await cards.count();
-    while (count < loadedLawyers) {
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      const before = count;
-      const deadline = Date.now() + 15_000;
-      while (count === before) {
-        if (Date.now() > deadline) throw new Error(`the list stopped growing at ${count} lawyers`);
-        await sleep(100);
-        count = await cards.count();
-      }
-    }
-    await list.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    await sleep(1000);
-
-    await page.evaluate(() => {
-      window.__tasks = [];
-      window.__frames = { last: performance.now(), longest: 0 };
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) window.__tasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-      const frame = (now) => {
-        window.__frames.longest = Math.max(window.__frames.longest, now - window.__frames.last);
-        window.__frames.last = now;
-        if (!window.__framesDone) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const height = await list.evaluate((el) => el.scrollHeight);
-    // Flick through the whole list, top to bottom and back up part of the way.
-    for (let y = 0; y < height; y += 600) {
-      await page.mouse.wheel(0, 600);
-      await sleep(16);
-    }
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, -1500);
-      await sleep(16);
-    }
-    await sleep(500);
-    const result = await page.evaluate(() => {
-      window.__framesDone = true;
-      return { tasks: window.__tasks, longestFrame: window.__frames.longest };
-    });
-    return { ...result, lawyers: await cards.count() };
-  } finally {
-    await context.close();
-  }
-}
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -210,9 +133,8 @@ async function main() {
     for (let i = 0; i < throttledRuns; i++) times.push(await timeToTiles(browser, stack.baseUrl));
     const tilesMs = median(times);
 
-    const scroll = await longestTaskWhileScrolling(browser, stack.baseUrl);
     const delivery = await deliveryBench(browser, stack.baseUrl);
-    const longestTask = scroll.tasks.length === 0 ? 0 : Math.max(...scroll.tasks);
+    const lawyerList = await measureLawyerList(browser, stack.baseUrl);
 
     console.log('\nhome route, JavaScript loaded before interaction (gzip):');
     for (const f of files) {
@@ -230,9 +152,7 @@ async function main() {
     console.log(
       `navigation to home tiles, CPU 4× slower  ${tilesMs.toFixed(0).padStart(8)} ms   ≤ ${targets.tilesMs} ms  ${verdict(tilesMs <= targets.tilesMs)}  (median of ${times.length}: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
-    console.log(
-      `longest task scrolling ${scroll.lawyers} lawyers     ${scroll.tasks.length === 0 ? '    < 50' : longestTask.toFixed(0).padStart(8)} ms   ≤ ${targets.longTaskMs} ms    ${verdict(longestTask <= targets.longTaskMs)}  (${scroll.tasks.length} tasks over 50 ms; longest frame ${scroll.longestFrame.toFixed(0)} ms)`,
-    );
+    printLawyerList(lawyerList);
     for (const line of delivery) console.log(line);
   } finally {
     await browser.close();
