@@ -7,9 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { imageCache, type ImageLoader } from '../platform/image_cache';
+import { imageLoader, type ImageLoader } from '../platform/image_loader';
 
-const ImageLoaderContext = createContext<ImageLoader>(imageCache);
+const ImageLoaderContext = createContext<ImageLoader>(imageLoader);
 
 /** Lets a subtree load its network images through another loader (tests use an in-memory one). */
 export function ImageLoaderProvider({
@@ -23,12 +23,14 @@ export function ImageLoaderProvider({
 }
 
 export interface NetworkImageProps {
-  /** The image's address on the network; it is also the key of the device cache. */
+  /** The image's address on the network. */
   src: string;
   /** Shown while the image loads. */
   placeholder: string;
   /** Shown when the image cannot be loaded. */
   errorImage: string;
+  /** Holds the load back, showing the placeholder, unless the image is already at hand. */
+  defer?: boolean;
   className?: string;
   style?: CSSProperties;
   alt?: string;
@@ -50,18 +52,11 @@ function firstView(loader: ImageLoader, src: string): View {
     : { src, status: 'loaded', display: hit };
 }
 
-// Decoding before the swap keeps the placeholder up until the photo can be drawn whole.
-function decoded(display: string): Promise<void> {
-  if (typeof Image === 'undefined') return Promise.resolve();
-  const image = new Image();
-  image.src = display;
-  return typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-}
-
 export function NetworkImage({
   src,
   placeholder,
   errorImage,
+  defer = false,
   className,
   style,
   alt = '',
@@ -77,13 +72,11 @@ export function NetworkImage({
   const { status } = view;
 
   useEffect(() => {
-    if (status !== 'loading') return;
+    if (status !== 'loading' || defer) return;
     let live = true;
     loader
       .load(src)
-      .then(async (display) => {
-        // Some engines refuse to decode ahead for reasons of their own; the element decides then.
-        await decoded(display).catch(() => undefined);
+      .then((display) => {
         if (live) setView({ src, status: 'loaded', display });
       })
       .catch(() => {
@@ -92,7 +85,7 @@ export function NetworkImage({
     return () => {
       live = false;
     };
-  }, [loader, src, status]);
+  }, [loader, src, status, defer]);
 
   const shown = status === 'loaded' ? view.display : status === 'failed' ? errorImage : placeholder;
   return (
@@ -102,6 +95,7 @@ export function NetworkImage({
       className={className}
       style={style}
       draggable={false}
+      decoding="async"
       data-status={status}
       onError={() => {
         if (status === 'loaded') setView({ src, status: 'failed', display: '' });

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { EmailComposer } from '../platform/email_composer';
 import { emailComposer } from '../platform/email_composer';
+import type { IdleScheduler } from '../platform/idle';
+import { idleScheduler } from '../platform/idle';
 import type { ShareSheet } from '../platform/share';
 import { shareSheet } from '../platform/share';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -23,6 +25,8 @@ export interface DirectoryServices {
   readonly shareSheet: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly emailComposer: EmailComposer;
+  /** Where work that nobody waits for is put off to. */
+  readonly idleScheduler: IdleScheduler;
   /** A new client each time: every screen owns the clients it makes. */
   readonly newLawyerRepository: () => LawyerClient;
   readonly newLocalStorageRepository: () => LocalLawyerStore;
@@ -33,6 +37,7 @@ export const deviceServices: DirectoryServices = {
   shareSheet: withCopiedNotice(shareSheet),
   urlLauncher,
   emailComposer,
+  idleScheduler,
   newLawyerRepository: () => new LawyerRepository(),
   newLocalStorageRepository: () => new LocalStorageRepository('vorn.db'),
   newOfficeRepository: () => new OfficeRepository(),

@@ -10,6 +10,7 @@ import { DirectoryServicesContext, type DirectoryServices } from '../../src/comp
 import { SizeConfig } from '../../src/components/size_config';
 import { PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
 import { FakeEmailComposer } from '../fakes/fake_email_composer';
+import { FakeIdleScheduler } from '../fakes/fake_idle_scheduler';
 import { InMemoryImageLoader } from '../fakes/fake_image_loader';
 import { FakeShareSheet } from '../fakes/fake_share_sheet';
 import { FakeUrlLauncher } from '../fakes/fake_url_launcher';
@@ -21,6 +22,7 @@ export class Device {
   readonly shareSheet = new FakeShareSheet();
   readonly urlLauncher = new FakeUrlLauncher();
   readonly emailComposer = new FakeEmailComposer();
+  readonly idle = new FakeIdleScheduler();
   readonly images = new InMemoryImageLoader();
   /** Every repository a screen made, in order; each screen makes its own. */
   readonly lawyerRepositories: FakeLawyerRepository[] = [];
@@ -38,6 +40,7 @@ export class Device {
     shareSheet: this.shareSheet,
     urlLauncher: this.urlLauncher,
     emailComposer: this.emailComposer,
+    idleScheduler: this.idle,
     newLawyerRepository: () => {
       const repository = new FakeLawyerRepository();
       this.prepareLawyers(repository);

@@ -71,15 +71,19 @@ describe('home screen', () => {
     expect(gap.style.height).toBe(`calc(${units} * var(--vorn-width))`);
   });
 
-  it('prepares the local database once, when first shown, without waiting', async () => {
+  it('prepares the local database once, at the first idle moment after it is shown', async () => {
     await open();
     expect(device.localStores).toHaveLength(1);
+    expect(device.localStores[0]!.localdbCalls).toBe(0);
+    device.idle.idle();
     expect(device.localStores[0]!.localdbCalls).toBe(1);
     fireEvent.click(within(visiblePage()).getByText('ABOUT'));
     await showing('route /about');
     fireEvent.click(document.body);
     await advance(500);
+    device.idle.idle();
     expect(device.localStores[0]!.localdbCalls).toBe(1);
+    expect(device.idle.waiting).toBe(0);
   });
 
   it.each([

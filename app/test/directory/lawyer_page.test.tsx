@@ -190,6 +190,28 @@ describe('lawyer list screen', () => {
     expect(found!.getAttribute('src')).toBe('blob:a');
   });
 
+  it('loads the photos of the rows the list comes to rest on, not of rows that fly past', async () => {
+    windowHeight(640);
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(60));
+    await open();
+    const photos = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => `${settings.url}/photo/p${from + i}.jpg`);
+    // The first screen at rest: rows 0 to 5 and four below them.
+    expect(device.images.requested).toEqual(photos(0, 10));
+    const el = list();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    // Down the list in steps quicker than the list's settling.
+    for (const row of [20, 40]) {
+      el.scrollTop = row * rowHeightPx(6.4) + 1;
+      fireEvent.scroll(el);
+      await advance(100);
+    }
+    expect(device.images.requested).toEqual(photos(0, 10));
+    await advance(50);
+    // At rest on rows 40 to 45, with four rows drawn on either side.
+    expect(device.images.requested).toEqual([...photos(0, 10), ...photos(36, 14)]);
+  });
+
   it.each([
     ['its uuid', 'u-42', `${lawyerPagePrefix()}u-42`],
     ['an empty uuid', '', lawyerPagePrefix()],

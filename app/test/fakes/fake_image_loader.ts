@@ -1,4 +1,4 @@
-import type { ImageLoader } from '../../src/platform/image_cache';
+import type { ImageLoader } from '../../src/platform/image_loader';
 
 interface Waiting {
   resolve(display: string): void;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ImageLoaderProvider, NetworkImage } from '../../src/components/network_image';
 import { InMemoryImageLoader } from '../fakes/fake_image_loader';
@@ -23,29 +23,6 @@ function show(loader: InMemoryImageLoader, src: string) {
 }
 
 describe('NetworkImage', () => {
-  afterEach(() => {
-    Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
-  });
-
-  it('keeps the placeholder up until the loaded picture is decoded', async () => {
-    let decodedNow = () => {};
-    HTMLImageElement.prototype.decode = () => new Promise<void>((done) => (decodedNow = done));
-    const loader = new InMemoryImageLoader();
-    const { image } = show(loader, 'http://h/photo/a.jpg');
-    await act(async () => loader.finish('http://h/photo/a.jpg', 'blob:a'));
-    expect(image()).toHaveAttribute('src', placeholder);
-    await act(async () => decodedNow());
-    expect(image()).toHaveAttribute('src', 'blob:a');
-  });
-
-  it('shows a picture that the engine would not decode ahead, leaving it to the element', async () => {
-    HTMLImageElement.prototype.decode = () => Promise.reject(new Error('EncodingError'));
-    const loader = new InMemoryImageLoader();
-    const { image } = show(loader, 'http://h/photo/a.jpg');
-    await act(async () => loader.finish('http://h/photo/a.jpg', 'blob:a'));
-    expect(image()).toHaveAttribute('src', 'blob:a');
-  });
-
   it('shows the placeholder while loading, then the image', async () => {
     const loader = new InMemoryImageLoader();
     const { image } = show(loader, 'http://h/photo/a.jpg');
@@ -53,6 +30,26 @@ describe('NetworkImage', () => {
     await act(async () => loader.finish('http://h/photo/a.jpg', 'blob:a'));
     expect(image()).toHaveAttribute('src', 'blob:a');
     expect(loader.requested).toEqual(['http://h/photo/a.jpg']);
+  });
+
+  it('holds a deferred load back, showing the placeholder, unless the image is at hand', async () => {
+    const loader = new InMemoryImageLoader();
+    loader.store('http://h/photo/kept.jpg', 'blob:kept');
+    const shown = (src: string, defer: boolean) => (
+      <ImageLoaderProvider loader={loader}>
+        <NetworkImage src={src} placeholder={placeholder} errorImage={errorImage} defer={defer} />
+      </ImageLoaderProvider>
+    );
+    const view = render(shown('http://h/photo/a.jpg', true));
+    const image = () => view.container.querySelector('img')!;
+    expect(image()).toHaveAttribute('src', placeholder);
+    expect(loader.requested).toEqual([]);
+    view.rerender(shown('http://h/photo/kept.jpg', true));
+    expect(image()).toHaveAttribute('src', 'blob:kept');
+    view.rerender(shown('http://h/photo/a.jpg', false));
+    expect(loader.requested).toEqual(['http://h/photo/a.jpg']);
+    await act(async () => loader.finish('http://h/photo/a.jpg', 'blob:a'));
+    expect(image()).toHaveAttribute('src', 'blob:a');
   });
 
   it('shows the error image when the image cannot be loaded', async () => {

@@ -20,13 +20,16 @@ export function HomePage() {
   const [sending, setSending] = useState(false);
   const [showToast, toast] = useToastBar();
 
-  // The only place the database file is made; the screen draws without waiting for it.
+  // The only place the database file is made. The engine behind it is a large download, so it
+  // starts once the screen is drawn and idle, early enough that the list rarely waits for it.
   const prepared = useRef(false);
   useEffect(() => {
     if (prepared.current) return;
-    prepared.current = true;
-    localStorage.localdb().catch(() => undefined);
-  }, [localStorage]);
+    return services.idleScheduler.whenIdle(() => {
+      prepared.current = true;
+      localStorage.localdb().catch(() => undefined);
+    });
+  }, [services, localStorage]);
 
   const send = useCallback(async () => {
     try {

@@ -44,16 +44,13 @@ export const LawyerWidget = memo(function LawyerWidget({
         aria-label={`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
       />
       <div className="vorn-lawyer-photo">
-        {photoStarted ? (
-          <NetworkImage
-            src={photoAddress(lawyer.photo)}
-            placeholder={errorImagePath}
-            errorImage={errorImagePath}
-            alt=""
-          />
-        ) : (
-          <img src={errorImagePath} alt="" draggable={false} />
-        )}
+        <NetworkImage
+          src={photoAddress(lawyer.photo)}
+          placeholder={errorImagePath}
+          errorImage={errorImagePath}
+          defer={!photoStarted}
+          alt=""
+        />
       </div>
       <div
         className="vorn-lawyer-lines"

@@ -47,16 +47,13 @@ export const OfficeWidget = memo(function OfficeWidget({
         className="vorn-office-photo"
         style={{ marginLeft: imageUnits(1), marginRight: imageUnits(2) }}
       >
-        {photoStarted ? (
-          <NetworkImage
-            src={photoAddress(office.photo)}
-            placeholder={errorImagePath}
-            errorImage={errorImagePath}
-            alt=""
-          />
-        ) : (
-          <img src={errorImagePath} alt="" draggable={false} />
-        )}
+        <NetworkImage
+          src={photoAddress(office.photo)}
+          placeholder={errorImagePath}
+          errorImage={errorImagePath}
+          defer={!photoStarted}
+          alt=""
+        />
       </div>
       <div className="vorn-office-lines" lang="km" style={{ fontSize: textUnits(2) }}>
         <div className="vorn-office-name-kh">{office.nameKh}</div>

@@ -2,8 +2,9 @@ export interface ImageLoader {
   /** An address an `<img>` can show at once, when this image is already at hand; no waiting. */
   peek(url: string): string | undefined;
   /**
-   * Loads the image at `url`, from the device's cache when it is there, and gives an address an
-   * `<img>` can show. Rejects when the image cannot be had.
+   * Gets the image at `url` ready to draw and gives the address an `<img>` shows it by. The
+   * bytes live in the browser's own caches (HTTP cache, service worker), not here. Rejects when
+   * the image cannot be loaded.
    */
   load(url: string): Promise<string>;
 }

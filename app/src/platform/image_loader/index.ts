@@ -1,20 +1,13 @@
-import { createImageCache } from './image_cache';
+import { createDecodingImageLoader } from './decoding_image_loader';
 import type { ImageLoader } from './image_loader';
 
 export type { ImageLoader } from './image_loader';
-export { createImageCache, type ImageCacheOptions } from './image_cache';
+export {
+  createDecodingImageLoader,
+  type DecodingImageLoaderOptions,
+  type LoadingImage,
+} from './decoding_image_loader';
 
-function deviceCaches(): CacheStorage | undefined {
-  try {
-    return typeof caches === 'undefined' ? undefined : caches;
-  } catch {
-    return undefined;
-  }
-}
-
-export const imageCache: ImageLoader = createImageCache({
-  fetch: (url, init) => fetch(url, init),
-  caches: deviceCaches(),
-  createObjectURL: (blob) => URL.createObjectURL(blob),
-  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+export const imageLoader: ImageLoader = createDecodingImageLoader({
+  newImage: () => new Image(),
 });

@@ -1,0 +1,68 @@
+import type { ImageLoader } from './image_loader';
+
+/** The part of an image element the loader uses: it fires "load" or "error". */
+export interface LoadingImage extends EventTarget {
+  decoding: 'async' | 'sync' | 'auto';
+  src: string;
+  decode?: () => Promise<void>;
+}
+
+export interface DecodingImageLoaderOptions {
+  newImage: () => LoadingImage;
+  /** Addresses remembered as ready for this session. */
+  entries?: number;
+}
+
+class ImageLoadError extends Error {
+  constructor(url: string) {
+    super(`Could not load image ${url}`);
+    this.name = 'ImageLoadError';
+  }
+}
+
+/**
+ * Loads each image through a detached image element and decodes it ahead, off the main thread
+ * where the engine can, so that the element that shows it draws it whole at once. Keeps no bytes
+ * and makes no object URLs: the browser's caches hold the images, this only remembers which
+ * addresses are ready. Concurrent loads of one address share one element.
+ */
+export function createDecodingImageLoader(options: DecodingImageLoaderOptions): ImageLoader {
+  const entries = options.entries ?? 500;
+  const ready = new Set<string>();
+  const loading = new Map<string, Promise<string>>();
+
+  function remember(url: string): string {
+    ready.delete(url);
+    ready.add(url);
+    if (ready.size > entries) ready.delete(ready.values().next().value as string);
+    return url;
+  }
+
+  async function fetchAndDecode(url: string): Promise<string> {
+    const image = options.newImage();
+    image.decoding = 'async';
+    await new Promise<void>((resolve, reject) => {
+      image.addEventListener('load', () => resolve(), { once: true });
+      image.addEventListener('error', () => reject(new ImageLoadError(url)), { once: true });
+      image.src = url;
+    });
+    // Some engines refuse to decode ahead for reasons of their own; the element decodes it then.
+    await image.decode?.().catch(() => undefined);
+    return remember(url);
+  }
+
+  return {
+    peek(url) {
+      return ready.has(url) ? remember(url) : undefined;
+    },
+    load(url) {
+      if (ready.has(url)) return Promise.resolve(remember(url));
+      let pending = loading.get(url);
+      if (!pending) {
+        pending = fetchAndDecode(url).finally(() => loading.delete(url));
+        loading.set(url, pending);
+      }
+      return pending;
+    },
+  };
+}
