@@ -9,7 +9,6 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import { urlLauncher } from '../platform/url_launcher';
 import { LawyerRepository } from '../repository/lawyer_repository';
 import { LocalStorageRepository } from '../repository/local_storage_repository';
-import { OfficeRepository } from '../repository/office_repository';
 import { withCopiedNotice } from './share_notice';
 
 /** The clients the directory screens make their machines with. */
@@ -17,7 +16,6 @@ export type LawyerClient = Pick<
   LawyerRepository,
   'fetchPosts' | 'fetchLawyer' | 'fetchLawyerByUuid'
 >;
-export type OfficeClient = Pick<OfficeRepository, 'fetchOffices'>;
 export type LocalLawyerStore = Pick<LocalStorageRepository, 'localdb' | 'lawyerList'>;
 
 /** What the directory screens reach the device and the service through. */
@@ -30,7 +28,6 @@ export interface DirectoryServices {
   /** A new client each time: every screen owns the clients it makes. */
   readonly newLawyerRepository: () => LawyerClient;
   readonly newLocalStorageRepository: () => LocalLawyerStore;
-  readonly newOfficeRepository: () => OfficeClient;
 }
 
 export const deviceServices: DirectoryServices = {
@@ -40,7 +37,6 @@ export const deviceServices: DirectoryServices = {
   idleScheduler,
   newLawyerRepository: () => new LawyerRepository(),
   newLocalStorageRepository: () => new LocalStorageRepository('vorn.db'),
-  newOfficeRepository: () => new OfficeRepository(),
 };
 
 export const DirectoryServicesContext = createContext<DirectoryServices>(deviceServices);

@@ -8,6 +8,7 @@ import { BlocObserver, setBlocObserver } from '../../src/bloc/bloc_observer';
 import { ImageLoaderProvider } from '../../src/components/network_image';
 import { DirectoryServicesContext, type DirectoryServices } from '../../src/components/services';
 import { SizeConfig } from '../../src/components/size_config';
+import { OfficeClientContext } from '../../src/page/lawyer_register_office/office_client';
 import { PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
 import { FakeEmailComposer } from '../fakes/fake_email_composer';
 import { FakeIdleScheduler } from '../fakes/fake_idle_scheduler';
@@ -36,6 +37,13 @@ export class Device {
   /** Every event the screens sent to their machines, as text, in order. */
   readonly events: string[] = [];
 
+  readonly newOfficeRepository = () => {
+    const repository = new FakeOfficeRepository();
+    this.prepareOffices(repository);
+    this.officeRepositories.push(repository);
+    return repository;
+  };
+
   readonly services: DirectoryServices = {
     shareSheet: this.shareSheet,
     urlLauncher: this.urlLauncher,
@@ -52,12 +60,6 @@ export class Device {
       this.prepareLocal(store);
       this.localStores.push(store);
       return store;
-    },
-    newOfficeRepository: () => {
-      const repository = new FakeOfficeRepository();
-      this.prepareOffices(repository);
-      this.officeRepositories.push(repository);
-      return repository;
     },
   };
 }
@@ -100,17 +102,19 @@ export function renderScreen(
   return render(
     <DirectoryServicesContext.Provider value={device.services}>
       <ImageLoaderProvider loader={device.images}>
-        <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet animated={false}>
-              <Routes>
-                <Route path="/" element={screen} />
-                {extra}
-                <Route path={pushedPageRoute} element={<PushedPageRoute />} />
-              </Routes>
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </IonApp>
+        <OfficeClientContext.Provider value={device.newOfficeRepository}>
+          <IonApp>
+            <IonReactRouter>
+              <IonRouterOutlet animated={false}>
+                <Routes>
+                  <Route path="/" element={screen} />
+                  {extra}
+                  <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+                </Routes>
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </IonApp>
+        </OfficeClientContext.Provider>
       </ImageLoaderProvider>
     </DirectoryServicesContext.Provider>,
   );

@@ -8,6 +8,7 @@ import { DirectoryServicesContext } from '../../src/components/services';
 import '../../src/page/about/about';
 import '../../src/page/lawyer/lawyer';
 import '../../src/page/lawyer_register_office/lawyer_register_office';
+import { OfficeClientContext } from '../../src/page/lawyer_register_office/office_client';
 import { makeLawyers, makeOffices } from './fakes';
 import { advance, Device, showing, until, useUnits, visiblePage } from './harness';
 
@@ -29,7 +30,9 @@ function renderApp() {
   return render(
     <DirectoryServicesContext.Provider value={device.services}>
       <ImageLoaderProvider loader={device.images}>
-        <App />
+        <OfficeClientContext.Provider value={device.newOfficeRepository}>
+          <App />
+        </OfficeClientContext.Provider>
       </ImageLoaderProvider>
     </DirectoryServicesContext.Provider>,
   );

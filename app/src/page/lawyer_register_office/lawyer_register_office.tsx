@@ -6,8 +6,8 @@ import { Fetch } from '../../bloc/office/office_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
 import { AppBarIcon } from '../../components/app_bar_icon';
-import { useDirectoryServices } from '../../components/services';
 import { useDocumentTitle } from '../../components/use_document_title';
+import { useNewOfficeRepository } from './office_client';
 import type { OfficeModel } from '../../models/office_model';
 import { usePushPage } from '../navigation';
 import { PageLeadingControl } from '../page_leading_control';
@@ -17,12 +17,10 @@ import { SearchOffice } from './search_office';
 
 /** The "/lawyer-register-office" route: every visit makes its own machine and starts afresh. */
 export function LawyerRegisterOffice() {
-  const services = useDirectoryServices();
   const push = usePushPage();
   useDocumentTitle('នាមករណ៍ការិយាល័យមេធាវី');
-  const bloc = useNewBloc(
-    () => new OfficeBloc({ officeRepository: services.newOfficeRepository() }),
-  );
+  const newOfficeRepository = useNewOfficeRepository();
+  const bloc = useNewBloc(() => new OfficeBloc({ officeRepository: newOfficeRepository() }));
   useEffect(() => {
     bloc.add(new Fetch());
   }, [bloc]);

@@ -10,13 +10,13 @@ import {
   type SearchOfficeState,
 } from '../../bloc/search_office/search_office_state';
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
-import { useDirectoryServices } from '../../components/services';
 import { useDocumentTitle } from '../../components/use_document_title';
 import { useSizeConfig } from '../../components/size_config';
 import type { OfficeModel } from '../../models/office_model';
 import { usePushPage } from '../navigation';
 import { SearchAppBar } from '../search/search_app_bar';
 import { SearchBody, type SearchView } from '../search/search_body';
+import { useNewOfficeRepository } from './office_client';
 import { OfficeDetailPage } from './office_detail';
 import { OfficeWidget, officeRowHeightPx } from './office_widget';
 
@@ -30,10 +30,8 @@ function viewOf(state: SearchOfficeState): SearchView<OfficeModel> {
 
 /** The office search page: a new machine per opening, closed with the page. */
 export function SearchOffice() {
-  const services = useDirectoryServices();
-  const bloc = useNewBloc(
-    () => new SearchOfficeBloc({ officeRepository: services.newOfficeRepository() }),
-  );
+  const newOfficeRepository = useNewOfficeRepository();
+  const bloc = useNewBloc(() => new SearchOfficeBloc({ officeRepository: newOfficeRepository() }));
   return <SearchOfficeTemplate bloc={bloc} />;
 }
 
