@@ -7,6 +7,7 @@ import type {
   Route,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser, openApp, phone, visiblePage } from './browser';
 
 // The office register, the two searches and reopening screens, against the real stack.
@@ -456,5 +457,36 @@ describe('on a tablet', () => {
     expect(f.count).toBeGreaterThan(3);
     expect((f.count - 3) * f.rowHeight).toBeLessThanOrEqual(f.view);
     expect(asked).toEqual(Array.from({ length: f.count / 3 }, (_, i) => i * 3));
+  });
+});
+
+describe('accessibility', () => {
+  it('finds nothing serious on the register, an office, and both searches with results', async () => {
+    const page = await device(phone('portrait'));
+    const found: Record<string, string> = {};
+    const check = async (name: string) => {
+      found[name] = describeFindings(await seriousFindings(page));
+    };
+    await openRegister(page);
+    await check('register');
+    await visiblePage(page).getByRole('button', { name: 'search' }).click();
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await search(page, 'law', (t) => officeWindow(0, 10, t));
+    await expect.poll(() => resultCount(page, 'office-results')).toBe(10);
+    await check('office search');
+    await searchResults(page).locator('[data-testid="office-card"]').first().click();
+    await expect
+      .poll(() => visiblePage(page).locator('.vorn-office-row').count())
+      .toBeGreaterThan(0);
+    await check('office');
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await openLawyerSearch(page);
+    await search(page, 'sok', (t) => lawyerWindow(0, t));
+    await expect.poll(() => resultCount(page, 'lawyer-results')).toBeGreaterThan(0);
+    await check('lawyer search');
+    expect(found).toEqual({ register: '', 'office search': '', office: '', 'lawyer search': '' });
+    expect(await page.title()).toBe('ស្វែងរកមេធាវី');
   });
 });

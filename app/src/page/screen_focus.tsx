@@ -50,6 +50,9 @@ export function followTopPage(outlet: Element, doc: Document = document): () => 
     const attempt = () => {
       if (page !== current) return;
       const heading = page.querySelector<HTMLElement>('h1');
+      // A screen that puts the focus in its own field on opening (a search) keeps it there.
+      const active = doc.activeElement;
+      if (active instanceof HTMLInputElement && page.contains(active)) return;
       if (heading !== null && !page.inert) {
         const title = documentTitle(heading.textContent ?? '');
         if (doc.title !== title) doc.title = title;

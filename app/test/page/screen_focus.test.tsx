@@ -59,6 +59,22 @@ describe('the page on top', () => {
     expect(document.title).toBe('Home');
   });
 
+  it('leaves the focus in a field that the new page put it in', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    const home = page('Home');
+    outlet.append(home);
+    document.body.append(outlet);
+    stop = followTopPage(outlet);
+    const search = page('ស្វែងរកមេធាវី');
+    const field = document.createElement('input');
+    search.append(field);
+    outlet.append(search);
+    field.focus();
+    await settle();
+    expect(document.activeElement).toBe(field);
+    expect(document.title).toBe('ស្វែងរកមេធាវី');
+  });
+
   it.each([
     ['About', 'About'],
     ['  ', 'vorn'],

@@ -10,7 +10,6 @@ import {
 } from '../../bloc/search/search_state';
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { useDirectoryServices } from '../../components/services';
-import { useDocumentTitle } from '../../components/use_document_title';
 import { useSizeConfig } from '../../components/size_config';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
@@ -37,7 +36,6 @@ export function SearchLawyer() {
 }
 
 export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
-  useDocumentTitle('ស្វែងរកមេធាវី');
   const state = useBlocState(bloc);
   const size = useSizeConfig();
   const push = usePushPage();

@@ -6,7 +6,6 @@ import { Fetch } from '../../bloc/office/office_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
 import { AppBarIcon } from '../../components/app_bar_icon';
-import { useDocumentTitle } from '../../components/use_document_title';
 import { useNewOfficeRepository } from './office_client';
 import type { OfficeModel } from '../../models/office_model';
 import { usePushPage } from '../navigation';
@@ -18,7 +17,6 @@ import { SearchOffice } from './search_office';
 /** The "/lawyer-register-office" route: every visit makes its own machine and starts afresh. */
 export function LawyerRegisterOffice() {
   const push = usePushPage();
-  useDocumentTitle('នាមករណ៍ការិយាល័យមេធាវី');
   const newOfficeRepository = useNewOfficeRepository();
   const bloc = useNewBloc(() => new OfficeBloc({ officeRepository: newOfficeRepository() }));
   useEffect(() => {

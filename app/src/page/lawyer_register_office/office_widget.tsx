@@ -34,7 +34,6 @@ export const OfficeWidget = memo(function OfficeWidget({
       role="button"
       tabIndex={0}
       data-testid="office-card"
-      aria-label={office.nameKh}
       onClick={() => onOpen(office)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

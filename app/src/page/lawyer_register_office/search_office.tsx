@@ -10,7 +10,6 @@ import {
   type SearchOfficeState,
 } from '../../bloc/search_office/search_office_state';
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
-import { useDocumentTitle } from '../../components/use_document_title';
 import { useSizeConfig } from '../../components/size_config';
 import type { OfficeModel } from '../../models/office_model';
 import { usePushPage } from '../navigation';
@@ -36,7 +35,6 @@ export function SearchOffice() {
 }
 
 export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
-  useDocumentTitle('ស្វែងរកការិយាល័យមេធាវី');
   const state = useBlocState(bloc);
   const size = useSizeConfig();
   const push = usePushPage();
