@@ -257,7 +257,9 @@ describe('lawyer list screen', () => {
     expect(loadedCount()).toBe(200);
     const rowHeight = rowHeightPx(6.4);
     const rows = list().firstElementChild as HTMLElement;
-    expect(rows.style.height).toBe(`${200 * rowHeight}px`);
+    // Read as numbers: the style serialiser may round the last float digits away.
+    const px = (value: string) => Number(/^(.*)px$/.exec(value)?.[1]);
+    expect(px(rows.style.height)).toBeCloseTo(200 * rowHeight, 6);
     const el = list();
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
     el.scrollTop = 100 * rowHeight;
@@ -266,7 +268,7 @@ describe('lawyer list screen', () => {
     const drawn = [...rows.children].map((row) => Number(row.getAttribute('data-index')));
     // The rows in view (100 to 105) and four on either side.
     expect(drawn).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
-    expect((rows.children[4] as HTMLElement).style.top).toBe(`${100 * rowHeight}px`);
+    expect(px((rows.children[4] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
   });
 
