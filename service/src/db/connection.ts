@@ -137,6 +137,9 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
     types: types as pg.CustomTypesConfig,
     ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
   });
+  // The server may end an idle pooled connection (a restart, a failover): the pool drops it and
+  // the next query opens a new one. Unheard, the event would end the whole process.
+  pool.on('error', () => {});
   // A commit is answered only once it is on disk, whatever the server's own default says.
   pool.on('connect', (client) => {
     // A failed SET means a broken connection, whose next query fails on its own.
