@@ -1,5 +1,5 @@
-import { Migrator } from 'kysely';
-import type { Migration, MigrationProvider } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import type { Migration, MigrationProvider } from 'kysely/migration';
 import type { Database } from './connection.js';
 import * as directory from './migrations/2026_12_19_001_directory.js';
 import * as lawyerCards from './migrations/2026_12_19_002_lawyer_cards.js';
