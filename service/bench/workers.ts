@@ -154,7 +154,11 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
     );
   }
 
-  await compare('SQLite', { VORN_DATA_DIR: options.sqliteDir, DATABASE_URL: '' }, 3);
+  const sqlite = { VORN_DATA_DIR: options.sqliteDir, DATABASE_URL: '' };
+  await compare('SQLite', sqlite, 3);
+  // A process of its own reads on several threads already; with one reader thread each, the
+  // comparison is of processes alone.
+  await compare('SQLite, 1 reader thread', { ...sqlite, VORN_READ_THREADS: '1' }, 3);
 
   const postgres = await throwawayPostgres();
   try {
@@ -187,8 +191,8 @@ export function printWorkersBench(lines: Line[]): boolean {
     `\n4 service worker processes vs 1 (reply cache off, 16 connections, ${os.availableParallelism()} cores here)\n`,
   );
   console.log(
-    'database'.padEnd(12) +
-      'route'.padEnd(30) +
+    'database'.padEnd(26) +
+      'route'.padEnd(28) +
       '1: req/s'.padStart(10) +
       '4: req/s'.padStart(10) +
       'ratio'.padStart(8) +
@@ -200,8 +204,8 @@ export function printWorkersBench(lines: Line[]): boolean {
     const ok = ratio >= l.target;
     met &&= ok;
     console.log(
-      l.database.padEnd(12) +
-        l.route.padEnd(30) +
+      l.database.padEnd(26) +
+        l.route.padEnd(28) +
         String(l.one).padStart(10) +
         String(l.four).padStart(10) +
         `×${ratio.toFixed(2)}`.padStart(8) +

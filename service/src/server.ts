@@ -13,7 +13,7 @@ import type { HttpError } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
-import { databaseRateLimitStore } from './http/rate_limit_store.js';
+import { sharedRateLimits } from './http/rate_limit_store.js';
 import { securityHeaders } from './http/security_headers.js';
 import { QueryTimeout, openDirectoryReads } from './reads/directory_reads.js';
 import { appLinkRoutes } from './routes/app_links.js';
@@ -118,8 +118,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await compression(app);
   refuseNulText(app);
-  // Counted in the database, so every worker process and replica shares one count.
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(database) });
+  // Counted in the database (or Redis), so every worker process and replica shares one count.
+  const limits = sharedRateLimits(settings, database);
+  await app.register(rateLimit, { global: false, ...limits.options });
+  app.addHook('onClose', limits.close);
   closeConnectionsWhenStopping(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await openApi(app);

@@ -48,6 +48,8 @@ export interface Settings {
   shutdownGraceMs: number;
   /** PostgreSQL connections per process; 0 picks one from the number of workers. */
   databasePool: number;
+  /** redis://… to count rate limits in Redis instead of the database; empty for the database. */
+  redisUrl: string;
 }
 
 // The Capacitor shells: iOS serves the app from capacitor://localhost, Android from
@@ -126,6 +128,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     workers: Math.floor(number(env, 'VORN_WORKERS', 0)) || os.availableParallelism(),
     shutdownGraceMs: number(env, 'VORN_SHUTDOWN_SECONDS', 10) * 1000,
     databasePool: Math.floor(number(env, 'VORN_DB_POOL', 0)),
+    redisUrl: env.VORN_REDIS_URL ?? '',
   };
 }
 

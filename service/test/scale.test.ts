@@ -1,3 +1,6 @@
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,6 +33,17 @@ async function waitFor(service: ServiceProcess, text: string, ms = 15_000): Prom
     if (Date.now() > until) throw new Error(`"${text}" never came:\n${service.output()}`);
     await sleep(50);
   }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
 
 const limited = { VORN_LOGIN_RATE_LIMIT: '10', VORN_TRUST_PROXY: '1' };
@@ -247,5 +261,43 @@ describe('/healthz', () => {
     } finally {
       await stack.app.close();
     }
+  });
+});
+
+const redisServer = spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status === 0;
+
+describe.skipIf(!redisServer)('two service processes counting in one Redis', () => {
+  let redis: ChildProcess | undefined;
+  let a: ServiceProcess | undefined;
+  let b: ServiceProcess | undefined;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    redis = spawn(
+      'redis-server',
+      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      { stdio: 'ignore' },
+    );
+    await sleep(300);
+    // Each on a database of its own: only Redis can make them agree.
+    const env = { ...limited, VORN_REDIS_URL: `redis://127.0.0.1:${port}` };
+    a = await startService({ ...env, VORN_DATA_DIR: tempDir() });
+    b = await startService({ ...env, VORN_DATA_DIR: tempDir() });
+  });
+  afterAll(async () => {
+    await Promise.all([stopService(a), stopService(b)]);
+    redis?.kill('SIGTERM');
+  });
+
+  it('refuses the eleventh login within a minute from one address, whichever takes it', async () => {
+    const client = '192.0.2.9';
+    for (let i = 0; i < 10; i++) {
+      expect((await login([a!, b!][i % 2]!.url, client)).status).toBe(401);
+    }
+    expect((await login(a!.url, client)).status).toBe(429);
+    expect((await login(b!.url, client)).status).toBe(429);
+    expect((await login(b!.url, '192.0.2.10')).status).toBe(401);
+    // Stopping still exits cleanly with the Redis connection open.
+    expect(await stopService(a)).toBe(0);
   });
 });

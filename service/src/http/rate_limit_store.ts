@@ -1,5 +1,11 @@
-import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type {
+  FastifyRateLimitStore,
+  FastifyRateLimitStoreCtor,
+  RateLimitPluginOptions,
+} from '@fastify/rate-limit';
+import { Redis } from 'ioredis';
 import type { Database } from '../db/connection.js';
+import type { Settings } from '../settings.js';
 import { countHit, sweepHits } from '../store/rate_limits.js';
 
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
@@ -44,4 +50,32 @@ export function databaseRateLimitStore(
     }
   }
   return DatabaseStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/**
+ * Where the rate-limit plugin counts: Redis when `VORN_REDIS_URL` names one (the plugin's own
+ * store), else the service's database. `close` lets go of a Redis connection.
+ */
+export function sharedRateLimits(
+  settings: Pick<Settings, 'redisUrl'>,
+  database: Database,
+): {
+  options: Pick<RateLimitPluginOptions, 'store' | 'redis' | 'nameSpace'>;
+  close(): Promise<void>;
+} {
+  if (!settings.redisUrl) {
+    return { options: { store: databaseRateLimitStore(database) }, close: async () => {} };
+  }
+  // A login fails rather than waits when Redis cannot be reached.
+  const redis = new Redis(settings.redisUrl, {
+    connectTimeout: 2_000,
+    maxRetriesPerRequest: 1,
+  });
+  redis.on('error', () => {}); // each failed count answers its own request; no crash
+  return {
+    options: { redis, nameSpace: 'vorn-rate-limit-' },
+    close: async () => {
+      await redis.quit().catch(() => redis.disconnect());
+    },
+  };
 }
