@@ -3,7 +3,7 @@ import './components.css';
 
 // One SVG ring for all four indicators: the small list loader needs its own stroke width,
 // which the toolkit's spinner keeps inside its shadow root.
-function ProgressRing({ size, strokeWidth }: { size: number; strokeWidth: number }) {
+export function ProgressRing({ size, strokeWidth }: { size: number; strokeWidth: number }) {
   const radius = (size - strokeWidth) / 2;
   return (
     <svg
@@ -27,8 +27,8 @@ function ProgressRing({ size, strokeWidth }: { size: number; strokeWidth: number
   );
 }
 
-const defaultSize = 36;
-const defaultStroke = 4;
+export const defaultSize = 36;
+export const defaultStroke = 4;
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
@@ -39,15 +39,6 @@ export function BottomLoader() {
       <div style={{ ...centred, width: 33, height: 33 }}>
         <ProgressRing size={33} strokeWidth={1.5} />
       </div>
-    </div>
-  );
-}
-
-/** A default ring centred in all the space it is given. */
-export function LoadingIndicator() {
-  return (
-    <div className="vorn-loading" style={{ ...centred, width: '100%', height: '100%' }}>
-      <ProgressRing size={defaultSize} strokeWidth={defaultStroke} />
     </div>
   );
 }

@@ -40,6 +40,8 @@ export interface TextFormProps {
   showSuffixIcon: boolean;
   fillColor: string;
   onSuffixTap?: () => void;
+  /** What the suffix control does, for assistive technology. */
+  suffixLabel?: string;
 }
 
 /**
@@ -56,6 +58,7 @@ export function TextForm({
   showSuffixIcon,
   fillColor,
   onSuffixTap,
+  suffixLabel,
 }: TextFormProps) {
   const id = useId();
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
@@ -87,7 +90,7 @@ export function TextForm({
           <button
             type="button"
             className="vorn-text-form-suffix"
-            aria-label={`${labelText} option`}
+            aria-label={suffixLabel ?? `${labelText} option`}
             onClick={() => onSuffixTap?.()}
           >
             <Glyph icon={suffixIcon} size={24} />

@@ -1,0 +1,70 @@
+import { debounceTime, filter, merge, type Observable } from 'rxjs';
+import { Bloc } from '../../bloc';
+import { Validators } from '../../../components/validation';
+import type { UserRepository } from '../../../repository/user_repository';
+import type { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { LoggedIn } from '../authentication/authentication_event';
+import {
+  EmailChanged,
+  LoginWithCredentialsPressed,
+  PasswordChanged,
+  type LoginEvent,
+} from './login_event';
+import { LoginState } from './login_state';
+
+const fieldDebounceMs = 300;
+const minPasswordLength = 6;
+
+const isFieldChange = (event: LoginEvent): boolean =>
+  event instanceof EmailChanged || event instanceof PasswordChanged;
+
+/** The login form: validates the fields as they change and runs the login. */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  readonly userRepository: Pick<UserRepository, 'authenticate'>;
+  readonly authenticationBloc: Pick<AuthenticationBloc, 'add'>;
+
+  constructor({
+    userRepository,
+    authenticationBloc,
+  }: {
+    userRepository: Pick<UserRepository, 'authenticate'>;
+    authenticationBloc: Pick<AuthenticationBloc, 'add'>;
+  }) {
+    super(LoginState.empty());
+    this.userRepository = userRepository;
+    this.authenticationBloc = authenticationBloc;
+  }
+
+  // One debounce for both fields: a change of either replaces a pending change of the other.
+  protected override transformEvents(events: Observable<LoginEvent>): Observable<LoginEvent> {
+    const fields = events.pipe(filter(isFieldChange), debounceTime(fieldDebounceMs));
+    const others = events.pipe(filter((event) => !isFieldChange(event)));
+    return merge(fields, others);
+  }
+
+  protected override async *mapEventToState(
+    event: LoginEvent,
+  ): AsyncGenerator<LoginState, void, undefined> {
+    if (event instanceof EmailChanged) {
+      yield this.state.update({ isEmailValid: Validators.isValidEmail(event.email) });
+    } else if (event instanceof PasswordChanged) {
+      yield this.state.update({ isPasswordValid: event.password.length >= minPasswordLength });
+    } else if (event instanceof LoginWithCredentialsPressed) {
+      yield LoginState.loading();
+      try {
+        const token = await this.userRepository.authenticate({
+          username: event.email,
+          password: event.password,
+        });
+        if (token !== undefined && token !== '') {
+          this.authenticationBloc.add(new LoggedIn(token));
+          yield LoginState.success();
+        } else {
+          yield LoginState.failure();
+        }
+      } catch {
+        yield LoginState.failure();
+      }
+    }
+  }
+}

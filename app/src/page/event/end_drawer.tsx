@@ -1,0 +1,59 @@
+import { logOutOutline } from '../auth/event_area_glyphs';
+import { useEffect, useRef } from 'react';
+import { LoggedOut } from '../../bloc/auth/authentication/authentication_event';
+import { Glyph } from '../../components/glyph';
+import { ImageWidget } from '../../components/image_widget';
+import { SizedBoxWidget } from '../../components/sized_box_widget';
+import { textUnits } from '../../components/units';
+import { useLoginBlocs } from '../auth/login/login_blocs';
+
+/** The drawer at the end of the event screen: the logo, the area's name and "Log Out". */
+export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { authenticationBloc } = useLoginBlocs();
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const previous = document.activeElement;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, [open]);
+  if (!open) return null;
+  return (
+    <div className="vorn-drawer-layer">
+      <div className="vorn-drawer-backdrop" aria-hidden="true" onClick={onClose} />
+      <div
+        ref={panel}
+        className="vorn-drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
+      >
+        <div className="vorn-drawer-header">
+          <div className="vorn-drawer-oval">
+            <ImageWidget />
+          </div>
+          <SizedBoxWidget units={5} />
+          <div className="vorn-drawer-name" style={{ fontSize: textUnits(3) }}>
+            Event VORN
+          </div>
+        </div>
+        <button
+          type="button"
+          className="vorn-drawer-card"
+          onClick={() => {
+            onClose();
+            authenticationBloc.add(new LoggedOut());
+          }}
+        >
+          <Glyph icon={logOutOutline} size={24} />
+          <span>Log Out</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent } from '@ionic/react';
+import { menu } from '../auth/event_area_glyphs';
+import { useEffect, useState } from 'react';
+import { EventBloc } from '../../bloc/event/event_bloc';
+import { Fetch } from '../../bloc/event/event_event';
+import { useNewBloc } from '../../bloc/use_bloc';
+import { AppBar } from '../../components/app_bar';
+import { AppBarIcon } from '../../components/app_bar_icon';
+import { useEventAreaServices } from '../auth/event_area_services';
+import { PageLeadingControl } from '../page_leading_control';
+import { EndDrawer } from './end_drawer';
+import { EventTemplate } from './event_template';
+import './event.css';
+
+/** The event screen, drawn inside the login route while the staff member is logged in. */
+export function Event() {
+  const services = useEventAreaServices();
+  const bloc = useNewBloc(
+    () =>
+      new EventBloc({
+        eventRepository: services.newEventRepository(services.newUserRepository()),
+        userRepository: services.newUserRepository(),
+      }),
+  );
+  useEffect(() => {
+    bloc.add(new Fetch());
+  }, [bloc]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  return (
+    <>
+      <AppBar
+        title="Event"
+        leading={<PageLeadingControl />}
+        titleStyle={{ fontFamily: 'var(--vorn-font-body)', fontWeight: 700 }}
+        actions={
+          <AppBarIcon icon={menu} color="#fff" label="Menu" onTap={() => setDrawerOpen(true)} />
+        }
+      />
+      <IonContent scrollY={false}>
+        <EventTemplate bloc={bloc} />
+      </IonContent>
+      <EndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,114 @@
+import { downloadOutline, warning } from '../auth/event_area_glyphs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { lawyerPagePrefix } from '../../components/constants';
+import type { SnackBars } from '../../components/snack_bar';
+import { snackGreen, snackRed } from '../../components/snack_bar';
+import type { CodeScanner, ScanOptions } from '../../platform/code_scanner';
+import type { EventRepository } from '../../repository/event_repository';
+
+export const scanOptions: ScanOptions = Object.freeze({
+  strings: Object.freeze({ cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' }),
+  restrictFormat: [],
+  useCamera: -1,
+  autoEnableFlash: false,
+  useAutoFocus: true,
+  aspectTolerance: 0.5,
+});
+
+/** The user code in a scanned text: a profile's page address yields the lawyer's uuid. */
+export function userCodeOf(scanned: string, prefix = lawyerPagePrefix()): string {
+  return scanned.replaceAll(prefix, '');
+}
+
+export interface Registration {
+  /** True while a participant is being registered. */
+  readonly add: boolean;
+  readonly scan: (eventId: number) => void;
+  readonly addParticipant: (args: { eventId: number; userCode: string; addBy?: number }) => void;
+}
+
+/**
+ * Registers participants: by a scanned profile code, then straight on to the next scan after
+ * each success, or by a typed lawyer ID. Every answer goes to a bar.
+ */
+export function useRegistration({
+  eventRepository,
+  scanner,
+  bars,
+}: {
+  eventRepository: Pick<EventRepository, 'addParticipant'>;
+  scanner: CodeScanner;
+  bars: Pick<SnackBars, 'show'>;
+}): Registration {
+  const [add, setAdd] = useState(false);
+  const mounted = useRef(true);
+  const scanning = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { show } = bars;
+
+  const showError = useCallback(
+    (message: string) => show({ message, color: snackRed, icon: warning }),
+    [show],
+  );
+
+  // Declared through a ref so the scan and the registration can start each other.
+  const scanRef = useRef<(eventId: number) => void>(() => undefined);
+
+  const addParticipant = useCallback(
+    ({ eventId, userCode, addBy = 0 }: { eventId: number; userCode: string; addBy?: number }) => {
+      setAdd(true);
+      void (async () => {
+        try {
+          const answer = await eventRepository.addParticipant({
+            event: eventId,
+            userCode,
+            isAddByQrcode: addBy,
+          });
+          if (!mounted.current) return;
+          if (answer === 'success') {
+            show({ message: 'success', color: snackGreen, icon: downloadOutline });
+            scanRef.current(eventId);
+          } else {
+            showError(answer);
+          }
+        } catch (error) {
+          if (mounted.current) showError(String(error));
+        } finally {
+          if (mounted.current) setAdd(false);
+        }
+      })();
+    },
+    [eventRepository, show, showError],
+  );
+
+  const scan = useCallback(
+    (eventId: number) => {
+      // One scanner at a time: a second tap while one is opening does nothing.
+      if (scanning.current || !mounted.current) return;
+      scanning.current = true;
+      void (async () => {
+        let scanned: string;
+        try {
+          scanned = await scanner.scan(scanOptions);
+        } catch (error) {
+          // A scanner that cannot start says why; cancelling stays silent.
+          if (mounted.current) showError(error instanceof Error ? error.message : String(error));
+          return;
+        } finally {
+          scanning.current = false;
+        }
+        if (scanned === '' || !mounted.current) return;
+        addParticipant({ eventId, userCode: userCodeOf(scanned), addBy: 1 });
+      })();
+    },
+    [scanner, addParticipant, showError],
+  );
+  scanRef.current = scan;
+
+  return { add, scan, addParticipant };
+}

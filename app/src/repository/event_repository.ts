@@ -1,0 +1,104 @@
+import type { ServiceSettings } from '../components/constants';
+import { basicAuthFor, settings as defaultSettings } from '../components/constants';
+import type { EventModel } from '../models/event_model';
+import { eventFromJson } from '../models/event_model';
+import type { HttpClient } from '../platform/http';
+import { http as defaultHttp } from '../platform/http';
+import { member, parseReply, textMember } from './reply_json';
+import type { UserRepository } from './user_repository';
+
+export type TokenStore = Pick<UserRepository, 'hasToken' | 'persistToken'>;
+
+const q = encodeURIComponent;
+
+/** The event endpoints; every request names the staff member by the session token. */
+export class EventRepository {
+  private readonly http: HttpClient;
+  private readonly settings: ServiceSettings;
+  readonly userRepository: TokenStore;
+
+  constructor({
+    userRepository,
+    http,
+    settings,
+  }: {
+    userRepository: TokenStore;
+    http?: HttpClient;
+    settings?: ServiceSettings;
+  }) {
+    this.userRepository = userRepository;
+    this.http = http ?? defaultHttp;
+    this.settings = settings ?? defaultSettings;
+  }
+
+  /** One window of the service's list, in its order; the service slices it by start and limit. */
+  async fetchEvent({
+    startIndex,
+    limit,
+    token,
+  }: {
+    startIndex: number;
+    limit: number;
+    token: string;
+  }): Promise<EventModel[]> {
+    const url = `${this.settings.url}/mobile/event?token=${q(token)}&start=${startIndex}&limit=${limit}`;
+    const response = await this.http.get(url, { Accept: 'application/json' });
+    if (response.status !== 200 || response.body === '') throw new Error('error fetching event...');
+    const json = parseReply(response.body);
+    if (!Array.isArray(json)) throw new TypeError('the event list must be a JSON array');
+    return json.map((element) => eventFromJson(element));
+  }
+
+  /** "true" when the token may be used (accepted, or replaced by a fresh one); never fails. */
+  async invalid({ token }: { token: string }): Promise<'true' | 'false'> {
+    try {
+      const response = await this.http.get(
+        `${this.settings.url}/mobile/event/invalid?token=${q(token)}`,
+      );
+      const json = parseReply(response.body);
+      if (response.status === 200 && member(json, 'message') === 'success') return 'true';
+      const fresh = await this.refreshToken();
+      if (fresh === '') return 'false';
+      await this.userRepository.persistToken(fresh);
+      return 'true';
+    } catch {
+      return 'false';
+    }
+  }
+
+  /** A fresh token for the stored one, or "" when the service will not issue one. */
+  async refreshToken(): Promise<string> {
+    const token = await this.userRepository.hasToken();
+    const response = await this.http.get(
+      `${this.settings.url}/mobile/event/refresh?token=${q(token)}`,
+    );
+    const json = parseReply(response.body);
+    if (response.status !== 200 || member(json, 'message') !== 'success') return '';
+    const fresh = textMember(json, 'access_token');
+    if (fresh === undefined) throw new TypeError('"access_token" must be a string, not absent');
+    return fresh;
+  }
+
+  /** The service's "message": "success" when the lawyer was added, else a text for the user. */
+  async addParticipant({
+    event,
+    userCode,
+    isAddByQrcode,
+  }: {
+    event: number;
+    userCode: string;
+    isAddByQrcode: number;
+  }): Promise<string> {
+    const token = await this.userRepository.hasToken();
+    const url =
+      `${this.settings.url}/mobile/event/add-participants?event_id=${q(String(event))}` +
+      `&user_id=${q(userCode)}&is_add_by_qrcode=${q(String(isAddByQrcode))}&token=${q(token)}`;
+    const response = await this.http.get(url, { authorization: basicAuthFor(this.settings) });
+    const message = textMember(parseReply(response.body), 'message');
+    // The screen shows a text in its bar; a reply without one must not pass for an answer.
+    if (message === undefined) {
+      throw new Error(`the service answered ${response.status} without a message`);
+    }
+    return message;
+  }
+}
