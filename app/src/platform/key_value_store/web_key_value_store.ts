@@ -101,10 +101,10 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   // Opened afresh for every operation and closed after it, so that nothing holds the database.
-  private async withDb<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  private async withDb<T>(operation: (db: IDBDatabase) => Promise<T>): Promise<T> {
     const db = await open(this.host.indexedDB);
     try {
-      return await use(db);
+      return await operation(db);
     } finally {
       db.close();
     }
