@@ -37,7 +37,7 @@ function findOnPath(name: string): string {
 // Without the background-networking flags Chromium keeps calling out to hosts
 // a closed network refuses. Playwright gives every launch a fresh, empty
 // profile folder of its own.
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -48,6 +48,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -17,6 +17,8 @@ const startTimeoutMs = 240_000;
 
 export interface Stack {
   readonly baseUrl: string;
+  /** The run's folder: its settings file "env" and its data folder "data". */
+  readonly dir: string;
   stop(): Promise<void>;
 }
 
@@ -126,5 +128,5 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     }
     await sleep(500);
   }
-  return { baseUrl, stop };
+  return { baseUrl, dir, stop };
 }

@@ -29,7 +29,13 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 function done(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    // The failed request's error: the transaction's own is set only once it has aborted.
+    transaction.onerror = (event) =>
+      reject(
+        (event.target as IDBRequest | null)?.error ??
+          transaction.error ??
+          new Error('IndexedDB write failed'),
+      );
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
   });
 }
@@ -45,7 +51,11 @@ function open(factory: IDBFactory): Promise<IDBDatabase> {
 }
 
 function isConstraint(error: unknown): boolean {
-  return error instanceof Error && error.name === 'ConstraintError';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'ConstraintError'
+  );
 }
 
 export class WebKeyValueStore implements KeyValueStore {
