@@ -208,7 +208,11 @@ describe.each(orientations)('event area in %s', (orientation) => {
     expect(await field(page, 'UserName').inputValue()).toBe('');
     expect(await field(page, 'Password').inputValue()).toBe('');
     expect(await loginButton(page).getAttribute('disabled')).not.toBeNull();
-    expect(await visiblePage(page).getByText(/Invalid/).count()).toBe(0);
+    expect(
+      await visiblePage(page)
+        .getByText(/Invalid/)
+        .count(),
+    ).toBe(0);
 
     await field(page, 'UserName').fill('not an address');
     await expect.poll(() => visiblePage(page).getByText('Invalid Email').count()).toBe(1);

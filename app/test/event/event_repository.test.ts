@@ -50,7 +50,11 @@ describe('EventRepository.fetchEvent', () => {
   it.each([
     ['200 with "[]"', { status: 200, body: '[]' }, null],
     ['200 with an empty body', { status: 200, body: '' }, 'error fetching event...'],
-    ['401 with a JSON body', { status: 401, body: '{"message":"expired"}' }, 'error fetching event...'],
+    [
+      '401 with a JSON body',
+      { status: 401, body: '{"message":"expired"}' },
+      'error fetching event...',
+    ],
     ['500 with an array', { status: 500, body: '[]' }, 'error fetching event...'],
     ['200 with an object', { status: 200, body: '{}' }, 'the event list must be a JSON array'],
     ['200 with a bad element', { status: 200, body: '[{"id":"7"}]' }, '"id" must be an integer'],
@@ -98,8 +102,14 @@ describe('EventRepository.invalid and refreshToken', () => {
   });
 
   it('answers "false" when the check itself cannot be made or read, or the store fails', async () => {
-    expect(await repository(new FakeHttp().reply(new TypeError('offline'))).repo.invalid({ token: 't' })).toBe('false');
-    expect(await repository(new FakeHttp().reply({ status: 200, body: '<html>' })).repo.invalid({ token: 't' })).toBe('false');
+    expect(
+      await repository(new FakeHttp().reply(new TypeError('offline'))).repo.invalid({ token: 't' }),
+    ).toBe('false');
+    expect(
+      await repository(new FakeHttp().reply({ status: 200, body: '<html>' })).repo.invalid({
+        token: 't',
+      }),
+    ).toBe('false');
     const tokens = new Tokens();
     tokens.failPersist = true;
     const http = new FakeHttp()
@@ -109,12 +119,16 @@ describe('EventRepository.invalid and refreshToken', () => {
   });
 
   it('refreshToken gives "" for a refusal and fails on an unreadable reply', async () => {
-    expect(await repository(new FakeHttp().replyJson({ message: 'no' }, 401)).repo.refreshToken()).toBe('');
+    expect(
+      await repository(new FakeHttp().replyJson({ message: 'no' }, 401)).repo.refreshToken(),
+    ).toBe('');
     await expect(
       repository(new FakeHttp().reply({ status: 200, body: 'x' })).repo.refreshToken(),
     ).rejects.toBeInstanceOf(SyntaxError);
     await expect(
-      repository(new FakeHttp().replyJson({ message: 'success', access_token: 5 })).repo.refreshToken(),
+      repository(
+        new FakeHttp().replyJson({ message: 'success', access_token: 5 }),
+      ).repo.refreshToken(),
     ).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -50,7 +50,7 @@ describe('Validators.isValidEmail', () => {
     ['a@b.', false],
     ['a@.b', false],
     ['staff@mail.vorn-bar.kh', true],
-    ['o\'neil@b.kh', false],
+    ["o'neil@b.kh", false],
     ['o’neil@b.kh', true],
     ['a.b!#$%&*+/=?^_`{|}~-@x', true],
     ['', false],
@@ -92,7 +92,12 @@ describe('AuthenticationBloc', () => {
   });
 
   it.each([
-    ['an accepted token', [{ status: 200, body: '{"message":"success"}' }], 'AuthenticationAuthenticated', 'tok'],
+    [
+      'an accepted token',
+      [{ status: 200, body: '{"message":"success"}' }],
+      'AuthenticationAuthenticated',
+      'tok',
+    ],
     [
       'a refreshed token',
       [
@@ -102,7 +107,15 @@ describe('AuthenticationBloc', () => {
       'AuthenticationAuthenticated',
       'fresh',
     ],
-    ['a refused token', [{ status: 401, body: '{"message":"no"}' }, { status: 401, body: '{"message":"no"}' }], 'AuthenticationUnauthenticated', 'tok'],
+    [
+      'a refused token',
+      [
+        { status: 401, body: '{"message":"no"}' },
+        { status: 401, body: '{"message":"no"}' },
+      ],
+      'AuthenticationUnauthenticated',
+      'tok',
+    ],
     ['an offline device', [new TypeError('offline')], 'AuthenticationUnauthenticated', 'tok'],
   ])('with %s', async (_name, replies, state, kept) => {
     const http = new FakeHttp().reply(...replies);
@@ -179,7 +192,13 @@ describe('LoginBloc', () => {
     return { bloc, seen, authenticationBloc, http };
   }
 
-  const flags = (s: LoginState) => [s.isEmailValid, s.isPasswordValid, s.isSubmitting, s.isSuccess, s.isFailure];
+  const flags = (s: LoginState) => [
+    s.isEmailValid,
+    s.isPasswordValid,
+    s.isSubmitting,
+    s.isSuccess,
+    s.isFailure,
+  ];
 
   it('starts empty with both fields counted valid', () => {
     const { bloc } = login();
@@ -297,7 +316,13 @@ describe('LoginBloc', () => {
 
   it('update keeps what it is not given and clears the login flags', () => {
     const state = LoginState.failure().copyWith({ isEmailValid: false });
-    expect(flags(state.update({ isPasswordValid: false }))).toEqual([false, false, false, false, false]);
+    expect(flags(state.update({ isPasswordValid: false }))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -362,7 +387,11 @@ describe('EventBloc', () => {
   });
 
   it('drops the list on a failure and never leaves the error', async () => {
-    const { bloc, seen, calls, tokenReads } = eventBloc([events(1, 20), new Error('error fetching event...'), events(21, 3)]);
+    const { bloc, seen, calls, tokenReads } = eventBloc([
+      events(1, 20),
+      new Error('error fetching event...'),
+      events(21, 3),
+    ]);
     bloc.add(new Fetch());
     bloc.add(new Fetch());
     await advance(3000);

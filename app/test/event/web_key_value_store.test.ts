@@ -33,8 +33,10 @@ const isKey = (value: unknown): boolean =>
 
 const latin1 = (value: unknown): string => {
   if (value instanceof ArrayBuffer) return Buffer.from(value).toString('latin1');
-  if (ArrayBuffer.isView(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('latin1');
-  if (typeof value === 'object' && value !== null) return Object.values(value).map(latin1).join('|');
+  if (ArrayBuffer.isView(value))
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('latin1');
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).map(latin1).join('|');
   return String(value);
 };
 
