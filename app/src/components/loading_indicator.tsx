@@ -1,4 +1,4 @@
-import { ProgressRing, defaultSize, defaultStroke } from './progress';
+import { CircularProgresser } from './progress';
 
 /** A default ring centred in all the space it is given. */
 export function LoadingIndicator() {
@@ -13,7 +13,7 @@ export function LoadingIndicator() {
         height: '100%',
       }}
     >
-      <ProgressRing size={defaultSize} strokeWidth={defaultStroke} />
+      <CircularProgresser />
     </div>
   );
 }

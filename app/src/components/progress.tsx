@@ -3,7 +3,7 @@ import './components.css';
 
 // One SVG ring for all four indicators: the small list loader needs its own stroke width,
 // which the toolkit's spinner keeps inside its shadow root.
-export function ProgressRing({ size, strokeWidth }: { size: number; strokeWidth: number }) {
+function ProgressRing({ size, strokeWidth }: { size: number; strokeWidth: number }) {
   const radius = (size - strokeWidth) / 2;
   return (
     <svg
@@ -27,8 +27,8 @@ export function ProgressRing({ size, strokeWidth }: { size: number; strokeWidth:
   );
 }
 
-export const defaultSize = 36;
-export const defaultStroke = 4;
+const defaultSize = 36;
+const defaultStroke = 4;
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
