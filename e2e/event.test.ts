@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Orientation } from './browser';
+import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser, newPhone, openApp, orientations, visiblePage } from './browser';
 import { writeFakeCameraVideo } from './fake_camera';
 import { rawBrowserStore, storedToken } from './token_store';
@@ -192,6 +193,11 @@ async function logIn(page: Page): Promise<{ token: string; events: ListedEvent[]
   return { token, events };
 }
 
+async function expectAccessible(page: Page): Promise<void> {
+  const findings = await seriousFindings(page);
+  expect(findings, describeFindings(findings)).toEqual([]);
+}
+
 async function barTexts(page: Page): Promise<string[]> {
   return bars(page).allTextContents();
 }
@@ -237,6 +243,7 @@ describe.each(orientations)('event area in %s', (orientation) => {
       expect((await refused).status()).toBe(401);
       await expect.poll(() => barTexts(page), { timeout: 5_000 }).toEqual(['Login Failure']);
     }
+    await expectAccessible(page);
     // The form keeps its texts.
     expect(await field(page, 'UserName').inputValue()).toBe(staff.email);
   });
@@ -261,8 +268,10 @@ describe.each(orientations)('event area in %s', (orientation) => {
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(events.length);
     expect(await field(page, 'UserName').count()).toBe(0);
     expect(logins).toEqual([]);
+    await expectAccessible(page);
 
     await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+    await expectAccessible(page);
     await page.getByRole('dialog', { name: 'Menu' }).getByText('Log Out').click();
     await expect.poll(() => loader(page).count()).toBe(1);
     await field(page, 'UserName').waitFor();
@@ -309,6 +318,8 @@ describe.each(orientations)('event area in %s', (orientation) => {
 
     await cards(page).nth(eventIndex).getByRole('button', { name: 'Type a lawyer ID' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Lawyer' });
+    await dialog.waitFor();
+    await expectAccessible(page);
     await dialog.getByLabel('Lawyer ID').fill(lawyerId);
     await dialog.getByRole('button', { name: 'add' }).click();
     expect(await dialog.count()).toBe(0);

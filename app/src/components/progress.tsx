@@ -43,6 +43,15 @@ export function BottomLoader() {
   );
 }
 
+/** A default ring centred in all the space it is given. */
+export function LoadingIndicator() {
+  return (
+    <div className="vorn-loading" style={{ ...centred, width: '100%', height: '100%' }}>
+      <ProgressRing size={defaultSize} strokeWidth={defaultStroke} />
+    </div>
+  );
+}
+
 /** A default ring that its parent places. */
 export function CircularProgresser() {
   return <ProgressRing size={defaultSize} strokeWidth={defaultStroke} />;

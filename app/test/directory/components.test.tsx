@@ -3,10 +3,10 @@ import { search } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { AppBarIcon } from '../../src/components/app_bar_icon';
 import { MaterialButtonCustom } from '../../src/components/material_button_custom';
-import { LoadingIndicator } from '../../src/components/loading_indicator';
 import {
   BottomLoader,
   CircularProgresser,
+  LoadingIndicator,
   StackCircularProgress,
 } from '../../src/components/progress';
 import { ResponseWidget } from '../../src/components/response_widget';

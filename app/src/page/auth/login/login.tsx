@@ -8,7 +8,7 @@ import {
 } from '../../../bloc/auth/authentication/authentication_state';
 import { LoginBloc } from '../../../bloc/auth/login/login_bloc';
 import { useBlocState, useNewBloc } from '../../../bloc/use_bloc';
-import { LoadingIndicator } from '../../../components/loading_indicator';
+import { LoadingIndicator } from '../../../components/progress';
 import { Event } from '../../event/event';
 import type { UserRepository } from '../../../repository/user_repository';
 import { useEventAreaServices } from '../event_area_services';
