@@ -76,7 +76,7 @@ describe('reads in reader threads', () => {
     const locked = lockedCopy();
     const reads = openDirectoryReads(locked.database, { budgetMs: 150, threads: 1 });
     try {
-      const window = { start: 0, limit: 20, term: '' };
+      const window = { start: 0, limit: 20, term: 'member' };
       expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
       locked.lock();
       const started = Date.now();
@@ -109,7 +109,7 @@ describe('reads in reader threads', () => {
     const app = await buildServer({ settings, database: locked.database, logger: false });
     try {
       locked.lock();
-      for (const url of ['/mobile/get-office-list/0/20/', '/mobile/get-lawyer-list/0/20/sok']) {
+      for (const url of ['/mobile/get-office-list/0/20/law', '/mobile/get-lawyer-list/0/20/sok']) {
         const reply = await app.inject({ method: 'GET', url, headers: { authorization: basic() } });
         expect(reply.statusCode, reply.body).toBe(503);
         expect(reply.json()).toEqual({ message: 'the directory is busy; try again' });

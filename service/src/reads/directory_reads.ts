@@ -3,6 +3,7 @@ import type { Database } from '../db/connection.js';
 import { HttpError } from '../http/errors.js';
 import type { OfficeLawyerItem, Window } from '../store/lawyers.js';
 import type { OfficeListItem, RegisterEntry } from '../store/offices.js';
+import { searchTermOf } from '../store/search_text.js';
 import type { ReadTask } from './read_task.js';
 import { runRead } from './read_task.js';
 
@@ -26,6 +27,13 @@ export interface ReadOptions {
   budgetMs: number;
   /** Reader threads for a SQLite file; 0 reads on the calling thread. */
   threads: number;
+}
+
+function isPlainWindow(task: ReadTask): boolean {
+  return (
+    (task.op === 'listLawyers' || task.op === 'listOffices') &&
+    searchTermOf(task.window.term) === ''
+  );
 }
 
 // A read still running this many budgets after it began has its thread ended.
@@ -57,8 +65,8 @@ function readsOver(run: (task: ReadTask) => Promise<unknown>, close: () => Promi
 /**
  * SQLite reads run in a pool of threads, each with a read-only connection, so that a slow one
  * never holds the event loop; a read past its budget is answered with 503, and one that runs
- * on far past it has its thread ended. PostgreSQL reads
- * are asynchronous already; the server cancels them past the budget (see `openMigrated`).
+ * on far past it has its thread ended. PostgreSQL reads are asynchronous already; the server
+ * cancels them past the budget (see `openMigrated`).
  */
 export function openDirectoryReads(database: Database, options: ReadOptions): DirectoryReads {
   const { budgetMs } = options;
@@ -99,6 +107,9 @@ export function openDirectoryReads(database: Database, options: ReadOptions): Di
     let started = whenReady();
     return readsOver(
       async (task) => {
+        // A plain window is a seek on the list position, a few rows whatever the depth: it
+        // costs less than the hop to a thread.
+        if (isPlainWindow(task)) return runRead(database, task);
         await started;
         // The request is answered at the budget; the thread is ended only when its read is
         // still running well past it, so a busy moment does not cost threads their start.
