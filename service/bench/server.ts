@@ -31,9 +31,10 @@ const seeded = await seedDemo(seeding, { lawyers, photoDir: photoDirOf(settings)
 const seedNote = seeded.seeded
   ? `seeded in ${Math.round((Date.now() - started) / 1000)} s`
   : 'seed reused';
-if (seeded.seeded && settings.databaseUrl) {
+if (settings.databaseUrl) {
   const { sql } = await import('kysely');
-  await sql`ANALYZE`.execute(seeding.db);
+  // As autovacuum would in time: statistics, and the visibility map for index-only scans.
+  await sql`VACUUM ANALYZE`.execute(seeding.db);
 }
 await seeding.close();
 

@@ -10,6 +10,8 @@ import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 // common enough that reading them in list order fills a window quickly.
 const GATHER = 300;
 const TOP = '\u{10FFFF}';
+// Entries of the list's front that PostgreSQL reads for a term before it turns to the index.
+const FRONT = 3000;
 
 const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
 
@@ -118,9 +120,21 @@ async function substringIds(database: Database, family: Family, term: string, co
   if (database.dialect === 'postgres') {
     const pattern = likePattern(term);
     // Plans are fixed here rather than left to the trigram row estimate, which can be off by
-    // hundreds of times: first the trigram index alone, gathering at most GATHER matches.
+    // hundreds of times. No plan may read the whole table.
     return database.db.transaction().execute(async (trx) => {
-      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_indexscan', 'off', true)`.execute(
+      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true)`.execute(
+        trx,
+      );
+      // The front of the list, off the index that holds each id's search text: a common term
+      // fills the window there.
+      const front = await sql<{
+        id: number;
+      }>`SELECT id FROM (SELECT id, search FROM ${table} ORDER BY id LIMIT ${FRONT}) f WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
+        trx,
+      );
+      if (front.rows.length >= count) return ids(front.rows);
+      // A rarer term: the trigram index alone gathers its matches.
+      await sql`SELECT set_config('enable_bitmapscan', 'on', true), set_config('enable_indexscan', 'off', true), set_config('enable_indexonlyscan', 'off', true)`.execute(
         trx,
       );
       const gathered = await sql<{
@@ -133,8 +147,8 @@ async function substringIds(database: Database, family: Family, term: string, co
           .sort((a, b) => a - b)
           .slice(0, count);
       }
-      // A common term: the list order's own index meets enough matches soon.
-      await sql`SELECT set_config('enable_indexscan', 'on', true), set_config('enable_bitmapscan', 'off', true)`.execute(
+      // Common past the front only: the walk in list order goes on to the window's end.
+      await sql`SELECT set_config('enable_bitmapscan', 'off', true), set_config('enable_indexonlyscan', 'on', true)`.execute(
         trx,
       );
       const rows = await sql<{
