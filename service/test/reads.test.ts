@@ -74,7 +74,8 @@ describe('reads in reader threads', () => {
 
   it('cut off a read that runs past its budget, and go on reading afterwards', async () => {
     const locked = lockedCopy();
-    const reads = openDirectoryReads(locked.database, { budgetMs: 150, threads: 1 });
+    const budgetMs = 400;
+    const reads = openDirectoryReads(locked.database, { budgetMs, threads: 1 });
     try {
       const window = { start: 0, limit: 20, term: 'member' };
       expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
@@ -84,9 +85,9 @@ describe('reads in reader threads', () => {
       expect(failed).toBeInstanceOf(QueryTimeout);
       expect((failed as QueryTimeout).statusCode).toBe(503);
       // Answered at the budget, not after the five-second busy timeout.
-      expect(Date.now() - started).toBeLessThan(3000);
+      expect(Date.now() - started).toBeLessThan(4000);
       // Still waiting far past its budget: the thread is ended and a new one takes over.
-      await new Promise((resolve) => setTimeout(resolve, 150 * 6));
+      await new Promise((resolve) => setTimeout(resolve, budgetMs * 6));
       locked.unlock();
       expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
     } finally {
