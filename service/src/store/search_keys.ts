@@ -41,10 +41,19 @@ export function keysOf(
 /** Replaces the keys of these rows. */
 export async function writeKeys(database: Database, family: Family, ids: number[], rows: KeyRow[]) {
   const table = KEY_TABLE[family];
-  for (let i = 0; i < ids.length; i += 500) {
+  // Rows past the highest id with keys have none to remove: a bulk load of new rows then makes
+  // no deletes at all, whose plans on a table that grows inside one transaction can turn into
+  // a scan per batch.
+  const last = await database.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  const known = last?.id === null || last?.id === undefined ? -1 : Number(last.id);
+  const stale = ids.filter((id) => id <= known);
+  for (let i = 0; i < stale.length; i += 500) {
     await database.db
       .deleteFrom(table)
-      .where('id', 'in', ids.slice(i, i + 500))
+      .where('id', 'in', stale.slice(i, i + 500))
       .execute();
   }
   for (let i = 0; i < rows.length; i += 500) {
