@@ -72,6 +72,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+const arrived = new WeakMap<() => Promise<ComponentType>, ComponentType>();
+
 export interface LazyPageProps {
   /** Loads the screen's code. */
   load: () => Promise<ComponentType>;
@@ -85,11 +87,18 @@ export interface LazyPageProps {
  */
 export function LazyPage({ load, title }: LazyPageProps) {
   const [attempt, setAttempt] = useState(0);
-  // A fresh lazy component per attempt: a failed one keeps its failure.
+  // A fresh lazy component per attempt: a failed one keeps its failure. Code that has arrived
+  // once is drawn at once on the next opening, without a frame in between.
   const Screen = useMemo(
-    () => lazy(async () => ({ default: await load() })),
+    () =>
+      arrived.get(load) ??
+      lazy(async () => {
+        const screen = await load();
+        arrived.set(load, screen);
+        return { default: screen };
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [attempt],
+    [load, attempt],
   );
   return (
     <LoadBoundary
