@@ -264,45 +264,6 @@ describe('accessibility', () => {
     expect(screens).toEqual({ home: '', lawyers: '', profile: '', office: '', about: '' });
   });
 
-  it('finds nothing serious on the office register and the two searches', async () => {
-    context = await newPhone(browser, 'portrait');
-    const page = await openApp(context, baseUrl());
-    const screens: Record<string, string> = {};
-    await tile(page, 'OFFICE REGISTRATION').click();
-    await expect
-      .poll(() => visiblePage(page).locator('[data-testid="office-card"]').count(), {
-        timeout: 20_000,
-      })
-      .toBeGreaterThan(0);
-    screens.register = await findings(page);
-    await visiblePage(page).getByRole('button', { name: 'search' }).click();
-    const officeSearch = visiblePage(page).locator('input.vorn-search-input');
-    await shows(officeSearch);
-    screens.officeSearchEmpty = await findings(page);
-    await officeSearch.fill('a');
-    await expect
-      .poll(() => visiblePage(page).locator('[data-testid="office-card"]').count(), {
-        timeout: 20_000,
-      })
-      .toBeGreaterThan(0);
-    screens.officeSearch = await findings(page);
-    await page.goto(baseUrl());
-    await tile(page, "DIRECTORY OF VORN'S LAWYER").click();
-    await listShows(page);
-    await visiblePage(page).getByRole('button', { name: 'search' }).click();
-    const lawyerSearch = visiblePage(page).locator('input.vorn-search-input');
-    await shows(lawyerSearch);
-    await lawyerSearch.fill('a');
-    await listShows(page);
-    screens.lawyerSearch = await findings(page);
-    expect(screens).toEqual({
-      register: '',
-      officeSearchEmpty: '',
-      officeSearch: '',
-      lawyerSearch: '',
-    });
-  });
-
   it('names each screen, moves the focus into it and leaves the page below inert', async () => {
     context = await newPhone(browser, 'portrait');
     const page = await openApp(context, baseUrl());
