@@ -110,6 +110,23 @@ describe('iOS project', () => {
     expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = org\.vorn\.app;/g)).toHaveLength(2);
   });
 
+  it('builds every native plugin the app depends on', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const plugins = Object.keys(dependencies).filter((name) => {
+      const manifest = JSON.parse(read(`../node_modules/${name}/package.json`)) as {
+        capacitor?: { ios?: unknown };
+      };
+      return manifest.capacitor?.ios !== undefined;
+    });
+    expect(plugins).toContain('@capacitor-mlkit/barcode-scanning');
+    const podfile = read('ios/App/Podfile');
+    for (const name of plugins) {
+      expect(podfile, name).toContain(`:path => '../../../node_modules/${name}'`);
+    }
+  });
+
   it('has the app icon and a launch image from the emblem', () => {
     const assets = 'ios/App/App/Assets.xcassets';
     const icon = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`)) as {
