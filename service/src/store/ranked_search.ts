@@ -119,22 +119,19 @@ async function substringIds(database: Database, family: Family, term: string, co
   const table = sql.table(family);
   if (database.dialect === 'postgres') {
     const pattern = likePattern(term);
-    // Plans are fixed here rather than left to the trigram row estimate, which can be off by
-    // hundreds of times. No plan may read the whole table.
+    // The front of the list, off the index that holds each id's search text (the plan any
+    // estimate leads to for a few thousand rows in id order): a common term fills the window.
+    const front = await sql<{
+      id: number;
+    }>`SELECT id FROM (SELECT id, search FROM ${table} ORDER BY id LIMIT ${FRONT}) f WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
+      database.db,
+    );
+    if (front.rows.length >= count) return ids(front.rows);
+    // Past it, plans are fixed rather than left to the trigram row estimate, which can be off
+    // by hundreds of times. No plan may read the whole table.
     return database.db.transaction().execute(async (trx) => {
-      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true)`.execute(
-        trx,
-      );
-      // The front of the list, off the index that holds each id's search text: a common term
-      // fills the window there.
-      const front = await sql<{
-        id: number;
-      }>`SELECT id FROM (SELECT id, search FROM ${table} ORDER BY id LIMIT ${FRONT}) f WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
-        trx,
-      );
-      if (front.rows.length >= count) return ids(front.rows);
       // A rarer term: the trigram index alone gathers its matches.
-      await sql`SELECT set_config('enable_bitmapscan', 'on', true), set_config('enable_indexscan', 'off', true), set_config('enable_indexonlyscan', 'off', true)`.execute(
+      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_indexscan', 'off', true), set_config('enable_indexonlyscan', 'off', true)`.execute(
         trx,
       );
       const gathered = await sql<{
@@ -148,7 +145,7 @@ async function substringIds(database: Database, family: Family, term: string, co
           .slice(0, count);
       }
       // Common past the front only: the walk in list order goes on to the window's end.
-      await sql`SELECT set_config('enable_bitmapscan', 'off', true), set_config('enable_indexonlyscan', 'on', true)`.execute(
+      await sql`SELECT set_config('enable_bitmapscan', 'off', true), set_config('enable_indexscan', 'on', true), set_config('enable_indexonlyscan', 'on', true)`.execute(
         trx,
       );
       const rows = await sql<{
