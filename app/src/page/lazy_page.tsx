@@ -1,9 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ComponentType, ErrorInfo, ReactElement, ReactNode } from 'react';
 import { Component, Suspense, lazy, useMemo, useState } from 'react';
 import { AppBar } from '../components/app_bar';
-import { Glyph } from '../components/glyph';
 import { LoadingIndicator } from '../components/progress';
 import { debugLog } from '../platform/debug_log';
 import { usePopPage } from './navigation';
@@ -19,7 +17,16 @@ function FrameBack(): ReactElement {
   const pop = usePopPage();
   return (
     <button type="button" className="vorn-frame-back" aria-label="Back" onClick={pop}>
-      <Glyph icon={arrowBack} size={24} />
+      {/* The toolkit's back arrow, drawn with its stroke (a mask would lose it). */}
+      <svg width={24} height={24} viewBox="0 0 512 512" aria-hidden="true">
+        <path
+          d="M244 400 100 256l144-144M120 256h292"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={48}
+          strokeLinecap="square"
+        />
+      </svg>
     </button>
   );
 }
