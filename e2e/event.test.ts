@@ -213,7 +213,8 @@ describe.each(orientations)('event area in %s', (orientation) => {
     await field(page, 'UserName').waitFor();
     expect(await field(page, 'UserName').inputValue()).toBe('');
     expect(await field(page, 'Password').inputValue()).toBe('');
-    expect(await loginButton(page).getAttribute('disabled')).not.toBeNull();
+    // The button's element may upgrade after the form draws: wait for its settled state.
+    await expect.poll(() => loginButton(page).getAttribute('disabled')).not.toBeNull();
     expect(
       await visiblePage(page)
         .getByText(/Invalid/)
@@ -227,7 +228,7 @@ describe.each(orientations)('event area in %s', (orientation) => {
     await expect.poll(() => visiblePage(page).getByText('Invalid Email').count()).toBe(0);
     await field(page, 'Password').fill('12345');
     await expect.poll(() => visiblePage(page).getByText('Invalid Password').count()).toBe(1);
-    expect(await loginButton(page).getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => loginButton(page).getAttribute('disabled')).not.toBeNull();
 
     // The eye shows the password in clear and hides it again.
     await visiblePage(page).getByRole('button', { name: 'Show password' }).click();
