@@ -11,7 +11,9 @@ import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 const GATHER = 300;
 const TOP = '\u{10FFFF}';
 // Entries of the list's front that PostgreSQL reads for a term before it turns to the index.
-const FRONT = 3000;
+const FRONT = 5000;
+// Matches in the front above which a term is walked for in list order.
+const WALK_ON = 3;
 
 const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
 
@@ -89,10 +91,12 @@ async function prefixIds(
   if (characterCount(term) >= HEAD_LENGTH && database.dialect === 'postgres') {
     // Every match shares the term's head: read that head's keys in the index's own order,
     // which is list order, so no plan has to sort them. A row may hold a few such keys.
+    // The entry is compared through left(), which no index serves, so the plan cannot turn
+    // to the range over all the prefix's keys and sort them.
     for (let deep = count * 3; ; deep *= 4) {
       const rows = await sql<{
         id: number;
-      }>`SELECT id FROM ${keys} WHERE rank = ${rank} AND head = ${headOf(term)} AND entry >= ${term} AND entry < ${high} ORDER BY rank, head, id LIMIT ${deep}`.execute(
+      }>`SELECT id FROM ${keys} WHERE rank = ${rank} AND head = ${headOf(term)} AND left(entry, ${characterCount(term)}) = ${term} ORDER BY rank, head, id LIMIT ${deep}`.execute(
         database.db,
       );
       const found = [...new Set(ids(rows.rows))];
@@ -130,22 +134,26 @@ async function substringIds(database: Database, family: Family, term: string, co
     // Past it, plans are fixed rather than left to the trigram row estimate, which can be off
     // by hundreds of times. No plan may read the whole table.
     return database.db.transaction().execute(async (trx) => {
-      // A rarer term: the trigram index alone gathers its matches.
-      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_indexscan', 'off', true), set_config('enable_indexonlyscan', 'off', true)`.execute(
-        trx,
-      );
-      const gathered = await sql<{
-        id: number;
-      }>`SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\' LIMIT ${GATHER}`.execute(
-        trx,
-      );
-      if (gathered.rows.length < GATHER) {
-        return ids(gathered.rows)
-          .sort((a, b) => a - b)
-          .slice(0, count);
+      // A term met a few times in the front is common enough to walk on for; only a term
+      // barely met there has the trigram index gather its matches (each checked on its row).
+      if (front.rows.length < WALK_ON) {
+        await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_indexscan', 'off', true), set_config('enable_indexonlyscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(
+          trx,
+        );
+        const gathered = await sql<{
+          id: number;
+        }>`SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\' LIMIT ${GATHER}`.execute(
+          trx,
+        );
+        if (gathered.rows.length < GATHER) {
+          return ids(gathered.rows)
+            .sort((a, b) => a - b)
+            .slice(0, count);
+        }
       }
-      // Common past the front only: the walk in list order goes on to the window's end.
-      await sql`SELECT set_config('enable_bitmapscan', 'off', true), set_config('enable_indexscan', 'on', true), set_config('enable_indexonlyscan', 'on', true)`.execute(
+      // The walk in list order goes on to the window's end, in this process's own backend:
+      // parallel workers take longer to start than the walk takes.
+      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true), set_config('enable_indexscan', 'on', true), set_config('enable_indexonlyscan', 'on', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(
         trx,
       );
       const rows = await sql<{
