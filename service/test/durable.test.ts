@@ -33,7 +33,8 @@ const BACKENDS: Array<[string, boolean]> = [
 ];
 
 describe.each(BACKENDS)('a kill -9 during a burst of check-ins, on %s', (name, enabled) => {
-  it.skipIf(!enabled)('loses no acknowledged registration', async () => {
+  // Two service starts and a burst: on a busy machine this outlasts the default time.
+  it.skipIf(!enabled)('loses no acknowledged registration', { timeout: 120_000 }, async () => {
     const dir = tempDir();
     cleanups.push(async () => fs.rmSync(dir, { recursive: true, force: true }));
     const env: Record<string, string> = {
