@@ -4,10 +4,9 @@ import type { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
 import { Fetch } from '../../bloc/lawyer/lawyer_event';
 import { LawyerError, LawyerLoaded, type LawyerState } from '../../bloc/lawyer/lawyer_state';
 import { PagedList } from '../../components/paged_list/paged_list';
-import { CircularProgresser } from '../../components/progress';
-import { ResponseWidget } from '../../components/response_widget';
 import { useSizeConfig } from '../../components/size_config';
-import { StateView, type ViewState } from '../../components/state_view';
+import { CentredStateView } from '../../components/centred_state_view';
+import type { ViewState } from '../../components/state_view';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { LawyerWidget } from './lawyer_widget';
 import './lawyer.css';
@@ -29,23 +28,10 @@ export function LawyerTemplate({ bloc, onOpen }: LawyerTemplateProps) {
   const state = useBlocState(bloc);
   return (
     <div className="vorn-lawyer-template">
-      <StateView
+      <CentredStateView
         view={viewOf(state)}
-        loading={() => (
-          <div className="vorn-center">
-            <CircularProgresser />
-          </div>
-        )}
-        error={() => (
-          <div className="vorn-center">
-            <ResponseWidget message="failed to fetch lawyers" />
-          </div>
-        )}
-        empty={() => (
-          <div className="vorn-center">
-            <ResponseWidget message="no lawyers" />
-          </div>
-        )}
+        errorText="failed to fetch lawyers"
+        emptyText="no lawyers"
         list={(loaded) => <LawyerList bloc={bloc} state={loaded} onOpen={onOpen} />}
       />
     </div>

@@ -4,10 +4,9 @@ import { Fetch } from '../../bloc/office/office_event';
 import { OfficeError, OfficeLoaded, type OfficeState } from '../../bloc/office/office_state';
 import { useBlocState } from '../../bloc/use_bloc';
 import { PagedList } from '../../components/paged_list/paged_list';
-import { CircularProgresser } from '../../components/progress';
-import { ResponseWidget } from '../../components/response_widget';
 import { useSizeConfig } from '../../components/size_config';
-import { StateView, type ViewState } from '../../components/state_view';
+import { CentredStateView } from '../../components/centred_state_view';
+import type { ViewState } from '../../components/state_view';
 import type { OfficeModel } from '../../models/office_model';
 import { OfficeWidget, officeRowHeightPx } from './office_widget';
 import './office_widget.css';
@@ -30,23 +29,10 @@ export function LawyerRegisterOfficeTemplate({ bloc, onOpen }: LawyerRegisterOff
   const state = useBlocState(bloc);
   return (
     <div className="vorn-register-template">
-      <StateView
+      <CentredStateView
         view={viewOf(state)}
-        loading={() => (
-          <div className="vorn-center">
-            <CircularProgresser />
-          </div>
-        )}
-        error={() => (
-          <div className="vorn-center">
-            <ResponseWidget message="failed to fetch lawyers" />
-          </div>
-        )}
-        empty={() => (
-          <div className="vorn-center">
-            <ResponseWidget message="no lawyers" />
-          </div>
-        )}
+        errorText="failed to fetch lawyers"
+        emptyText="no lawyers"
         list={(loaded) => <OfficeList bloc={bloc} state={loaded} onOpen={onOpen} />}
       />
     </div>

@@ -12,11 +12,10 @@ import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
 import { Glyph } from '../../components/glyph';
 import { settings } from '../../components/constants';
-import { CircularProgresser } from '../../components/progress';
-import { ResponseWidget } from '../../components/response_widget';
 import { useDirectoryServices } from '../../components/services';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
-import { StateView, type ViewState } from '../../components/state_view';
+import { CentredStateView } from '../../components/centred_state_view';
+import type { ViewState } from '../../components/state_view';
 import { TextComponents } from '../../components/text_components';
 import { heightUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
@@ -129,23 +128,11 @@ export function OfficeDetail({
           <TextComponents text={`អាសយដ្ឋាន៖ ${address}`} fontSize={textUnits(2)} textAlign="left" />
         </section>
         <SizedBoxWidget units={1} />
-        <StateView
+        <CentredStateView
           view={viewOf(state)}
-          loading={() => (
-            <div className="vorn-office-centre">
-              <CircularProgresser />
-            </div>
-          )}
-          error={() => (
-            <div className="vorn-office-centre">
-              <ResponseWidget message="failed to fetch lawyers" />
-            </div>
-          )}
-          empty={() => (
-            <div className="vorn-office-centre">
-              <ResponseWidget message="មិនមាន មេធាវី" />
-            </div>
-          )}
+          errorText="failed to fetch lawyers"
+          emptyText="មិនមាន មេធាវី"
+          className="vorn-office-centre"
           list={(lawyers) => <LawyerTable lawyers={lawyers} />}
         />
         <SizedBoxWidget units={3} />
