@@ -1,15 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { search } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
 import { Fetch } from '../../bloc/lawyer/lawyer_event';
 import { useNewBloc } from '../../bloc/use_bloc';
-import { AppBar } from '../../components/app_bar';
-import { AppBarIcon } from '../../components/app_bar_icon';
 import { useDirectoryServices } from '../../components/services';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
-import { PageLeadingControl } from '../page_leading_control';
+import { ListPageShell } from '../list_page_shell';
 import { LawyerDetail } from './lawyer_detail';
 import { LawyerTemplate } from './lawyer_template';
 import { SearchLawyer } from './search_lawyer';
@@ -43,22 +39,12 @@ export function Lawyer() {
   );
 
   return (
-    <IonPage className="vorn-lawyer-page">
-      <AppBar
-        title="មេធាវី"
-        leading={<PageLeadingControl />}
-        actions={
-          <AppBarIcon
-            icon={search}
-            color="#fff"
-            label="search"
-            onTap={() => push(() => <SearchLawyer />)}
-          />
-        }
-      />
-      <IonContent scrollY={false}>
-        <LawyerTemplate bloc={bloc} onOpen={open} />
-      </IonContent>
-    </IonPage>
+    <ListPageShell
+      className="vorn-lawyer-page"
+      title="មេធាវី"
+      onSearch={() => push(() => <SearchLawyer />)}
+    >
+      <LawyerTemplate bloc={bloc} onOpen={open} />
+    </ListPageShell>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { SingleLawyerBloc } from '../../bloc/single_lawyer/single_lawyer_bloc';
 import { Fetch } from '../../bloc/single_lawyer/single_lawyer_event';
 import {
@@ -20,6 +20,7 @@ import { TextComponents } from '../../components/text_components';
 import { heightUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import type { OfficeModel } from '../../models/office_model';
+import { usePushPage } from '../navigation';
 import { PageLeadingControl } from '../page_leading_control';
 import './office_detail.css';
 
@@ -176,4 +177,26 @@ export function OfficeDetailPage({ officeId, ...props }: OfficeDetailPageProps) 
     bloc.add(new Fetch({ officeId }));
   }, [bloc, officeId]);
   return <OfficeDetail {...props} bloc={bloc} />;
+}
+
+/** Opens an office picked from a list of offices, full screen, with the record already at hand. */
+export function useOpenOffice(): (office: OfficeModel) => void {
+  const push = usePushPage();
+  return useCallback(
+    (office: OfficeModel) =>
+      push(
+        () => (
+          <OfficeDetailPage
+            officeId={office.id}
+            fromLawyer={false}
+            office={office}
+            officeName=""
+            officeNameEn=""
+            officeAddress=""
+          />
+        ),
+        { fullscreen: true },
+      ),
+    [push],
+  );
 }

@@ -12,11 +12,10 @@ import {
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { useSizeConfig } from '../../components/size_config';
 import type { OfficeModel } from '../../models/office_model';
-import { usePushPage } from '../navigation';
 import { SearchAppBar } from '../search/search_app_bar';
 import { SearchBody, type SearchView } from '../search/search_body';
 import { useNewOfficeRepository } from './office_client';
-import { OfficeDetailPage } from './office_detail';
+import { useOpenOffice } from './office_detail';
 import { OfficeWidget, officeRowHeightPx } from './office_widget';
 
 function viewOf(state: SearchOfficeState): SearchView<OfficeModel> {
@@ -37,25 +36,8 @@ export function SearchOffice() {
 export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
   const state = useBlocState(bloc);
   const size = useSizeConfig();
-  const push = usePushPage();
   const onText = useCallback((text: string) => bloc.add(new TextChanged({ text })), [bloc]);
-  const open = useCallback(
-    (office: OfficeModel) =>
-      push(
-        () => (
-          <OfficeDetailPage
-            officeId={office.id}
-            fromLawyer={false}
-            office={office}
-            officeName=""
-            officeNameEn=""
-            officeAddress=""
-          />
-        ),
-        { fullscreen: true },
-      ),
-    [push],
-  );
+  const open = useOpenOffice();
   return (
     <IonPage className="vorn-search-office-page">
       {/* The hint is sized by the screen's width here, 3.5 % of it. */}
