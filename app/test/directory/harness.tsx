@@ -77,6 +77,11 @@ export function useUnits(width = 360, height = 640): void {
   style.setProperty('--vorn-width', `${SizeConfig.widthMultiplier}px`);
 }
 
+// The list draws the rows in view; a tall window draws them all unless a test says otherwise.
+export function windowHeight(height: number): void {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
 /** Runs fake time until the screen has sent its first event to its machine. */
 export async function untilFirstEvent(device: Device): Promise<void> {
   await until(() => {

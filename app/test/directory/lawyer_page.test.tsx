@@ -13,14 +13,10 @@ import {
   untilFirstEvent,
   useUnits,
   visiblePage,
+  windowHeight,
 } from './harness';
 
 let device: Device;
-
-// The list draws the rows in view; a tall window draws them all unless a test says otherwise.
-function windowHeight(height: number) {
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

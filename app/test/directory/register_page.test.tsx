@@ -13,13 +13,10 @@ import {
   untilFirstEvent,
   useUnits,
   visiblePage,
+  windowHeight,
 } from './harness';
 
 let device: Device;
-
-function windowHeight(height: number) {
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-}
 
 // jsdom lays nothing out; lists report this view height, as a phone's screen would.
 let viewHeight = 0;
