@@ -1,8 +1,8 @@
 import { close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { Glyph } from '../../components/glyph';
 import type { TextController } from '../../components/text_form';
 import { TextForm } from '../../components/text_form';
+import { useFocusWhileOpen } from './use_focus_while_open';
 
 /** The dialog sliding in from the bottom where a lawyer ID is typed. */
 export function AddLawyerDialog({
@@ -14,14 +14,7 @@ export function AddLawyerDialog({
   onAdd: () => void;
   onClose: () => void;
 }) {
-  const panel = useRef<HTMLFormElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement;
-    panel.current?.querySelector<HTMLInputElement>('input')?.focus();
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
-    };
-  }, []);
+  const panel = useFocusWhileOpen<HTMLFormElement>('input');
   return (
     <div className="vorn-dialog-layer">
       <div className="vorn-dialog-backdrop" aria-hidden="true" onClick={onClose} />

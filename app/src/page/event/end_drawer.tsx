@@ -1,24 +1,16 @@
 import { logOutOutline } from '../auth/event_area_glyphs';
-import { useEffect, useRef } from 'react';
 import { LoggedOut } from '../../bloc/auth/authentication/authentication_event';
 import { Glyph } from '../../components/glyph';
 import { ImageWidget } from '../../components/image_widget';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { textUnits } from '../../components/units';
 import { useLoginBlocs } from '../auth/login/login_blocs';
+import { useFocusWhileOpen } from './use_focus_while_open';
 
 /** The drawer at the end of the event screen: the logo, the area's name and "Log Out". */
 export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { authenticationBloc } = useLoginBlocs();
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const previous = document.activeElement;
-    panel.current?.querySelector<HTMLElement>('button')?.focus();
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
-    };
-  }, [open]);
+  const panel = useFocusWhileOpen<HTMLDivElement>('button', open);
   if (!open) return null;
   return (
     <div className="vorn-drawer-layer">
