@@ -1,12 +1,13 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { stopperFor, type ListenerHandle } from '../plugin_listener';
 
 // Addresses the system hands the app: a link it claims (App Links, Universal Links) opened from
 // the camera, a chat or a browser. In a browser such an address is simply the page loaded.
 
 export interface AppLinkShell {
   isNative(): boolean;
-  onAppUrlOpen(listener: (url: string) => void): Promise<{ remove(): Promise<void> }>;
+  onAppUrlOpen(listener: (url: string) => void): Promise<ListenerHandle>;
 }
 
 export const capacitorShell: AppLinkShell = {
@@ -21,14 +22,5 @@ export function listenForAppLinks(
   shell: AppLinkShell = capacitorShell,
 ): () => void {
   if (!shell.isNative()) return () => {};
-  let removed = false;
-  let handle: { remove(): Promise<void> } | undefined;
-  void shell.onAppUrlOpen(listener).then((h) => {
-    if (removed) void h.remove();
-    else handle = h;
-  });
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
+  return stopperFor(shell.onAppUrlOpen(listener));
 }

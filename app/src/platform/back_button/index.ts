@@ -1,5 +1,6 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { stopperFor, type ListenerHandle } from '../plugin_listener';
 
 // Android's back button. Ionic's router already goes back one page on the
 // document "backbutton" event that Capacitor fires with the plugin's event;
@@ -8,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 
 export interface BackButtonShell {
   isNative(): boolean;
-  onBackButton(listener: () => void): Promise<{ remove(): Promise<void> }>;
+  onBackButton(listener: () => void): Promise<ListenerHandle>;
   exitApp(): Promise<void>;
 }
 
@@ -24,18 +25,9 @@ export function installBackButton(
   shell: BackButtonShell = capacitorShell,
 ): () => void {
   if (!shell.isNative()) return () => {};
-  let removed = false;
-  let handle: { remove(): Promise<void> } | undefined;
-  void shell
-    .onBackButton(() => {
+  return stopperFor(
+    shell.onBackButton(() => {
       if (atRoot()) void shell.exitApp();
-    })
-    .then((h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    });
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
+    }),
+  );
 }
