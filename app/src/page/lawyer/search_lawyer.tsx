@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { SearchBloc } from '../../bloc/search/search_bloc';
 import { TextChanged } from '../../bloc/search/search_event';
@@ -13,8 +12,8 @@ import { useDirectoryServices } from '../../components/services';
 import { useSizeConfig } from '../../components/size_config';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
-import { SearchAppBar } from '../search/search_app_bar';
-import { SearchBody, type SearchView } from '../search/search_body';
+import type { SearchView } from '../search/search_body';
+import { SearchPage } from '../search/search_page';
 import { LawyerDetail } from './lawyer_detail';
 import { rowHeightPx } from './lawyer_template';
 import { LawyerWidget } from './lawyer_widget';
@@ -45,24 +44,18 @@ export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
     [push],
   );
   return (
-    <IonPage className="vorn-search-lawyer-page">
-      <SearchAppBar onText={onText} enterKeyHint="search" />
-      <IonContent scrollY={false} className="vorn-search-content">
-        <h1 className="vorn-search-heading" lang="km">
-          ស្វែងរកមេធាវី
-        </h1>
-        <div className="vorn-search-results">
-          <SearchBody
-            view={viewOf(state)}
-            rowHeight={rowHeightPx(size.heightMultiplier)}
-            renderRow={(lawyer, _index, still) => (
-              <LawyerWidget lawyer={lawyer} onOpen={open} loadPhoto={still} />
-            )}
-            testId="lawyer-results"
-            label="មេធាវី"
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <SearchPage
+      className="vorn-search-lawyer-page"
+      heading="ស្វែងរកមេធាវី"
+      onText={onText}
+      enterKeyHint="search"
+      view={viewOf(state)}
+      rowHeight={rowHeightPx(size.heightMultiplier)}
+      renderRow={(lawyer, _index, still) => (
+        <LawyerWidget lawyer={lawyer} onOpen={open} loadPhoto={still} />
+      )}
+      testId="lawyer-results"
+      label="មេធាវី"
+    />
   );
 }

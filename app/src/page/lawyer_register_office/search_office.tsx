@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import { SearchOfficeBloc } from '../../bloc/search_office/search_office_bloc';
 import { TextChanged } from '../../bloc/search_office/search_office_event';
@@ -12,8 +11,8 @@ import {
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { useSizeConfig } from '../../components/size_config';
 import type { OfficeModel } from '../../models/office_model';
-import { SearchAppBar } from '../search/search_app_bar';
-import { SearchBody, type SearchView } from '../search/search_body';
+import type { SearchView } from '../search/search_body';
+import { SearchPage } from '../search/search_page';
 import { useNewOfficeRepository } from './office_client';
 import { useOpenOffice } from './office_detail';
 import { OfficeWidget, officeRowHeightPx } from './office_widget';
@@ -39,25 +38,19 @@ export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
   const onText = useCallback((text: string) => bloc.add(new TextChanged({ text })), [bloc]);
   const open = useOpenOffice();
   return (
-    <IonPage className="vorn-search-office-page">
-      {/* The hint is sized by the screen's width here, 3.5 % of it. */}
-      <SearchAppBar onText={onText} hintFontSize="3.5vw" />
-      <IonContent scrollY={false} className="vorn-search-content">
-        <h1 className="vorn-search-heading" lang="km">
-          ស្វែងរកការិយាល័យមេធាវី
-        </h1>
-        <div className="vorn-search-results">
-          <SearchBody
-            view={viewOf(state)}
-            rowHeight={officeRowHeightPx(size.heightMultiplier)}
-            renderRow={(office, _index, still) => (
-              <OfficeWidget office={office} onOpen={open} loadPhoto={still} />
-            )}
-            testId="office-results"
-            label="នាមករណ៍ការិយាល័យមេធាវី"
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <SearchPage
+      className="vorn-search-office-page"
+      heading="ស្វែងរកការិយាល័យមេធាវី"
+      onText={onText}
+      // The hint is sized by the screen's width here, 3.5 % of it.
+      hintFontSize="3.5vw"
+      view={viewOf(state)}
+      rowHeight={officeRowHeightPx(size.heightMultiplier)}
+      renderRow={(office, _index, still) => (
+        <OfficeWidget office={office} onOpen={open} loadPhoto={still} />
+      )}
+      testId="office-results"
+      label="នាមករណ៍ការិយាល័យមេធាវី"
+    />
   );
 }
