@@ -68,7 +68,7 @@ export async function serve(
   const budget = { statementTimeoutMs: settings.queryBudgetMs };
   const database =
     options.migrate === false
-      ? openDatabase({ ...connectionOf(settings), ...budget })
+      ? openDatabase({ ...connectionOf(settings), ...budget, checked: true })
       : await openMigrated(settings, budget);
   let app: FastifyInstance;
   try {

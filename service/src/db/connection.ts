@@ -37,6 +37,8 @@ export interface ConnectionOptions {
   statementTimeoutMs?: number;
   /** A read-only SQLite connection to a file that exists. */
   readonly?: boolean;
+  /** The SQLite file was checked and migrated by the process that started this one: skip the checks. */
+  checked?: boolean;
 }
 
 export function sqliteFileIn(dataDir: string): string {
@@ -49,7 +51,18 @@ export function openDatabase(options: ConnectionOptions): Database {
   }
   if (!options.sqliteFile) throw new Error('either a DATABASE_URL or a SQLite file is needed');
   if (options.readonly) return openSqliteReader(options.sqliteFile);
+  if (options.checked) return openCheckedSqlite(options.sqliteFile);
   return openSqlite(options.sqliteFile, options.createSqlite ?? false);
+}
+
+/** A cluster worker's connection: the primary inspected, checked and migrated the file at start. */
+function openCheckedSqlite(file: string): Database {
+  const raw = new SqliteDatabase(file, { fileMustExist: true });
+  tune(raw);
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
+  });
+  return { db, dialect: 'sqlite', file, close: () => db.destroy(), newInstall: false };
 }
 
 /** A reader thread's connection: the serving process made and tuned the file already. */

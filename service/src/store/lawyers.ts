@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
 import { renumber } from './list_order.js';
-import { rankedIds } from './ranked_search.js';
+import { inOrder, rankedIds } from './ranked_search.js';
 import { rebuildShortTerms } from './short_terms.js';
 import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
@@ -191,11 +191,7 @@ async function cardsInOrder(database: Database, ids: number[]): Promise<Buffer[]
     .select(['id', 'card'])
     .where('id', 'in', ids)
     .execute();
-  const byId = new Map(rows.map((r) => [Number(r.id), r.card]));
-  return ids.flatMap((id) => {
-    const card = byId.get(id);
-    return card ? [card] : [];
-  });
+  return inOrder(ids, rows).map((r) => r.card);
 }
 
 export async function lawyersOfOffice(

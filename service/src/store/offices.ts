@@ -4,7 +4,7 @@ import type { NewOffice } from '../db/schema.js';
 import type { Window } from './lawyers.js';
 import { refreshCardsOfOffices } from './lawyers.js';
 import { listSize, renumber } from './list_order.js';
-import { rankedIds } from './ranked_search.js';
+import { inOrder, rankedIds } from './ranked_search.js';
 import { rebuildShortTerms } from './short_terms.js';
 import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
@@ -71,14 +71,6 @@ export async function listOffices(database: Database, window: Window): Promise<O
     .where('o.id', 'in', ids)
     .execute();
   return inOrder(ids, rows);
-}
-
-function inOrder<T extends { id: number }>(ids: number[], rows: T[]): T[] {
-  const byId = new Map(rows.map((r) => [Number(r.id), r]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [row] : [];
-  });
 }
 
 /** Offices with their head and head count, for the public register page. */

@@ -181,3 +181,12 @@ async function substringIds(database: Database, family: Family, term: string, co
   );
   return ids(rows.rows);
 }
+
+/** The rows found for these ids, put back in the ids' order; ids without a row are left out. */
+export function inOrder<T extends { id: number }>(ids: number[], rows: T[]): T[] {
+  const byId = new Map(rows.map((r) => [Number(r.id), r]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [row] : [];
+  });
+}
