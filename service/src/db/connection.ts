@@ -59,22 +59,14 @@ export function openDatabase(options: ConnectionOptions): Database {
 function openCheckedSqlite(file: string): Database {
   const raw = new SqliteDatabase(file, { fileMustExist: true });
   tune(raw);
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
-  });
-  return { db, dialect: 'sqlite', file, close: () => db.destroy(), newInstall: false };
+  return overSqlite(raw, file, false);
 }
 
 /** A reader thread's connection: the serving process made and tuned the file already. */
 function openSqliteReader(file: string): Database {
   const raw = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
-  raw.pragma('busy_timeout = 5000');
-  raw.pragma('mmap_size = 268435456');
-  raw.pragma('cache_size = -65536');
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
-  });
-  return { db, dialect: 'sqlite', file, close: () => db.destroy() };
+  tuneReads(raw);
+  return overSqlite(raw, file);
 }
 
 function openSqlite(file: string, allowCreate: boolean): Database {
@@ -92,16 +84,7 @@ function openSqlite(file: string, allowCreate: boolean): Database {
     if (!(error instanceof SqliteDatabase.SqliteError)) throw error;
     throw new DataFileError(`${file} cannot be opened as a database (${messageOf(error)}).`);
   }
-  const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
-  });
-  return {
-    db,
-    dialect: 'sqlite',
-    file,
-    close: () => db.destroy(),
-    newInstall: start.newInstall,
-  };
+  return overSqlite(raw, file, start.newInstall);
 }
 
 function tune(raw: SqliteDatabase.Database): void {
@@ -110,10 +93,21 @@ function tune(raw: SqliteDatabase.Database): void {
   // WAL leaves the last commits to the OS cache. FULL syncs the log on every commit.
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
+  tuneReads(raw);
+}
+
+function tuneReads(raw: SqliteDatabase.Database): void {
   raw.pragma('busy_timeout = 5000');
   // Reads come straight from the mapped file and a larger page cache keeps the indexes warm.
   raw.pragma('mmap_size = 268435456');
   raw.pragma('cache_size = -65536');
+}
+
+function overSqlite(raw: SqliteDatabase.Database, file: string, newInstall?: boolean): Database {
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
+  });
+  return { db, dialect: 'sqlite', file, close: () => db.destroy(), newInstall };
 }
 
 // Kysely prepares every statement anew; the hot queries are few and repeat, so keep them.
