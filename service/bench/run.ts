@@ -1,6 +1,6 @@
 // `npm run bench -w service`: loopback load on the lawyer list and search, each figure beside a
 // bare Fastify JSON route measured in the same run. 100,000 lawyers on SQLite always; add
-// VORN_BENCH_MILLION=1 (or --million) for 1,000,000 (seeded once under data/bench, minutes the
+// VORN_BENCH_MILLION=1 (or --million) for 1,000,000 (seeded once under bench-data/, minutes the
 // first time) and VORN_BENCH_DATABASE_URL=postgres://… for the same on PostgreSQL.
 import { fork } from 'node:child_process';
 import path from 'node:path';
