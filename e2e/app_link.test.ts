@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { backControl, launchBrowser, newPhone, openApp, pageTitle, visiblePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { backControl, newPhone, openApp, pageTitle, visiblePage } from './browser';
+import { browserPerFile } from './browser_per_file';
 
 // A lawyer's public page (what the profile's QR code carries) on a phone without the app:
 // the page shows, and "open in the app" leads to that profile in the web app.
@@ -11,24 +11,12 @@ interface ListedLawyer {
   uuid: string;
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const browser = browserPerFile();
 
 describe('lawyer page link', () => {
   it('opens the profile in the app from the public page, with back leading home', async () => {
     const baseUrl = inject('baseUrl');
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, baseUrl, '/');
     const window = page.waitForResponse((r) => r.url().endsWith('/mobile/get-lawyer-list/0/20/'));
     await visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").click();
@@ -66,7 +54,7 @@ describe('lawyer page link', () => {
   });
 
   it('tells of an unknown lawyer in the app, and back still leads home', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(
       context,
       inject('baseUrl'),

@@ -1,38 +1,19 @@
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { describeFindings, seriousFindings } from './axe';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  chromiumPath,
-  launchBrowser,
-  newPhone,
-  openApp,
-  pageTitle,
-  phone,
-  visiblePage,
-} from './browser';
+import { chromiumPath, newPhone, openApp, pageTitle, phone, visiblePage } from './browser';
+import { browserPerFile } from './browser_per_file';
 
 // How the app reaches a phone: from either local name, compressed, without a network after one
 // visit, installable, scannable, and usable with a screen reader and a keyboard.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const browser = browserPerFile();
 
 const baseUrl = () => inject('baseUrl');
 
@@ -74,7 +55,7 @@ describe('same origin', () => {
   it.each(['127.0.0.1', 'localhost'])('lists lawyers when opened as %s', async (host) => {
     const url = new URL(baseUrl());
     url.hostname = host;
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, url.href);
     await tile(page, "DIRECTORY OF VORN'S LAWYER").click();
     await listShows(page);
@@ -100,7 +81,7 @@ describe('compressed delivery', () => {
 
 describe('offline', () => {
   it('shows home, About, the seen list pages and their photos without a network', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, baseUrl());
     await serviceWorkerControls(page);
     // One visit, with the worker answering: the list, a profile, About.
@@ -128,7 +109,7 @@ describe('offline', () => {
 
   it('shows a retry inside the frame when a screen cannot load, and loads it on retry', async () => {
     // Without the worker, as on a first visit before it has installed.
-    context = await newPhone(browser, 'portrait', { serviceWorkers: 'block' });
+    const context = await newPhone(browser(), 'portrait', { serviceWorkers: 'block' });
     const page = await openApp(context, baseUrl());
     await shows(tile(page, 'ABOUT'));
     await context.setOffline(true);
@@ -155,6 +136,7 @@ describe('installing', () => {
   it('has a valid manifest and meets the browser install criteria', async () => {
     // Chromium installs nothing from a private window, which every new context is.
     const profile = await mkdtemp(join(tmpdir(), 'vorn-install-'));
+    let context: BrowserContext | undefined;
     try {
       context = await chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath(),
@@ -165,7 +147,6 @@ describe('installing', () => {
       await installable(context);
     } finally {
       await context?.close();
-      context = undefined;
       await rm(profile, { recursive: true, force: true });
     }
   });
@@ -193,7 +174,7 @@ async function installable(context: BrowserContext) {
 
 describe('the QR code', () => {
   it('fills its box on a 360 × 640 phone and reads back', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, baseUrl());
     await tile(page, "DIRECTORY OF VORN'S LAWYER").click();
     await listShows(page);
@@ -228,7 +209,7 @@ async function findings(page: Page): Promise<string> {
 
 describe('accessibility', () => {
   it('finds nothing serious on home, the list, a profile, its office and About', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, baseUrl());
     await shows(tile(page, 'ABOUT'));
     const screens: Record<string, string> = {};
@@ -265,7 +246,7 @@ describe('accessibility', () => {
   });
 
   it('names each screen, moves the focus into it and leaves the page below inert', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, baseUrl());
     await shows(tile(page, 'ABOUT'));
     await expect.poll(() => page.title()).toBe('គណៈមេធាវី');
@@ -282,7 +263,7 @@ describe('accessibility', () => {
   });
 
   it('opens a lawyer card from the keyboard', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, baseUrl());
     await tile(page, "DIRECTORY OF VORN'S LAWYER").click();
     await listShows(page);
@@ -294,7 +275,7 @@ describe('accessibility', () => {
   });
 
   it('copies the link and says so where the browser has no share sheet', async () => {
-    context = await newPhone(browser, 'portrait');
+    const context = await newPhone(browser(), 'portrait');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined });

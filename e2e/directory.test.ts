@@ -1,9 +1,10 @@
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Orientation } from './browser';
-import { launchBrowser, newPhone, openApp, orientations, visiblePage } from './browser';
+import { newPhone, openApp, orientations, visiblePage } from './browser';
+import { browserPerFile } from './browser_per_file';
 
 // The directory as a visitor uses it, against the real stack and its seeded demo data.
 
@@ -22,22 +23,10 @@ interface OfficeLawyer {
   owner: number;
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const browser = browserPerFile();
 
 async function phoneAt(orientation: Orientation, path = '/'): Promise<Page> {
-  context = await newPhone(browser, orientation);
+  const context = await newPhone(browser(), orientation);
   return openApp(context, inject('baseUrl'), path);
 }
 
@@ -184,7 +173,7 @@ describe.each(orientations)('directory in %s', (orientation) => {
   });
 
   it('says "failed to fetch lawyers" when the service cannot be reached', async () => {
-    context = await newPhone(browser, orientation);
+    const context = await newPhone(browser(), orientation);
     await context.route('**/mobile/**', (route) => route.abort('connectionrefused'));
     const page = await openApp(context, inject('baseUrl'));
     await visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").click();
@@ -197,7 +186,7 @@ describe.each(orientations)('directory in %s', (orientation) => {
   });
 
   it('About shares its four-line text', async () => {
-    context = await newPhone(browser, orientation);
+    const context = await newPhone(browser(), orientation);
     // The browser's own share sheet, observed: what the page hands it is recorded.
     await context.addInitScript(() => {
       const shared: unknown[] = [];

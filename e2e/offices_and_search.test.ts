@@ -1,14 +1,8 @@
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Locator,
-  Page,
-  Route,
-} from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { describeFindings, seriousFindings } from './axe';
-import { launchBrowser, openApp, phone, visiblePage } from './browser';
+import { openApp, phone, visiblePage } from './browser';
+import { browserPerFile } from './browser_per_file';
 
 // The office register, the two searches and reopening screens, against the real stack.
 
@@ -44,22 +38,11 @@ const tablet: BrowserContextOptions = {
   deviceScaleFactor: 1,
 };
 
-let browser: Browser;
+const browser = browserPerFile();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function device(options: BrowserContextOptions): Promise<Page> {
-  context = await browser.newContext({ ...options, locale: 'en-US' });
+  context = await browser().newContext({ ...options, locale: 'en-US' });
   return openApp(context, inject('baseUrl'));
 }
 
