@@ -3,7 +3,9 @@
 //
 //   1. the JavaScript the home route loads before any interaction, gzip-measured;
 //   2. the time from navigation to the home tiles with the CPU throttled 4×;
-//   3. the lawyer list at 4× CPU: scrolling 1,000 lawyers, and a first visit on a slow network
+//   3. the home tiles on a slow phone and network, first and repeat visit, and the bytes of the
+//      first (delivery.mjs);
+//   4. the lawyer list at 4× CPU: scrolling 1,000 lawyers, and a first visit on a slow network
 //      (lawyer_list.mjs).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
