@@ -343,6 +343,10 @@ describe.each(backends)('search order on %s', (_name, makeBackend, enabled) => {
     ['a term of blanks, as typed', '   ', [1, 2, 4, 5, 8, 9, 12]],
     ['no match', 'zzz', []],
     ['no match, short', 'qz', []],
+    ['a longer term inside a name', 'okun', [5]],
+    // Row 1 holds "cha" and "kha", row 2 "van" and "102", but neither holds the term.
+    ['a term whose first and last pieces a name holds apart', 'chakha', []],
+    ['no match across two fields', 'vann0102', []],
   ])('ranks %s', async (_what, term, expected) => {
     expect(await lawyerIds(term)).toEqual(expected);
   });

@@ -2,9 +2,9 @@ import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
 import { renumber } from './list_order.js';
-import { inOrder, rankedIds } from './ranked_search.js';
+import { inOrder, postgresRankedCards, rankedIds } from './ranked_search.js';
 import { rebuildShortTerms } from './short_terms.js';
-import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
+import { idsWithoutKeys, keysOf, pieceKeysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
 
 export interface Window {
@@ -179,6 +179,10 @@ export async function listLawyers(database: Database, window: Window): Promise<B
     );
     return jsonArray(rows.rows.map((r) => r.card));
   }
+  if (dialect === 'postgres') {
+    const cards = await postgresRankedCards(database, term, start, limit);
+    if (cards) return jsonArray(cards);
+  }
   const ranked = (await rankedIds(database, 'lawyers', term, start + limit)).slice(start);
   return jsonArray(await cardsInOrder(database, ranked));
 }
@@ -299,13 +303,16 @@ async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<voi
 
 async function writeLawyerKeys(
   database: Database,
-  lawyers: Array<Pick<LawyerRow, 'id' | 'name_kh' | 'name_en' | 'lawyer_id'>>,
+  lawyers: Array<Pick<LawyerRow, 'id' | 'name_kh' | 'name_en' | 'lawyer_id' | 'search'>>,
 ) {
   await writeKeys(
     database,
     'lawyers',
     lawyers.map((l) => l.id),
-    lawyers.flatMap((l) => keysOf(l.id, [l.name_kh, l.name_en], l.lawyer_id)),
+    lawyers.flatMap((l) => [
+      ...keysOf(l.id, [l.name_kh, l.name_en], l.lawyer_id),
+      ...(database.dialect === 'postgres' ? pieceKeysOf(l.id, l.search) : []),
+    ]),
   );
 }
 
@@ -332,7 +339,7 @@ export async function fillMissingCards(database: Database): Promise<number> {
       database,
       await database.db
         .selectFrom('lawyers')
-        .select(['id', 'name_kh', 'name_en', 'lawyer_id'])
+        .select(['id', 'name_kh', 'name_en', 'lawyer_id', 'search'])
         .where('id', 'in', ids)
         .execute(),
     );

@@ -6,7 +6,7 @@ import { refreshCardsOfOffices } from './lawyers.js';
 import { listSize, renumber } from './list_order.js';
 import { inOrder, rankedIds } from './ranked_search.js';
 import { rebuildShortTerms } from './short_terms.js';
-import { idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
+import { idsWithoutKeys, keysOf, pieceKeysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
 
 /** One element of the office list reply. */
@@ -153,14 +153,17 @@ async function writeOfficeKeys(database: Database, ids: number[]) {
     const part = ids.slice(i, i + 500);
     const rows = await database.db
       .selectFrom('offices')
-      .select(['id', 'name_kh', 'name_en'])
+      .select(['id', 'name_kh', 'name_en', 'search'])
       .where('id', 'in', part)
       .execute();
     await writeKeys(
       database,
       'offices',
       part,
-      rows.flatMap((o) => keysOf(o.id, [o.name_kh, o.name_en])),
+      rows.flatMap((o) => [
+        ...keysOf(o.id, [o.name_kh, o.name_en]),
+        ...(database.dialect === 'postgres' ? pieceKeysOf(o.id, o.search) : []),
+      ]),
     );
   }
 }

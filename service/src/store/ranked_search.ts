@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import { TRIGRAM, ftsPhrase, likePattern } from './search.js';
 import type { Family } from './search_keys.js';
-import { KEY_TABLE, RANK } from './search_keys.js';
-import { SHORT_LENGTH, shortTermMatches } from './short_terms.js';
+import { KEY_TABLE, PIECE_LENGTH, RANK } from './search_keys.js';
+import { SHORT_KEPT, SHORT_LENGTH, shortTermMatches } from './short_terms.js';
 import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 
 // Below this many matches a prefix's rows are simply gathered and sorted; above it, they are
@@ -38,6 +38,10 @@ export async function rankedIds(
       out.push(id);
     }
   };
+  if (database.dialect === 'postgres') {
+    const found = await postgresRankedIds(database, family, term, count);
+    if (found) return found;
+  }
   // A row met in an earlier rank is skipped in a later one, so each rank is read `count` deep.
   if (family === 'lawyers') add(await exactIds(database, family, term, count));
   if (out.length >= count) return out;
@@ -58,6 +62,71 @@ export async function rankedIds(
     add(kept(RANK.anywhere) ?? (await substringIds(database, family, term, count)));
   }
   return out;
+}
+
+/**
+ * PostgreSQL's whole ranking as one subquery of (id, rank) rows, each rank a walk in list order
+ * that stops at `count`: no plan depends on a row estimate, and one round trip serves the
+ * search. Null when a short term's window reaches past its kept matches.
+ */
+function postgresHits(family: Family, term: string, count: number) {
+  const keys = sql.table(KEY_TABLE[family]);
+  const length = characterCount(term);
+  const exact =
+    family === 'lawyers'
+      ? sql`(SELECT id, ${sql.lit(RANK.id)} FROM ${keys} WHERE rank = ${sql.lit(RANK.id)} AND entry = ${term} ORDER BY id LIMIT ${count}) UNION ALL`
+      : sql``;
+  if (length <= SHORT_LENGTH) {
+    if (count > SHORT_KEPT) return null;
+    // Each rank's first matches are kept, all of them unless marked as more.
+    return sql`(${exact} SELECT unnest(string_to_array(ids, ','))::integer, rank FROM short_terms WHERE family = ${family} AND term = ${term} AND ids <> '') hits (id, r)`;
+  }
+  // A prefix walks the head index in list order; comparing through left() keeps the plan from
+  // gathering every key of the prefix and sorting them.
+  const prefix = (rank: number) =>
+    sql`(SELECT DISTINCT id, ${sql.lit(rank)} FROM ${keys} WHERE rank = ${sql.lit(rank)} AND head = ${headOf(term)} AND left(entry, ${length}) = ${term} ORDER BY id LIMIT ${count})`;
+  const chars = [...term];
+  const first = chars.slice(0, PIECE_LENGTH).join('');
+  const last = chars.slice(-PIECE_LENGTH).join('');
+  const anywhere = sql.lit(RANK.anywhere);
+  // A piece of the term's length is the term; a longer term is looked for in the rows that hold
+  // its first and last pieces, merged in list order, and checked on the row's text. OFFSET 0
+  // keeps the check off the walks themselves.
+  const pieces =
+    length === PIECE_LENGTH
+      ? sql`(SELECT id, ${anywhere} FROM ${keys} WHERE rank = ${anywhere} AND entry = ${term} ORDER BY id LIMIT ${count})`
+      : sql`(SELECT id, ${anywhere} FROM (SELECT a.id FROM ${keys} a JOIN ${keys} b ON b.id = a.id WHERE a.rank = ${anywhere} AND a.entry = ${first} AND b.rank = ${anywhere} AND b.entry = ${last} ORDER BY a.id OFFSET 0) m WHERE (SELECT t.search FROM ${sql.table(family)} t WHERE t.id = m.id) LIKE ${likePattern(term)} ESCAPE '\\' LIMIT ${count})`;
+  return sql`(${exact} ${prefix(RANK.nameStart)} UNION ALL ${prefix(RANK.wordStart)} UNION ALL ${pieces}) hits (id, r)`;
+}
+
+async function postgresRankedIds(database: Database, family: Family, term: string, count: number) {
+  const hits = postgresHits(family, term, count);
+  if (!hits) return null;
+  // A row met in several ranks keeps its best.
+  const rows = await sql<{
+    id: number;
+  }>`SELECT id FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${count}`.execute(database.db);
+  return ids(rows.rows);
+}
+
+/**
+ * PostgreSQL: the cards of the lawyers found, `start` into the search order, in the same
+ * statement as the search. Null where the search takes more than one.
+ */
+export async function postgresRankedCards(
+  database: Database,
+  term: string,
+  start: number,
+  limit: number,
+): Promise<Buffer[] | null> {
+  const hits = postgresHits('lawyers', term, start + limit);
+  if (!hits) return null;
+  const rows = await sql<{
+    card: Buffer;
+  }>`SELECT c.card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w JOIN lawyer_cards c ON c.id = w.id ORDER BY w.r, w.id`.execute(
+    database.db,
+  );
+  return rows.rows.map((r) => r.card);
 }
 
 async function exactIds(database: Database, family: Family, term: string, count: number) {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
-import { headOf, nameKeys, normaliseForSearch } from './search_text.js';
+import { FIELD_SEPARATOR, headOf, nameKeys, normaliseForSearch } from './search_text.js';
 
 export type Family = 'lawyers' | 'offices';
 export const KEY_TABLE = { lawyers: 'lawyer_keys', offices: 'office_keys' } as const;
@@ -34,6 +34,30 @@ export function keysOf(
     const { whole, words } = nameKeys(name);
     add(RANK.nameStart, whole);
     for (const w of words) add(RANK.wordStart, w);
+  }
+  return out;
+}
+
+/** Length of the pieces kept as keys of the anywhere rank. */
+export const PIECE_LENGTH = 3;
+
+/**
+ * Every distinct piece of `PIECE_LENGTH` characters of a search text, within one field: a term
+ * that long is found by one key, a longer one by the rows that hold its first and last pieces.
+ * PostgreSQL reads them in list order off the key index; its trigram index cannot, and it
+ * drops the Khmer vowel signs, so a Khmer term there matches most of the table.
+ */
+export function pieceKeysOf(id: number, search: string): KeyRow[] {
+  const seen = new Set<string>();
+  const out: KeyRow[] = [];
+  for (const field of search.split(FIELD_SEPARATOR)) {
+    const chars = [...field];
+    for (let i = 0; i + PIECE_LENGTH <= chars.length; i++) {
+      const entry = chars.slice(i, i + PIECE_LENGTH).join('');
+      if (seen.has(entry)) continue;
+      seen.add(entry);
+      out.push({ id, rank: RANK.anywhere, entry, head: entry });
+    }
   }
   return out;
 }
