@@ -22,6 +22,8 @@ export interface Database {
   close(): Promise<void>;
   /** SQLite only: the file was made by this open in a folder that was missing or empty. */
   readonly newInstall?: boolean;
+  /** PostgreSQL only: runs a statement that each connection parses and plans once, by name. */
+  readonly prepared?: <R>(name: string, text: string, values: readonly unknown[]) => Promise<R[]>;
 }
 
 export interface ConnectionOptions {
@@ -165,5 +167,7 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
     await db.destroy();
     await Promise.all(ended);
   };
-  return { db, dialect: 'postgres', close };
+  const prepared = async <R>(name: string, text: string, values: readonly unknown[]) =>
+    (await pool.query({ name, text, values: [...values] })).rows as R[];
+  return { db, dialect: 'postgres', close, prepared };
 }

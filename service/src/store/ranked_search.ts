@@ -1,3 +1,4 @@
+import type { RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import { TRIGRAM, ftsPhrase, likePattern } from './search.js';
@@ -99,14 +100,29 @@ function postgresHits(family: Family, term: string, count: number) {
   return sql`(${exact} ${prefix(RANK.nameStart)} UNION ALL ${prefix(RANK.wordStart)} UNION ALL ${pieces}) hits (id, r)`;
 }
 
+// Names of the search statements, one per shape: each connection plans a shape once.
+const statementNames = new Map<string, string>();
+
+async function runPrepared<R>(database: Database, query: RawBuilder<R>): Promise<R[]> {
+  const { sql: text, parameters } = query.compile(database.db);
+  if (!database.prepared) return (await query.execute(database.db)).rows;
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `search_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return database.prepared<R>(name, text, parameters);
+}
+
 async function postgresRankedIds(database: Database, family: Family, term: string, count: number) {
   const hits = postgresHits(family, term, count);
   if (!hits) return null;
   // A row met in several ranks keeps its best.
-  const rows = await sql<{
-    id: number;
-  }>`SELECT id FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${count}`.execute(database.db);
-  return ids(rows.rows);
+  const rows = await runPrepared(
+    database,
+    sql<{ id: number }>`SELECT id FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${count}`,
+  );
+  return ids(rows);
 }
 
 /**
@@ -121,12 +137,13 @@ export async function postgresRankedCards(
 ): Promise<Buffer[] | null> {
   const hits = postgresHits('lawyers', term, start + limit);
   if (!hits) return null;
-  const rows = await sql<{
-    card: Buffer;
-  }>`SELECT c.card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w JOIN lawyer_cards c ON c.id = w.id ORDER BY w.r, w.id`.execute(
-    database.db,
+  const rows = await runPrepared(
+    database,
+    sql<{
+      card: Buffer;
+    }>`SELECT c.card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w JOIN lawyer_cards c ON c.id = w.id ORDER BY w.r, w.id`,
   );
-  return rows.rows.map((r) => r.card);
+  return rows.map((r) => r.card);
 }
 
 async function exactIds(database: Database, family: Family, term: string, count: number) {
