@@ -22,8 +22,16 @@ export interface Database {
   close(): Promise<void>;
   /** SQLite only: the file was made by this open in a folder that was missing or empty. */
   readonly newInstall?: boolean;
-  /** PostgreSQL only: runs a statement that each connection parses and plans once, by name. */
-  readonly prepared?: <R>(name: string, text: string, values: readonly unknown[]) => Promise<R[]>;
+  /**
+   * PostgreSQL only: runs a statement that each connection parses and plans once, by name;
+   * with `settings`, in a transaction of its own under those planner settings.
+   */
+  readonly prepared?: <R>(
+    name: string,
+    text: string,
+    values: readonly unknown[],
+    settings?: Readonly<Record<string, string>>,
+  ) => Promise<R[]>;
 }
 
 export interface ConnectionOptions {
@@ -167,7 +175,30 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
     await db.destroy();
     await Promise.all(ended);
   };
-  const prepared = async <R>(name: string, text: string, values: readonly unknown[]) =>
-    (await pool.query({ name, text, values: [...values] })).rows as R[];
+  const prepared = async <R>(
+    name: string,
+    text: string,
+    values: readonly unknown[],
+    settings?: Readonly<Record<string, string>>,
+  ) => {
+    if (!settings) return (await pool.query({ name, text, values: [...values] })).rows as R[];
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      const names = Object.keys(settings);
+      await client.query(
+        `SELECT ${names.map((_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`,
+        names.flatMap((n) => [n, settings[n]]),
+      );
+      const rows = (await client.query({ name, text, values: [...values] })).rows as R[];
+      await client.query('COMMIT');
+      client.release();
+      return rows;
+    } catch (error) {
+      // A connection whose transaction failed halfway is not handed out again.
+      client.release(error instanceof Error ? error : true);
+      throw error;
+    }
+  };
   return { db, dialect: 'postgres', close, prepared };
 }

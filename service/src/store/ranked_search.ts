@@ -11,10 +11,6 @@ import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 // common enough that reading them in list order fills a window quickly.
 const GATHER = 300;
 const TOP = '\u{10FFFF}';
-// Entries of the list's front that PostgreSQL reads for a term before it turns to the index.
-const FRONT = 5000;
-// Matches in the front above which a term is walked for in list order.
-const WALK_ON = 3;
 
 const ids = (rows: Array<{ id: number | string }>) => rows.map((r) => Number(r.id));
 
@@ -103,7 +99,16 @@ function postgresHits(family: Family, term: string, count: number) {
 // Names of the search statements, one per shape: each connection plans a shape once.
 const statementNames = new Map<string, string>();
 
-async function runPrepared<R>(database: Database, query: RawBuilder<R>): Promise<R[]> {
+// A longer term merges two walks in list order. Hash joins and parallel workers would read
+// both whole, and a nested loop probes once per row of one walk: merged, the two stop
+// together at the window's end, and a rare term costs one read of each, whatever the estimate.
+const MERGE_ONLY = {
+  enable_hashjoin: 'off',
+  enable_nestloop: 'off',
+  max_parallel_workers_per_gather: '0',
+};
+
+async function runPrepared<R>(database: Database, query: RawBuilder<R>, term: string) {
   const { sql: text, parameters } = query.compile(database.db);
   if (!database.prepared) return (await query.execute(database.db)).rows;
   let name = statementNames.get(text);
@@ -111,7 +116,8 @@ async function runPrepared<R>(database: Database, query: RawBuilder<R>): Promise
     name = `search_${statementNames.size + 1}`;
     statementNames.set(text, name);
   }
-  return database.prepared<R>(name, text, parameters);
+  const merged = characterCount(term) > PIECE_LENGTH;
+  return database.prepared<R>(name, text, parameters, merged ? MERGE_ONLY : undefined);
 }
 
 async function postgresRankedIds(database: Database, family: Family, term: string, count: number) {
@@ -121,6 +127,7 @@ async function postgresRankedIds(database: Database, family: Family, term: strin
   const rows = await runPrepared(
     database,
     sql<{ id: number }>`SELECT id FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${count}`,
+    term,
   );
   return ids(rows);
 }
@@ -140,10 +147,12 @@ export async function postgresRankedCards(
   const rows = await runPrepared(
     database,
     sql<{
-      card: Buffer;
-    }>`SELECT c.card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w JOIN lawyer_cards c ON c.id = w.id ORDER BY w.r, w.id`,
+      card: Buffer | null;
+    }>`SELECT (SELECT c.card FROM lawyer_cards c WHERE c.id = w.id) AS card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w ORDER BY w.r, w.id`,
+    term,
   );
-  return rows.map((r) => r.card);
+  // A lawyer without a card yet is left out, as a join would.
+  return rows.flatMap((r) => (r.card ? [r.card] : []));
 }
 
 async function exactIds(database: Database, family: Family, term: string, count: number) {
@@ -174,21 +183,6 @@ async function prefixIds(
   if (gathered.rows.length < GATHER) {
     return [...new Set(ids(gathered.rows))].sort((a, b) => a - b).slice(0, count);
   }
-  if (characterCount(term) >= HEAD_LENGTH && database.dialect === 'postgres') {
-    // Every match shares the term's head: read that head's keys in the index's own order,
-    // which is list order, so no plan has to sort them. A row may hold a few such keys.
-    // The entry is compared through left(), which no index serves, so the plan cannot turn
-    // to the range over all the prefix's keys and sort them.
-    for (let deep = count * 3; ; deep *= 4) {
-      const rows = await sql<{
-        id: number;
-      }>`SELECT id FROM ${keys} WHERE rank = ${rank} AND head = ${headOf(term)} AND left(entry, ${characterCount(term)}) = ${term} ORDER BY rank, head, id LIMIT ${deep}`.execute(
-        database.db,
-      );
-      const found = [...new Set(ids(rows.rows))];
-      if (found.length >= count || rows.rows.length < deep) return found.slice(0, count);
-    }
-  }
   if (characterCount(term) >= HEAD_LENGTH) {
     const rows = await sql<{
       id: number;
@@ -208,43 +202,16 @@ async function prefixIds(
 async function substringIds(database: Database, family: Family, term: string, count: number) {
   const table = sql.table(family);
   if (database.dialect === 'postgres') {
-    const pattern = likePattern(term);
-    // The front of the list, off the index that holds each id's search text (the plan any
-    // estimate leads to for a few thousand rows in id order): a common term fills the window.
-    const front = await sql<{
-      id: number;
-    }>`SELECT id FROM (SELECT id, search FROM ${table} ORDER BY id LIMIT ${FRONT}) f WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
-      database.db,
-    );
-    if (front.rows.length >= count) return ids(front.rows);
-    // Past it, plans are fixed rather than left to the trigram row estimate, which can be off
-    // by hundreds of times. No plan may read the whole table.
+    // Only a short term's window past its kept matches comes here: a term met more often than
+    // that, so the walk in list order fills the window soon. It runs in this process's own
+    // backend: parallel workers take longer to start than the walk takes.
     return database.db.transaction().execute(async (trx) => {
-      // A term met a few times in the front is common enough to walk on for; only a term
-      // barely met there has the trigram index gather its matches (each checked on its row).
-      if (front.rows.length < WALK_ON) {
-        await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_indexscan', 'off', true), set_config('enable_indexonlyscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(
-          trx,
-        );
-        const gathered = await sql<{
-          id: number;
-        }>`SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\' LIMIT ${GATHER}`.execute(
-          trx,
-        );
-        if (gathered.rows.length < GATHER) {
-          return ids(gathered.rows)
-            .sort((a, b) => a - b)
-            .slice(0, count);
-        }
-      }
-      // The walk in list order goes on to the window's end, in this process's own backend:
-      // parallel workers take longer to start than the walk takes.
-      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true), set_config('enable_indexscan', 'on', true), set_config('enable_indexonlyscan', 'on', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(
+      await sql`SELECT set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true), set_config('max_parallel_workers_per_gather', '0', true)`.execute(
         trx,
       );
       const rows = await sql<{
         id: number;
-      }>`SELECT id FROM ${table} WHERE search LIKE ${pattern} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
+      }>`SELECT id FROM ${table} WHERE search LIKE ${likePattern(term)} ESCAPE '\\' ORDER BY id LIMIT ${count}`.execute(
         trx,
       );
       return ids(rows.rows);

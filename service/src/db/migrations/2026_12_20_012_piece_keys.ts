@@ -36,5 +36,7 @@ export async function up(db: Kysely<any>, dialect: DialectName): Promise<void> {
       `ALTER TABLE ${keys} ADD CONSTRAINT ${keys}_id_fkey FOREIGN KEY (id) REFERENCES ${table}(id) ON DELETE CASCADE`,
     );
     await run(`ANALYZE ${keys}`);
+    // The trigram index has no reader left, and every write paid for it.
+    await run(`DROP INDEX IF EXISTS ${table}_search_trgm`);
   }
 }
