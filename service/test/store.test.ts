@@ -22,7 +22,15 @@ import { listOffices, officeRegister, upsertOffices } from '../src/store/offices
 import { ensureListOrder } from '../src/store/list_order.js';
 import { normaliseForSearch } from '../src/store/search_text.js';
 import { staffByEmail } from '../src/store/staff.js';
-import { EVENTS, LAWYERS, OFFICES, RANKED_LAWYERS, RANKED_OFFICES, uuidOf } from './fixture.js';
+import {
+  EVENTS,
+  LAWYERS,
+  OFFICES,
+  RANKED_LAWYERS,
+  RANKED_OFFICES,
+  lawyer,
+  uuidOf,
+} from './fixture.js';
 import { T0, tempDir } from './helpers.js';
 
 const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
@@ -521,3 +529,44 @@ describe.each(backends)(
     });
   },
 );
+
+describe.each(backends)('a start that many names share, on %s', (_name, makeBackend, enabled) => {
+  let backend: Backend;
+  let database: Database;
+  // More names start with "sokhom" than a prefix's keys are gathered and sorted for, so they
+  // are walked in list order; one more has it as a later word, one holds it inside.
+  const many = Array.from({ length: 330 }, (_, i) =>
+    lawyer(i + 1, { name_en: `Sokhom ${i + 1}`, name_kh: `សុខុម ${i + 1}`, office_id: null }),
+  );
+  const others = [
+    lawyer(400, { name_en: 'Keo Sokhom', name_kh: 'កែវ', office_id: null }),
+    lawyer(401, { name_en: 'Tasokhom', name_kh: 'តា', office_id: null }),
+  ];
+  beforeAll(async () => {
+    if (!enabled) return;
+    backend = makeBackend();
+    database = await backend.open();
+    await migrateToLatest(database);
+    await upsertLawyers(database, [...others, ...many]);
+  });
+  afterAll(async () => {
+    if (!enabled) return;
+    await database.close();
+    await backend.drop();
+  });
+
+  const lawyerIds = async (term: string, start: number, limit: number) =>
+    (
+      JSON.parse((await listLawyers(database, { start, limit, term })).toString('utf8')) as Array<{
+        id: number;
+      }>
+    ).map((l) => l.id);
+
+  it.skipIf(!enabled)('ranks them in list order before the later ranks', async () => {
+    const starts = many.map((l) => l.id);
+    expect(await lawyerIds('sokh', 0, 400)).toEqual([...starts, 400, 401]);
+    expect(await lawyerIds('sokh', 0, 3)).toEqual([1, 2, 3]);
+    expect(await lawyerIds('sokho', 328, 4)).toEqual([329, 330, 400, 401]);
+    expect(await lawyerIds('sokhom 33', 0, 20)).toEqual([33, 330]);
+  });
+});

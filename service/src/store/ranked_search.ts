@@ -79,9 +79,17 @@ function postgresHits(family: Family, term: string, count: number) {
     return sql`(${exact} SELECT unnest(string_to_array(ids, ','))::integer, rank FROM short_terms WHERE family = ${family} AND term = ${term} AND ids <> '') hits (id, r)`;
   }
   // A prefix walks the head index in list order; comparing through left() keeps the plan from
-  // gathering every key of the prefix and sorting them.
-  const prefix = (rank: number) =>
-    sql`(SELECT DISTINCT id, ${sql.lit(rank)} FROM ${keys} WHERE rank = ${sql.lit(rank)} AND head = ${headOf(term)} AND left(entry, ${length}) = ${term} ORDER BY id LIMIT ${count})`;
+  // gathering every key of the prefix and sorting them. A term longer than the head may be rare
+  // under a common head: when its keys are few, they are gathered and sorted instead, and the
+  // walk is left out by a filter evaluated once, before it starts.
+  const prefix = (rank: number) => {
+    const r = sql.lit(rank);
+    const walk = sql`SELECT DISTINCT id, ${r} FROM ${keys} WHERE rank = ${r} AND head = ${headOf(term)} AND left(entry, ${length}) = ${term}`;
+    if (length === HEAD_LENGTH) return sql`(${walk} ORDER BY id LIMIT ${count})`;
+    const gather = sql`SELECT id FROM ${keys} WHERE rank = ${r} AND entry >= ${term} AND entry < ${term + TOP} LIMIT ${GATHER}`;
+    const few = sql`(SELECT count(*) FROM (${gather}) g) < ${GATHER}`;
+    return sql`(SELECT DISTINCT id, ${r} FROM (${gather}) g WHERE ${few} ORDER BY id LIMIT ${count}) UNION ALL (${walk} AND NOT ${few} ORDER BY id LIMIT ${count})`;
+  };
   const chars = [...term];
   const first = chars.slice(0, PIECE_LENGTH).join('');
   const last = chars.slice(-PIECE_LENGTH).join('');
