@@ -40,6 +40,9 @@ describe('reads in reader threads', () => {
         { start: 30, limit: 20, term: '' },
         { start: 0, limit: 20, term: 'sok' },
         { start: 0, limit: 5, term: 'ហេង' },
+        // Small replies are cut from Node's shared buffer pool; none at all is '[]'.
+        { start: 0, limit: 1, term: 'sok' },
+        { start: 0, limit: 20, term: 'zzqx' },
       ]) {
         const body = await reads.listLawyers(window);
         expect(Buffer.isBuffer(body)).toBe(true);
