@@ -15,11 +15,12 @@ import { stopOnSignals } from './shutdown.js';
 
 export const DEMO_LAWYERS = 1500;
 
-// PostgreSQL's default allows 100 connections: the workers of one machine share about 80.
+// PostgreSQL's default allows 100 connections: the workers of one machine share about 80, in
+// two pools each (the search statements' planner settings keep a pool of their own).
 function connectionOf(settings: Settings): ConnectionOptions {
   const poolSize =
     settings.databasePool ||
-    (settings.workers > 1 ? Math.min(10, Math.max(2, Math.floor(80 / settings.workers))) : 10);
+    (settings.workers > 1 ? Math.min(10, Math.max(2, Math.floor(40 / settings.workers))) : 10);
   return {
     databaseUrl: settings.databaseUrl,
     sqliteFile: sqliteFileIn(settings.dataDir),

@@ -24,7 +24,7 @@ export interface Database {
   readonly newInstall?: boolean;
   /**
    * PostgreSQL only: runs a statement that each connection parses and plans once, by name;
-   * with `settings`, in a transaction of its own under those planner settings.
+   * with `settings`, on connections of a pool of their own that carry those planner settings.
    */
   readonly prepared?: <R>(
     name: string,
@@ -148,31 +148,54 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
       return pg.types.getTypeParser(oid, format);
     },
   };
-  const pool = new pg.Pool({
-    connectionString,
-    max,
-    types: types as pg.CustomTypesConfig,
-    ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
-  });
   // The server may end an idle pooled connection (a restart, a failover): the pool drops it and
   // the next query opens a new one. Unheard, the event would end the whole process.
-  pool.on('error', () => {});
-  // A commit is answered only once it is on disk, whatever the server's own default says.
-  pool.on('connect', (client) => {
-    // A failed SET means a broken connection, whose next query fails on its own.
-    client.query('SET synchronous_commit = on').catch(() => {});
-  });
   // The pool's end resolves before its sockets have closed; closing waits for them too, so a
   // database dropped or a server stopped right after sees no connection still leaving.
   const open = new Set<pg.PoolClient>();
-  pool.on('connect', (client) => {
-    open.add(client);
-    client.once('end', () => open.delete(client));
-  });
+  const poolWith = (options?: string) => {
+    const made = new pg.Pool({
+      connectionString,
+      max,
+      types: types as pg.CustomTypesConfig,
+      ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
+      ...(options ? { options } : {}),
+    });
+    made.on('error', () => {});
+    made.on('connect', (client) => {
+      open.add(client);
+      client.once('end', () => open.delete(client));
+      // A commit is answered only once it is on disk, whatever the server's own default says.
+      // A failed SET means a broken connection, whose next query fails on its own.
+      client.query('SET synchronous_commit = on').catch(() => {});
+    });
+    return made;
+  };
+  const pool = poolWith();
+  // Statements that need planner settings run on connections of their own that carry them
+  // from the start: one round trip each, not a transaction of four.
+  const tuned = new Map<string, pg.Pool>();
+  const poolFor = (settings: Readonly<Record<string, string>>) => {
+    const options = Object.entries(settings)
+      .map(([name, value]) => {
+        if (!/^[a-z_]+$/.test(name) || !/^[a-z0-9_]+$/i.test(value)) {
+          throw new Error(`not a planner setting: ${name}=${value}`);
+        }
+        return `-c ${name}=${value}`;
+      })
+      .sort()
+      .join(' ');
+    let found = tuned.get(options);
+    if (!found) {
+      found = poolWith(options);
+      tuned.set(options, found);
+    }
+    return found;
+  };
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   const close = async () => {
     const ended = [...open].map((c) => new Promise((resolve) => c.once('end', resolve)));
-    await db.destroy();
+    await Promise.all([db.destroy(), ...[...tuned.values()].map((p) => p.end())]);
     await Promise.all(ended);
   };
   const prepared = async <R>(
@@ -181,24 +204,8 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
     values: readonly unknown[],
     settings?: Readonly<Record<string, string>>,
   ) => {
-    if (!settings) return (await pool.query({ name, text, values: [...values] })).rows as R[];
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
-      const names = Object.keys(settings);
-      await client.query(
-        `SELECT ${names.map((_, i) => `set_config($${2 * i + 1}, $${2 * i + 2}, true)`).join(', ')}`,
-        names.flatMap((n) => [n, settings[n]]),
-      );
-      const rows = (await client.query({ name, text, values: [...values] })).rows as R[];
-      await client.query('COMMIT');
-      client.release();
-      return rows;
-    } catch (error) {
-      // A connection whose transaction failed halfway is not handed out again.
-      client.release(error instanceof Error ? error : true);
-      throw error;
-    }
+    const on = settings ? poolFor(settings) : pool;
+    return (await on.query({ name, text, values: [...values] })).rows as R[];
   };
   return { db, dialect: 'postgres', close, prepared };
 }
