@@ -183,6 +183,11 @@ function table(title: string, rows: Row[]) {
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 let failed = false;
 
+/** The run of median throughput. */
+function median(runs: Row[]): Row {
+  return [...runs].sort((a, b) => a.rps - b.rps)[Math.floor(runs.length / 2)]!;
+}
+
 async function benchOne(database: string, lawyers: number, databaseUrl: string) {
   const server = startServer(lawyers, databaseUrl);
   const ready = await server.ready;
@@ -197,15 +202,20 @@ async function benchOne(database: string, lawyers: number, databaseUrl: string) 
     rows.push(await load('lawyer list, first page', ready.service, `${list}0/20/`));
     const first = await load('lawyer list, first page, cache off', ready.uncached, `${list}0/20/`);
     rows.push(first);
-    const deep = await load('lawyer list, random depth, cache off', ready.uncached, anyPage);
-    rows.push(deep);
-    // The first page again from one load thread, as the deep pages are driven.
-    const firstOne = await load(
-      'lawyer list, first page, same driver',
-      ready.uncached,
-      () => `${list}0/20/`,
-    );
-    rows.push(firstOne);
+    // Deep pages and the first page (from one load thread, as the deep pages are driven) take
+    // turns, three rounds each, and each keeps its median: a busy moment of the machine then
+    // falls on both sides of the ratio instead of on one.
+    const deepRuns: Row[] = [];
+    const firstRuns: Row[] = [];
+    for (let round = 0; round < 3; round++) {
+      deepRuns.push(await load('lawyer list, random depth, cache off', ready.uncached, anyPage));
+      firstRuns.push(
+        await load('lawyer list, first page, same driver', ready.uncached, () => `${list}0/20/`),
+      );
+    }
+    const deep = median(deepRuns);
+    const firstOne = median(firstRuns);
+    rows.push(deep, firstOne);
     const mixed = KINDS.flatMap((k) => termsOf(k, lawyers));
     rows.push(
       await load('search, every kind mixed, cache on', ready.service, () =>
@@ -237,7 +247,7 @@ async function benchOne(database: string, lawyers: number, databaseUrl: string) 
     );
     const deepRatio = deep.rps / firstOne.rps;
     console.log(
-      `  random depth ÷ first page throughput: ${deepRatio.toFixed(2)} (${deep.rps} vs ${firstOne.rps} req/s; target ≥ 0.50: ${verdict(deepRatio >= 0.5)}); first page ÷ bare ${(first.rps / bare.rps).toFixed(2)}`,
+      `  random depth ÷ first page throughput: ${deepRatio.toFixed(2)} (${deep.rps} vs ${firstOne.rps} req/s, medians of 3 taking turns; target ≥ 0.50: ${verdict(deepRatio >= 0.5)}); first page ÷ bare ${(first.rps / bare.rps).toFixed(2)}`,
     );
     for (const { kind, one, many } of kinds) {
       const maxNote = lawyers >= 1_000_000 ? ` (target < 100 ms: ${verdict(many.max < 100)})` : '';
