@@ -40,4 +40,24 @@ describe.skipIf(!postgresUrl)('PostgreSQL statements with planner settings', () 
       await target.drop();
     }
   });
+
+  it('keep the session settings given in the address', async () => {
+    const target = await postgresDatabase();
+    const url = new URL(target.url);
+    url.searchParams.set('options', '-c work_mem=7MB');
+    const database = openDatabase({ databaseUrl: url.toString(), poolSize: 1 });
+    try {
+      const query =
+        "SELECT current_setting('work_mem') AS work, current_setting('synchronous_commit') AS commit, current_setting('enable_hashjoin') AS hash";
+      expect(await database.prepared!('given', query, [])).toEqual([
+        { work: '7MB', commit: 'on', hash: 'on' },
+      ]);
+      expect(await database.prepared!('given', query, [], MERGE_ONLY)).toEqual([
+        { work: '7MB', commit: 'on', hash: 'off' },
+      ]);
+    } finally {
+      await database.close();
+      await target.drop();
+    }
+  });
 });

@@ -140,6 +140,22 @@ function withStatementCache(raw: SqliteDatabase.Database) {
   };
 }
 
+/**
+ * The address without its session settings, and those settings: an address's own would
+ * replace the service's instead of joining them.
+ */
+function splitSessionOptions(connectionString: string): { address: string; given: string } {
+  try {
+    const url = new URL(connectionString);
+    const options = url.searchParams.get('options');
+    if (!options) return { address: connectionString, given: '' };
+    url.searchParams.delete('options');
+    return { address: url.toString(), given: `${options} ` };
+  } catch {
+    return { address: connectionString, given: '' };
+  }
+}
+
 function openPostgres(connectionString: string, max: number, statementTimeoutMs = 0): Database {
   // Timestamps are stored as bigint milliseconds; they fit a JS number comfortably.
   const types = {
@@ -148,26 +164,26 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
       return pg.types.getTypeParser(oid, format);
     },
   };
-  // The server may end an idle pooled connection (a restart, a failover): the pool drops it and
-  // the next query opens a new one. Unheard, the event would end the whole process.
   // The pool's end resolves before its sockets have closed; closing waits for them too, so a
   // database dropped or a server stopped right after sees no connection still leaving.
   const open = new Set<pg.PoolClient>();
-  const poolWith = (options?: string) => {
+  const { address, given } = splitSessionOptions(connectionString);
+  // A commit is answered only once it is on disk, whatever the server's own default says: a
+  // setting of the session from its start, so no query of its own races the first one.
+  const poolWith = (settings = '') => {
     const made = new pg.Pool({
-      connectionString,
+      connectionString: address,
       max,
       types: types as pg.CustomTypesConfig,
       ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
-      ...(options ? { options } : {}),
+      options: `${given}-c synchronous_commit=on${settings}`,
     });
+    // The server may end an idle pooled connection (a restart, a failover): the pool drops it
+    // and the next query opens a new one. Unheard, the event would end the whole process.
     made.on('error', () => {});
     made.on('connect', (client) => {
       open.add(client);
       client.once('end', () => open.delete(client));
-      // A commit is answered only once it is on disk, whatever the server's own default says.
-      // A failed SET means a broken connection, whose next query fails on its own.
-      client.query('SET synchronous_commit = on').catch(() => {});
     });
     return made;
   };
@@ -181,10 +197,10 @@ function openPostgres(connectionString: string, max: number, statementTimeoutMs 
         if (!/^[a-z_]+$/.test(name) || !/^[a-z0-9_]+$/i.test(value)) {
           throw new Error(`not a planner setting: ${name}=${value}`);
         }
-        return `-c ${name}=${value}`;
+        return ` -c ${name}=${value}`;
       })
       .sort()
-      .join(' ');
+      .join('');
     let found = tuned.get(options);
     if (!found) {
       found = poolWith(options);
