@@ -89,7 +89,8 @@ describe('lawyer list screen', () => {
       Object.defineProperty(list(), 'clientHeight', { configurable: true, value: 100_000 });
       list().scrollTop = 0;
       fireEvent.scroll(list());
-      await advance(0);
+      // Rows that come into view are built a few a frame.
+      await advance(200);
     }
     expect(drawnCards()).toHaveLength(count);
     // After the rows of cards, at most one more row.
@@ -228,6 +229,8 @@ describe('lawyer list screen', () => {
     await open();
     scrollToRemaining(0);
     await advance(500);
+    // The rows of the new page are built over the next frames.
+    await advance(100);
     // 200 px of a 600 px view at the end of 40 rows: rows 16 to 28 are drawn.
     fireEvent.click(within(list()).getByText('មេធាវី 25, Lawyer 25'));
     await showing('Lawyer 25');
@@ -265,7 +268,12 @@ describe('lawyer list screen', () => {
     // The rows in view (100 to 105) and four on either side.
     expect(drawn).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
     expect(px((rows.children[4] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
+    // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
+    expect(rows.children[4]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
+    expect(rows.children[4]!.textContent).toBe('');
+    await advance(200);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
+    expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
   });
 
   it('opens the search screen from the app bar, with a back control', async () => {
