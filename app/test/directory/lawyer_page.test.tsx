@@ -187,27 +187,35 @@ describe('lawyer list screen', () => {
     expect(found!.getAttribute('src')).toBe('blob:a');
   });
 
-  it('loads the photos of the rows the list comes to rest on, not of rows that fly past', async () => {
-    windowHeight(640);
-    device.prepareLawyers = (r) => r.answerPages(makeLawyers(60));
-    await open();
-    const photos = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => `${settings.url}/photo/p${from + i}.jpg`);
-    // The first screen at rest: rows 0 to 5 and four below them.
-    expect(device.images.requested).toEqual(photos(0, 10));
-    const el = list();
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-    // Down the list in steps quicker than the list's settling.
-    for (const row of [20, 40]) {
-      el.scrollTop = row * rowHeightPx(6.4) + 1;
-      fireEvent.scroll(el);
-      await advance(100);
-    }
-    expect(device.images.requested).toEqual(photos(0, 10));
-    await advance(50);
-    // At rest on rows 40 to 45, with four rows drawn on either side.
-    expect(device.images.requested).toEqual([...photos(0, 10), ...photos(36, 14)]);
-  });
+  it.each([
+    // Rows 40 to 45 in view, four drawn on either side.
+    ['a flick, in jumps of a screen or more, waits longer', [20, 40], 600, 36, 14],
+    // Rows 3 to 8 in view, rows 0 to 12 drawn; 0 to 9 have theirs from the first screen.
+    ['a slow scroll, in steps under a screen, waits a moment', [1, 2, 3], 150, 10, 3],
+  ])(
+    'loads the photos of the rows the list comes to rest on, not of rows that fly past: %s',
+    async (_name, steps, settleMs, from, count) => {
+      windowHeight(640);
+      device.prepareLawyers = (r) => r.answerPages(makeLawyers(60));
+      await open();
+      const photos = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) => `${settings.url}/photo/p${from + i}.jpg`);
+      // The first screen at rest: rows 0 to 5 and four below them.
+      expect(device.images.requested).toEqual(photos(0, 10));
+      const el = list();
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+      // Down the list in steps quicker than the list's settling.
+      for (const row of steps) {
+        el.scrollTop = row * rowHeightPx(6.4) + 1;
+        fireEvent.scroll(el);
+        await advance(100);
+      }
+      await advance(settleMs - 101);
+      expect(device.images.requested).toEqual(photos(0, 10));
+      await advance(1);
+      expect(device.images.requested).toEqual([...photos(0, 10), ...photos(from, count)]);
+    },
+  );
 
   it.each([
     ['its uuid', 'u-42', `${lawyerPagePrefix()}u-42`],

@@ -72,7 +72,7 @@ export function PagedList<T>({
       if (el.clientHeight === 0) return;
       remember(el);
       showRows(el);
-      moved();
+      moved(el);
       nearEnd(el);
     },
     [remember, showRows, moved, nearEnd],
