@@ -22,7 +22,7 @@ async function frames(count: number) {
 }
 
 function render(drawn: RowSpan, view: RowSpan) {
-  return renderHook(({ drawn, view }) => useRowBuilder(drawn, view), {
+  return renderHook(({ drawn, view }) => useRowBuilder(drawn, view, 2), {
     initialProps: { drawn, view },
   });
 }
@@ -33,7 +33,7 @@ describe('building the rows of a list a few a frame', () => {
     expect(sorted(result.current)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
-  it('builds rows that come in two a frame, those in view first, until all are built', async () => {
+  it('builds rows that come in a budget a frame (two here), those in view first, until all are built', async () => {
     const { result, rerender } = render(span(0, 10), span(0, 6));
     rerender({ drawn: span(16, 30), view: span(20, 26) });
     expect(sorted(result.current)).toEqual([]);

@@ -89,8 +89,8 @@ describe('lawyer list screen', () => {
       Object.defineProperty(list(), 'clientHeight', { configurable: true, value: 100_000 });
       list().scrollTop = 0;
       fireEvent.scroll(list());
-      // Rows that come into view are built a few a frame.
-      await advance(200);
+      // Rows that come into view are built one a frame.
+      await advance(400);
     }
     expect(drawnCards()).toHaveLength(count);
     // After the rows of cards, at most one more row.
@@ -238,7 +238,7 @@ describe('lawyer list screen', () => {
     scrollToRemaining(0);
     await advance(500);
     // The rows of the new page are built over the next frames.
-    await advance(100);
+    await advance(200);
     // 200 px of a 600 px view at the end of 40 rows: rows 16 to 28 are drawn.
     fireEvent.click(within(list()).getByText('មេធាវី 25, Lawyer 25'));
     await showing('Lawyer 25');
@@ -279,7 +279,7 @@ describe('lawyer list screen', () => {
     // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
     expect(rows.children[4]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
     expect(rows.children[4]!.textContent).toBe('');
-    await advance(200);
+    await advance(300);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
     expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
   });
