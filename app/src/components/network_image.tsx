@@ -29,7 +29,11 @@ export interface NetworkImageProps {
   placeholder: string;
   /** Shown when the image cannot be loaded. */
   errorImage: string;
-  /** Holds the load back, showing the placeholder, unless the image is already at hand. */
+  /**
+   * Holds the image back, showing the placeholder, even one that was loaded before: the
+   * browser may have let go of it, and fetching and decoding it again costs what a first load
+   * does.
+   */
   defer?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -45,8 +49,8 @@ interface View {
   display: string;
 }
 
-function firstView(loader: ImageLoader, src: string): View {
-  const hit = loader.peek(src);
+function firstView(loader: ImageLoader, src: string, defer: boolean): View {
+  const hit = defer ? undefined : loader.peek(src);
   return hit === undefined
     ? { src, status: 'loading', display: '' }
     : { src, status: 'loaded', display: hit };
@@ -62,11 +66,11 @@ export function NetworkImage({
   alt = '',
 }: NetworkImageProps) {
   const loader = useContext(ImageLoaderContext);
-  const [stored, setView] = useState<View>(() => firstView(loader, src));
+  const [stored, setView] = useState<View>(() => firstView(loader, src, defer));
   let view = stored;
   if (stored.src !== src) {
     // A new address starts over at once, without a frame of the old image.
-    view = firstView(loader, src);
+    view = firstView(loader, src, defer);
     setView(view);
   }
   const { status } = view;

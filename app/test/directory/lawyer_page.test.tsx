@@ -89,7 +89,8 @@ describe('lawyer list screen', () => {
       Object.defineProperty(list(), 'clientHeight', { configurable: true, value: 100_000 });
       list().scrollTop = 0;
       fireEvent.scroll(list());
-      await advance(0);
+      // Rows that come into view are built one a frame.
+      await advance(400);
     }
     expect(drawnCards()).toHaveLength(count);
     // After the rows of cards, at most one more row.
@@ -186,27 +187,35 @@ describe('lawyer list screen', () => {
     expect(found!.getAttribute('src')).toBe('blob:a');
   });
 
-  it('loads the photos of the rows the list comes to rest on, not of rows that fly past', async () => {
-    windowHeight(640);
-    device.prepareLawyers = (r) => r.answerPages(makeLawyers(60));
-    await open();
-    const photos = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => `${settings.url}/photo/p${from + i}.jpg`);
-    // The first screen at rest: rows 0 to 5 and four below them.
-    expect(device.images.requested).toEqual(photos(0, 10));
-    const el = list();
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-    // Down the list in steps quicker than the list's settling.
-    for (const row of [20, 40]) {
-      el.scrollTop = row * rowHeightPx(6.4) + 1;
-      fireEvent.scroll(el);
-      await advance(100);
-    }
-    expect(device.images.requested).toEqual(photos(0, 10));
-    await advance(50);
-    // At rest on rows 40 to 45, with four rows drawn on either side.
-    expect(device.images.requested).toEqual([...photos(0, 10), ...photos(36, 14)]);
-  });
+  it.each([
+    // Rows 40 to 45 in view, four drawn on either side.
+    ['a flick, in jumps of a screen or more, waits longer', [20, 40], 600, 36, 14],
+    // Rows 3 to 8 in view, rows 0 to 12 drawn; 0 to 9 have theirs from the first screen.
+    ['a slow scroll, in steps under a screen, waits a moment', [1, 2, 3], 150, 10, 3],
+  ])(
+    'loads the photos of the rows the list comes to rest on, not of rows that fly past: %s',
+    async (_name, steps, settleMs, from, count) => {
+      windowHeight(640);
+      device.prepareLawyers = (r) => r.answerPages(makeLawyers(60));
+      await open();
+      const photos = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) => `${settings.url}/photo/p${from + i}.jpg`);
+      // The first screen at rest: rows 0 to 5 and four below them.
+      expect(device.images.requested).toEqual(photos(0, 10));
+      const el = list();
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+      // Down the list in steps quicker than the list's settling.
+      for (const row of steps) {
+        el.scrollTop = row * rowHeightPx(6.4) + 1;
+        fireEvent.scroll(el);
+        await advance(100);
+      }
+      await advance(settleMs - 101);
+      expect(device.images.requested).toEqual(photos(0, 10));
+      await advance(1);
+      expect(device.images.requested).toEqual([...photos(0, 10), ...photos(from, count)]);
+    },
+  );
 
   it.each([
     ['its uuid', 'u-42', `${lawyerPagePrefix()}u-42`],
@@ -228,6 +237,8 @@ describe('lawyer list screen', () => {
     await open();
     scrollToRemaining(0);
     await advance(500);
+    // The rows of the new page are built over the next frames.
+    await advance(200);
     // 200 px of a 600 px view at the end of 40 rows: rows 16 to 28 are drawn.
     fireEvent.click(within(list()).getByText('មេធាវី 25, Lawyer 25'));
     await showing('Lawyer 25');
@@ -265,7 +276,12 @@ describe('lawyer list screen', () => {
     // The rows in view (100 to 105) and four on either side.
     expect(drawn).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
     expect(px((rows.children[4] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
+    // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
+    expect(rows.children[4]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
+    expect(rows.children[4]!.textContent).toBe('');
+    await advance(300);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
+    expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
   });
 
   it('opens the search screen from the app bar, with a back control', async () => {

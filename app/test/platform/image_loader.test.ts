@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { createDecodingImageLoader, type LoadingImage } from '../../src/platform/image_loader';
+import {
+  createDecodingImageLoader,
+  createFrameGate,
+  type LoadingImage,
+} from '../../src/platform/image_loader';
 
 type Outcome = 'load' | 'error';
 
@@ -117,5 +121,95 @@ describe('decoding image loader', () => {
     expect(loader.peek('http://h/photo/2')).toBeUndefined();
     expect(loader.peek('http://h/photo/1')).toBe('http://h/photo/1');
     expect(loader.peek('http://h/photo/3')).toBe('http://h/photo/3');
+  });
+});
+
+/** Animation frames the test runs one at a time. */
+class Frames {
+  private readonly asked: (() => void)[] = [];
+  readonly request = (callback: () => void) => {
+    this.asked.push(callback);
+  };
+  get pending(): number {
+    return this.asked.length;
+  }
+  async run(): Promise<void> {
+    for (const callback of this.asked.splice(0)) callback();
+    await flush();
+  }
+}
+
+describe('frame gate', () => {
+  it('lets two waiters through a frame, in the order they came, asking one frame at a time', async () => {
+    const frames = new Frames();
+    const gate = createFrameGate(frames.request, 2);
+    const through: number[] = [];
+    for (const n of [1, 2, 3, 4, 5]) void gate().then(() => through.push(n));
+    expect(frames.pending).toBe(1);
+    await flush();
+    expect(through).toEqual([]);
+    await frames.run();
+    expect(through).toEqual([1, 2]);
+    expect(frames.pending).toBe(1);
+    await frames.run();
+    await frames.run();
+    expect(through).toEqual([1, 2, 3, 4, 5]);
+    expect(frames.pending).toBe(0);
+  });
+
+  it('asks for a frame again when a waiter comes after the gate went quiet', async () => {
+    const frames = new Frames();
+    const gate = createFrameGate(frames.request, 2);
+    void gate();
+    await frames.run();
+    expect(frames.pending).toBe(0);
+    let through = false;
+    void gate().then(() => (through = true));
+    expect(frames.pending).toBe(1);
+    await frames.run();
+    expect(through).toBe(true);
+  });
+
+  it('holds a loaded image back until the gate lets it through, and a failure not at all', async () => {
+    const frames = new Frames();
+    const images = new Images();
+    const loader = createDecodingImageLoader({
+      newImage: images.newImage,
+      handOut: createFrameGate(frames.request, 1),
+    });
+    const loaded: string[] = [];
+    for (const n of [1, 2]) void loader.load(`http://h/photo/${n}`).then((url) => loaded.push(url));
+    const failed = loader.load('http://h/photo/');
+    images.settle('http://h/photo/1', 'load');
+    images.settle('http://h/photo/2', 'load');
+    images.settle('http://h/photo/', 'error');
+    await expect(failed).rejects.toThrow('Could not load image http://h/photo/');
+    await flush();
+    expect(loaded).toEqual([]);
+    await frames.run();
+    expect(loaded).toEqual(['http://h/photo/1']);
+    await frames.run();
+    expect(loaded).toEqual(['http://h/photo/1', 'http://h/photo/2']);
+  });
+
+  it('holds back an image loaded before too, as drawing it may cost a load again', async () => {
+    const frames = new Frames();
+    const images = new Images();
+    const loader = createDecodingImageLoader({
+      newImage: images.newImage,
+      handOut: createFrameGate(frames.request, 1),
+    });
+    const first = loader.load(photo);
+    images.settle(photo, 'load');
+    await flush();
+    await frames.run();
+    expect(await first).toBe(photo);
+    let again: string | undefined;
+    void loader.load(photo).then((url) => (again = url));
+    await flush();
+    expect(again).toBeUndefined();
+    await frames.run();
+    expect(again).toBe(photo);
+    expect(images.made).toHaveLength(1);
   });
 });

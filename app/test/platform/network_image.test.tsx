@@ -32,7 +32,7 @@ describe('NetworkImage', () => {
     expect(loader.requested).toEqual(['http://h/photo/a.jpg']);
   });
 
-  it('holds a deferred load back, showing the placeholder, unless the image is at hand', async () => {
+  it('holds a deferred image back, showing the placeholder, even one at hand', async () => {
     const loader = new InMemoryImageLoader();
     loader.store('http://h/photo/kept.jpg', 'blob:kept');
     const shown = (src: string, defer: boolean) => (
@@ -45,9 +45,16 @@ describe('NetworkImage', () => {
     expect(image()).toHaveAttribute('src', placeholder);
     expect(loader.requested).toEqual([]);
     view.rerender(shown('http://h/photo/kept.jpg', true));
+    expect(image()).toHaveAttribute('src', placeholder);
+    expect(loader.requested).toEqual([]);
+    // Let go, the one at hand is drawn once the loader hands it out again.
+    view.rerender(shown('http://h/photo/kept.jpg', false));
+    await act(async () => {});
     expect(image()).toHaveAttribute('src', 'blob:kept');
+    expect(loader.requested).toEqual(['http://h/photo/kept.jpg']);
     view.rerender(shown('http://h/photo/a.jpg', false));
-    expect(loader.requested).toEqual(['http://h/photo/a.jpg']);
+    expect(image()).toHaveAttribute('src', placeholder);
+    expect(loader.requested).toEqual(['http://h/photo/kept.jpg', 'http://h/photo/a.jpg']);
     await act(async () => loader.finish('http://h/photo/a.jpg', 'blob:a'));
     expect(image()).toHaveAttribute('src', 'blob:a');
   });

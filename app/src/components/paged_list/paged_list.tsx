@@ -1,7 +1,16 @@
-import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BottomLoader } from '../progress';
 import { useFetchNearEnd } from './use_fetch_near_end';
 import { useFillView } from './use_fill_view';
+import { useRowBuilder } from './use_row_builder';
 import { useRowWindow } from './use_row_window';
 import { useScrollRestore } from './use_scroll_restore';
 import { useSettled } from './use_settled';
@@ -20,8 +29,13 @@ export interface PagedListProps<T> {
   rowHeight: number;
   /** Absent for a list that is shown whole and asks for nothing. */
   paging?: Paging;
-  /** `still`: the list has stopped moving, so the row may start loading its photo. */
+  /**
+   * `still`: the list has stopped moving, so the row may start loading its photo. Keep it
+   * stable across draws: rows that did not change are not drawn again.
+   */
   renderRow: (item: T, index: number, still: boolean) => ReactNode;
+  /** The class of a row's empty frame, drawn like the row's outline until the row is built. */
+  frameClassName: string;
   testId: string;
   label: string;
 }
@@ -32,11 +46,18 @@ export function PagedList<T>({
   rowHeight,
   paging,
   renderRow,
+  frameClassName,
   testId,
   label,
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { range, showRows } = useRowWindow(rowHeight);
+  const { rows: rowWindow, showRows } = useRowWindow(rowHeight);
+  const count = items.length;
+  const drawn = useMemo(
+    () => ({ first: rowWindow.drawn.first, last: Math.min(rowWindow.drawn.last, count) }),
+    [rowWindow.drawn, count],
+  );
+  const built = useRowBuilder(drawn, rowWindow.view);
   const { still, moved } = useSettled();
   const remember = useScrollRestore(scroller, showRows);
   const onNeedMore = paging?.onNeedMore;
@@ -51,7 +72,7 @@ export function PagedList<T>({
       if (el.clientHeight === 0) return;
       remember(el);
       showRows(el);
-      moved();
+      moved(el);
       nearEnd(el);
     },
     [remember, showRows, moved, nearEnd],
@@ -62,22 +83,23 @@ export function PagedList<T>({
   }, [showRows]);
 
   const rows: ReactElement[] = [];
-  // Rows are keyed by slot, not by item, so scrolling reuses the same few elements for the
-  // next items instead of making and dropping a row's elements for every row that passes.
-  const slots = Math.max(32, range.last - range.first);
-  for (let index = range.first; index < Math.min(range.last, items.length); index++) {
+  const setSize = atEnd ? items.length : -1;
+  for (let index = drawn.first; index < drawn.last; index++) {
+    const isBuilt = built.has(index);
     rows.push(
-      <div
-        key={index % slots}
-        className="vorn-list-row"
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={atEnd ? items.length : -1}
-        data-index={index}
-        style={{ top: index * rowHeight, height: rowHeight }}
-      >
-        {renderRow(items[index]!, index, still)}
-      </div>,
+      // Keyed by index: a row that stays in the drawn span is left alone as the list moves.
+      <Row
+        key={index}
+        item={items[index]!}
+        index={index}
+        top={index * rowHeight}
+        height={rowHeight}
+        setSize={setSize}
+        built={isBuilt}
+        still={isBuilt && still}
+        renderRow={renderRow}
+        frameClassName={frameClassName}
+      />,
     );
   }
   return (
@@ -99,3 +121,40 @@ export function PagedList<T>({
     </div>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  top: number;
+  height: number;
+  setSize: number;
+  built: boolean;
+  still: boolean;
+  renderRow: (item: T, index: number, still: boolean) => ReactNode;
+  frameClassName: string;
+}
+
+const Row = memo(function Row<T>({
+  item,
+  index,
+  top,
+  height,
+  setSize,
+  built,
+  still,
+  renderRow,
+  frameClassName,
+}: RowProps<T>) {
+  return (
+    <div
+      className="vorn-list-row"
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      data-index={index}
+      style={{ top, height }}
+    >
+      {built ? renderRow(item, index, still) : <div className={frameClassName} />}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;

@@ -8,7 +8,7 @@ import { useSizeConfig } from '../../components/size_config';
 import { CentredStateView } from '../../components/centred_state_view';
 import type { ViewState } from '../../components/state_view';
 import type { LawyerModel } from '../../models/lawyer_model';
-import { LawyerWidget } from './lawyer_widget';
+import { LawyerWidget, lawyerFrameClass } from './lawyer_widget';
 import './lawyer.css';
 
 function viewOf(state: LawyerState): ViewState<LawyerLoaded> {
@@ -52,14 +52,19 @@ function LawyerList({
 }) {
   const size = useSizeConfig();
   const onNeedMore = useCallback(() => bloc.add(new Fetch()), [bloc]);
+  const renderRow = useCallback(
+    (lawyer: LawyerModel, _index: number, still: boolean) => (
+      <LawyerWidget lawyer={lawyer} onOpen={onOpen} loadPhoto={still} />
+    ),
+    [onOpen],
+  );
   return (
     <PagedList
       items={state.lawyers}
       rowHeight={rowHeightPx(size.heightMultiplier)}
       paging={{ hasReachedMax: state.hasReachedMax, onNeedMore }}
-      renderRow={(lawyer, _index, still) => (
-        <LawyerWidget lawyer={lawyer} onOpen={onOpen} loadPhoto={still} />
-      )}
+      renderRow={renderRow}
+      frameClassName={lawyerFrameClass}
       testId="lawyer-list"
       label="មេធាវី"
     />

@@ -16,6 +16,9 @@ export const photoAddress = (photo: string | null): string =>
 export const lawyerPageAddress = (uuid: string | null): string =>
   `${lawyerPagePrefix()}${uuid ?? ''}`;
 
+/** A lawyer's card before it is built: its outline only. */
+export const lawyerFrameClass = 'vorn-lawyer-frame';
+
 export interface LawyerWidgetProps {
   lawyer: LawyerModel;
   onOpen: (lawyer: LawyerModel) => void;

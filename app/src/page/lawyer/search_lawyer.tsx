@@ -16,7 +16,7 @@ import type { SearchView } from '../search/search_body';
 import { SearchPage } from '../search/search_page';
 import { LawyerDetail } from './lawyer_detail';
 import { rowHeightPx } from './lawyer_template';
-import { LawyerWidget } from './lawyer_widget';
+import { LawyerWidget, lawyerFrameClass } from './lawyer_widget';
 
 function viewOf(state: SearchState): SearchView<LawyerModel> {
   if (state instanceof SearchStateEmpty) return { kind: 'prompt' };
@@ -43,6 +43,12 @@ export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
     (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
     [push],
   );
+  const renderRow = useCallback(
+    (lawyer: LawyerModel, _index: number, still: boolean) => (
+      <LawyerWidget lawyer={lawyer} onOpen={open} loadPhoto={still} />
+    ),
+    [open],
+  );
   return (
     <SearchPage
       className="vorn-search-lawyer-page"
@@ -51,9 +57,8 @@ export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
       enterKeyHint="search"
       view={viewOf(state)}
       rowHeight={rowHeightPx(size.heightMultiplier)}
-      renderRow={(lawyer, _index, still) => (
-        <LawyerWidget lawyer={lawyer} onOpen={open} loadPhoto={still} />
-      )}
+      renderRow={renderRow}
+      frameClassName={lawyerFrameClass}
       testId="lawyer-results"
       label="មេធាវី"
     />

@@ -8,7 +8,7 @@ import { useSizeConfig } from '../../components/size_config';
 import { CentredStateView } from '../../components/centred_state_view';
 import type { ViewState } from '../../components/state_view';
 import type { OfficeModel } from '../../models/office_model';
-import { OfficeWidget, officeRowHeightPx } from './office_widget';
+import { OfficeWidget, officeFrameClass, officeRowHeightPx } from './office_widget';
 import './office_widget.css';
 
 function viewOf(state: OfficeState): ViewState<OfficeLoaded> {
@@ -50,14 +50,19 @@ function OfficeList({
 }) {
   const size = useSizeConfig();
   const onNeedMore = useCallback(() => bloc.add(new Fetch()), [bloc]);
+  const renderRow = useCallback(
+    (office: OfficeModel, _index: number, still: boolean) => (
+      <OfficeWidget office={office} onOpen={onOpen} loadPhoto={still} />
+    ),
+    [onOpen],
+  );
   return (
     <PagedList
       items={state.offices}
       rowHeight={officeRowHeightPx(size.heightMultiplier)}
       paging={{ hasReachedMax: state.hasReachedMax, onNeedMore }}
-      renderRow={(office, _index, still) => (
-        <OfficeWidget office={office} onOpen={onOpen} loadPhoto={still} />
-      )}
+      renderRow={renderRow}
+      frameClassName={officeFrameClass}
       testId="office-list"
       label="នាមករណ៍ការិយាល័យមេធាវី"
     />

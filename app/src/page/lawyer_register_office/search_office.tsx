@@ -15,7 +15,7 @@ import type { SearchView } from '../search/search_body';
 import { SearchPage } from '../search/search_page';
 import { useNewOfficeRepository } from './office_client';
 import { useOpenOffice } from './office_detail';
-import { OfficeWidget, officeRowHeightPx } from './office_widget';
+import { OfficeWidget, officeFrameClass, officeRowHeightPx } from './office_widget';
 
 function viewOf(state: SearchOfficeState): SearchView<OfficeModel> {
   if (state instanceof InitialSearchOfficeState) return { kind: 'blank' };
@@ -37,6 +37,12 @@ export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
   const size = useSizeConfig();
   const onText = useCallback((text: string) => bloc.add(new TextChanged({ text })), [bloc]);
   const open = useOpenOffice();
+  const renderRow = useCallback(
+    (office: OfficeModel, _index: number, still: boolean) => (
+      <OfficeWidget office={office} onOpen={open} loadPhoto={still} />
+    ),
+    [open],
+  );
   return (
     <SearchPage
       className="vorn-search-office-page"
@@ -46,9 +52,8 @@ export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
       hintFontSize="3.5vw"
       view={viewOf(state)}
       rowHeight={officeRowHeightPx(size.heightMultiplier)}
-      renderRow={(office, _index, still) => (
-        <OfficeWidget office={office} onOpen={open} loadPhoto={still} />
-      )}
+      renderRow={renderRow}
+      frameClassName={officeFrameClass}
       testId="office-results"
       label="នាមករណ៍ការិយាល័យមេធាវី"
     />

@@ -16,12 +16,20 @@ export interface SearchBodyProps<T> {
   view: SearchView<T>;
   rowHeight: number;
   renderRow: (item: T, index: number, still: boolean) => ReactNode;
+  frameClassName: string;
   testId: string;
   label: string;
 }
 
 // Every state of a search drawn in one place, so neither search page forgets one.
-export function SearchBody<T>({ view, rowHeight, renderRow, testId, label }: SearchBodyProps<T>) {
+export function SearchBody<T>({
+  view,
+  rowHeight,
+  renderRow,
+  frameClassName,
+  testId,
+  label,
+}: SearchBodyProps<T>) {
   switch (view.kind) {
     case 'blank':
       return <div style={{ height: 0 }} />;
@@ -57,6 +65,7 @@ export function SearchBody<T>({ view, rowHeight, renderRow, testId, label }: Sea
           items={view.items}
           rowHeight={rowHeight}
           renderRow={renderRow}
+          frameClassName={frameClassName}
           testId={testId}
           label={label}
         />

@@ -11,6 +11,8 @@ export interface DecodingImageLoaderOptions {
   newImage: () => LoadingImage;
   /** Addresses remembered as ready for this session. */
   entries?: number;
+  /** Waited for before every answer of `load`; none: answered at once. */
+  handOut?: () => Promise<void>;
 }
 
 class ImageLoadError extends Error {
@@ -51,18 +53,23 @@ export function createDecodingImageLoader(options: DecodingImageLoaderOptions): 
     return remember(url);
   }
 
+  async function handOut(url: string): Promise<string> {
+    await options.handOut?.();
+    return url;
+  }
+
   return {
     peek(url) {
       return ready.has(url) ? remember(url) : undefined;
     },
     load(url) {
-      if (ready.has(url)) return Promise.resolve(remember(url));
+      if (ready.has(url)) return handOut(remember(url));
       let pending = loading.get(url);
       if (!pending) {
         pending = fetchAndDecode(url).finally(() => loading.delete(url));
         loading.set(url, pending);
       }
-      return pending;
+      return pending.then(handOut);
     },
   };
 }

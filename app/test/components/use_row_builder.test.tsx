@@ -1,0 +1,71 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RowSpan } from '../../src/components/paged_list/row_schedule';
+import { useRowBuilder } from '../../src/components/paged_list/use_row_builder';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const span = (first: number, last: number): RowSpan => ({ first, last });
+const sorted = (rows: ReadonlySet<number>) => [...rows].sort((a, b) => a - b);
+
+async function frames(count: number) {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      await vi.advanceTimersToNextFrame();
+    });
+  }
+}
+
+function render(drawn: RowSpan, view: RowSpan) {
+  return renderHook(({ drawn, view }) => useRowBuilder(drawn, view, 2), {
+    initialProps: { drawn, view },
+  });
+}
+
+describe('building the rows of a list a few a frame', () => {
+  it('builds the rows of the first draw at once', () => {
+    const { result } = render(span(0, 10), span(0, 6));
+    expect(sorted(result.current)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('builds rows that come in a budget a frame (two here), those in view first, until all are built', async () => {
+    const { result, rerender } = render(span(0, 10), span(0, 6));
+    rerender({ drawn: span(16, 30), view: span(20, 26) });
+    expect(sorted(result.current)).toEqual([]);
+    await frames(1);
+    expect(sorted(result.current)).toEqual([20, 21]);
+    await frames(2);
+    expect(sorted(result.current)).toEqual([20, 21, 22, 23, 24, 25]);
+    await frames(5);
+    expect(sorted(result.current)).toEqual(Array.from({ length: 14 }, (_, i) => 16 + i));
+  });
+
+  it('forgets rows that leave and builds them again, in frames, when they come back', async () => {
+    const { result, rerender } = render(span(0, 10), span(0, 6));
+    rerender({ drawn: span(6, 16), view: span(10, 12) });
+    // Rows 6 to 9 stay drawn, so they stay built.
+    expect(sorted(result.current)).toEqual([6, 7, 8, 9]);
+    rerender({ drawn: span(0, 10), view: span(0, 6) });
+    expect(sorted(result.current)).toEqual([6, 7, 8, 9]);
+    await frames(1);
+    expect(sorted(result.current)).toEqual([0, 1, 6, 7, 8, 9]);
+  });
+
+  it('keeps what it built when the rows come to rest', async () => {
+    const { result, rerender } = render(span(0, 4), span(0, 4));
+    const drawn = span(2, 6);
+    const view = span(2, 6);
+    rerender({ drawn, view });
+    await frames(3);
+    const rested = result.current;
+    expect(sorted(rested)).toEqual([2, 3, 4, 5]);
+    rerender({ drawn, view });
+    await frames(2);
+    expect(result.current).toBe(rested);
+  });
+});
