@@ -30,6 +30,8 @@ interface Line {
   route: string;
   one: number;
   four: number;
+  oneRuns: number[];
+  fourRuns: number[];
   target: number;
 }
 
@@ -88,11 +90,20 @@ async function throwawayPostgres(): Promise<{ url: string; stop(): Promise<void>
   };
 }
 
+// Rounds of 1 process then 4 in turns; each side keeps its median, so that a busy moment of
+// this shared machine weighs on one round, not on the ratio.
+const ROUNDS = 3;
+// Enough clients to keep 4 processes busy: at 4 each, a process waits on its reader threads'
+// hops instead of serving, and the figure is of latency, not of cores. Both sides get the same.
+const CONNECTIONS = 64;
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
 async function load(port: number, auth: string, pick: 'page' | 'term', seconds: number) {
   const run = (duration: number) =>
     autocannon({
       url: `http://127.0.0.1:${port}`,
-      connections: 16,
+      connections: CONNECTIONS,
       workers: 4,
       duration,
       headers: { authorization: auth },
@@ -125,33 +136,32 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
   };
   const lines: Line[] = [];
   async function compare(database: string, env: Record<string, string>, targets: number) {
-    const rps: Record<string, Record<number, number>> = { page: {}, term: {} };
-    for (const workers of [1, 4]) {
-      const service = await startService({ ...base, ...env, VORN_WORKERS: String(workers) });
-      try {
-        for (const pick of ['page', 'term'] as const) {
-          rps[pick]![workers] = await load(service.port, auth, pick, options.seconds);
+    const runs: Record<'page' | 'term', Record<1 | 4, number[]>> = {
+      page: { 1: [], 4: [] },
+      term: { 1: [], 4: [] },
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const workers of [1, 4] as const) {
+        const service = await startService({ ...base, ...env, VORN_WORKERS: String(workers) });
+        try {
+          for (const pick of ['page', 'term'] as const) {
+            runs[pick][workers].push(await load(service.port, auth, pick, options.seconds));
+          }
+        } finally {
+          await service.stop();
         }
-      } finally {
-        await service.stop();
       }
     }
-    lines.push(
-      {
-        database,
-        route: 'lawyer list, any page',
-        one: rps.page![1]!,
-        four: rps.page![4]!,
-        target: targets,
-      },
-      {
-        database,
-        route: 'lawyer search, every kind',
-        one: rps.term![1]!,
-        four: rps.term![4]!,
-        target: targets,
-      },
-    );
+    const line = (route: string, pick: 'page' | 'term'): Line => ({
+      database,
+      route,
+      one: medianOf(runs[pick][1]),
+      four: medianOf(runs[pick][4]),
+      oneRuns: runs[pick][1],
+      fourRuns: runs[pick][4],
+      target: targets,
+    });
+    lines.push(line('lawyer list, any page', 'page'), line('lawyer search, every kind', 'term'));
   }
 
   const sqlite = { VORN_DATA_DIR: options.sqliteDir, DATABASE_URL: '' };
@@ -188,7 +198,7 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
 
 export function printWorkersBench(lines: Line[]): boolean {
   console.log(
-    `\n4 service worker processes vs 1 (reply cache off, 16 connections, ${os.availableParallelism()} cores here)\n`,
+    `\n4 service worker processes vs 1 (reply cache off, ${CONNECTIONS} connections, ${os.availableParallelism()} cores here; medians of ${ROUNDS} rounds taking turns)\n`,
   );
   console.log(
     'database'.padEnd(26) +
@@ -209,7 +219,8 @@ export function printWorkersBench(lines: Line[]): boolean {
         String(l.one).padStart(10) +
         String(l.four).padStart(10) +
         `×${ratio.toFixed(2)}`.padStart(8) +
-        `  ≥ ×${l.target}: ${ok ? 'met' : 'missed'}`,
+        `  ≥ ×${l.target}: ${ok ? 'met' : 'missed'}` +
+        `  (runs: ${l.oneRuns.join(', ')} / ${l.fourRuns.join(', ')})`,
     );
   }
   return met;
