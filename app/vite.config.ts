@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { devServer } from './dev_server.ts';
-import { nativeVariants } from './build/native_variants';
-import { webApp } from './build/web_app';
+import { nativeVariants } from './build/native_variants.ts';
+import { webApp } from './build/web_app.ts';
 
 // Ionic's and Stencil's component modules only define elements when a React
 // wrapper asks for them; declared free of side effects, the bundler drops the
