@@ -20,6 +20,8 @@ declare module 'autocannon' {
     p50: number;
     p99: number;
     max: number;
+    /** Of the requests histogram: the responses counted over the whole run. */
+    total: number;
   }
   interface Result {
     requests: Histogram;

@@ -10,6 +10,7 @@ import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/seed/seed.js';
+import { machineSeconds, treeCpuSeconds } from './cpu_time.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..', '..');
@@ -28,16 +29,20 @@ export interface WorkersBenchOptions {
 interface Line {
   database: string;
   route: string;
-  one: number;
-  four: number;
-  oneRuns: number[];
-  fourRuns: number[];
+  oneRuns: Slice[];
+  fourRuns: Slice[];
+  /** The median of the pairs' ratios, 4 processes over 1. */
+  ratio: number;
   target: number;
 }
 
-async function startService(
-  env: Record<string, string>,
-): Promise<{ port: number; stop(): Promise<void> }> {
+interface Service {
+  port: number;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+async function startService(env: Record<string, string>): Promise<Service> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(here, '..', 'src', 'main.ts'), 'serve'],
@@ -58,6 +63,7 @@ async function startService(
   });
   return {
     port,
+    pid: child.pid!,
     async stop() {
       child.kill('SIGTERM');
       await exited;
@@ -90,30 +96,83 @@ async function throwawayPostgres(): Promise<{ url: string; stop(): Promise<void>
   };
 }
 
-// Rounds of 1 process then 4 in turns; each side keeps its median, so that a busy moment of
-// this shared machine weighs on one round, not on the ratio.
-const ROUNDS = 3;
+// This machine's speed swings by several times within a minute. Both services run side by side
+// and take turns in short slices, 1 then 4 then 4 then 1, so that a pair of slices sees the
+// same machine; the ratio is the median of the pairs' ratios.
+const PAIRS = 6;
 // Enough clients to keep 4 processes busy: at 4 each, a process waits on its reader threads'
 // hops instead of serving, and the figure is of latency, not of cores. Both sides get the same.
 const CONNECTIONS = 64;
 
-const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const medianOf = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
 
-async function load(port: number, auth: string, pick: 'page' | 'term', seconds: number) {
-  const run = (duration: number) =>
-    autocannon({
-      url: `http://127.0.0.1:${port}`,
-      connections: CONNECTIONS,
-      workers: 4,
-      duration,
-      headers: { authorization: auth },
-      requests: [{ method: 'GET', setupRequest: picker }],
-    });
+interface Slice {
+  rps: number;
+  /** CPU per request, in microseconds: the service's processes, and the load threads here. */
+  serviceUs: number;
+  loadUs: number;
+  /** Cores' worth that sat idle, and that the host took back, during the slice. */
+  idleCores: number;
+  stealCores: number;
+}
+
+async function load(service: Service, auth: string, pick: 'page' | 'term', seconds: number) {
   process.env.VORN_BENCH_PICK = pick;
-  await run(1); // warm-up: JIT, statement caches, page cache
-  const r = await run(seconds);
+  const serviceBefore = treeCpuSeconds(service.pid);
+  const loadBefore = process.cpuUsage();
+  const machineBefore = machineSeconds();
+  const began = performance.now();
+  const r = await autocannon({
+    url: `http://127.0.0.1:${service.port}`,
+    connections: CONNECTIONS,
+    workers: 4,
+    duration: seconds,
+    headers: { authorization: auth },
+    requests: [{ method: 'GET', setupRequest: picker }],
+  });
   if (r.errors + r.non2xx > 0) throw new Error(`${r.errors + r.non2xx} requests failed`);
-  return Math.round(r.requests.average);
+  const used = process.cpuUsage(loadBefore);
+  const served = r.requests.total;
+  const wall = (performance.now() - began) / 1000;
+  const machine = machineSeconds();
+  return {
+    idleCores: (machine.idle - machineBefore.idle) / wall,
+    stealCores: (machine.steal - machineBefore.steal) / wall,
+    rps: Math.round(r.requests.average),
+    serviceUs: ((treeCpuSeconds(service.pid) - serviceBefore) * 1e6) / served,
+    loadUs: (used.user + used.system) / served,
+  };
+}
+
+/** Pairs of slices on the 1-process and the 4-process service, in ABBA order. */
+async function pairs(
+  one: Service,
+  four: Service,
+  auth: string,
+  pick: 'page' | 'term',
+  total: number,
+) {
+  // Three runs' worth per side in all, cut into slices.
+  const seconds = Math.max(2, Math.round((total * 3) / PAIRS));
+  await load(one, auth, pick, 1); // warm-up: JIT, statement caches, page cache
+  await load(four, auth, pick, 1);
+  const oneRuns: Slice[] = [];
+  const fourRuns: Slice[] = [];
+  const slice = (service: Service) => load(service, auth, pick, seconds);
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2 === 0) {
+      oneRuns.push(await slice(one));
+      fourRuns.push(await slice(four));
+    } else {
+      fourRuns.push(await slice(four));
+      oneRuns.push(await slice(one));
+    }
+  }
+  return { oneRuns, fourRuns, ratio: medianOf(fourRuns.map((f, i) => f.rps / oneRuns[i]!.rps)) };
 }
 
 export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]> {
@@ -135,33 +194,21 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
     VORN_LIST_CACHE_SECONDS: '0',
   };
   const lines: Line[] = [];
-  async function compare(database: string, env: Record<string, string>, targets: number) {
-    const runs: Record<'page' | 'term', Record<1 | 4, number[]>> = {
-      page: { 1: [], 4: [] },
-      term: { 1: [], 4: [] },
-    };
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const workers of [1, 4] as const) {
-        const service = await startService({ ...base, ...env, VORN_WORKERS: String(workers) });
-        try {
-          for (const pick of ['page', 'term'] as const) {
-            runs[pick][workers].push(await load(service.port, auth, pick, options.seconds));
-          }
-        } finally {
-          await service.stop();
-        }
+  async function compare(database: string, env: Record<string, string>, target: number) {
+    const start = (workers: number) =>
+      startService({ ...base, ...env, VORN_WORKERS: String(workers) });
+    const [one, four] = await Promise.all([start(1), start(4)]);
+    try {
+      for (const [route, pick] of [
+        ['lawyer list, any page', 'page'],
+        ['lawyer search, every kind', 'term'],
+      ] as const) {
+        const { oneRuns, fourRuns, ratio } = await pairs(one, four, auth, pick, options.seconds);
+        lines.push({ database, route, oneRuns, fourRuns, ratio, target });
       }
+    } finally {
+      await Promise.all([one.stop(), four.stop()]);
     }
-    const line = (route: string, pick: 'page' | 'term'): Line => ({
-      database,
-      route,
-      one: medianOf(runs[pick][1]),
-      four: medianOf(runs[pick][4]),
-      oneRuns: runs[pick][1],
-      fourRuns: runs[pick][4],
-      target: targets,
-    });
-    lines.push(line('lawyer list, any page', 'page'), line('lawyer search, every kind', 'term'));
   }
 
   const sqlite = { VORN_DATA_DIR: options.sqliteDir, DATABASE_URL: '' };
@@ -196,9 +243,14 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
   return lines;
 }
 
+const median = (slices: Slice[], of: (s: Slice) => number) => medianOf(slices.map(of));
+const pad = (value: number, width: number, digits = 0) =>
+  (Number.isFinite(value) ? value.toFixed(digits) : 'n/a').padStart(width);
+
 export function printWorkersBench(lines: Line[]): boolean {
+  const cores = os.availableParallelism();
   console.log(
-    `\n4 service worker processes vs 1 (reply cache off, ${CONNECTIONS} connections, ${os.availableParallelism()} cores here; medians of ${ROUNDS} rounds taking turns)\n`,
+    `\n4 service worker processes vs 1 (reply cache off, ${CONNECTIONS} connections, ${cores} cores here; ${PAIRS} pairs of slices taking turns, medians)\n`,
   );
   console.log(
     'database'.padEnd(26) +
@@ -210,17 +262,78 @@ export function printWorkersBench(lines: Line[]): boolean {
   );
   let met = true;
   for (const l of lines) {
-    const ratio = l.four / l.one;
-    const ok = ratio >= l.target;
+    const ok = l.ratio >= l.target;
     met &&= ok;
+    const pairsShown = l.oneRuns.map((one, i) => `${one.rps}/${l.fourRuns[i]!.rps}`).join(', ');
     console.log(
       l.database.padEnd(26) +
         l.route.padEnd(28) +
-        String(l.one).padStart(10) +
-        String(l.four).padStart(10) +
-        `×${ratio.toFixed(2)}`.padStart(8) +
+        pad(
+          median(l.oneRuns, (s) => s.rps),
+          10,
+        ) +
+        pad(
+          median(l.fourRuns, (s) => s.rps),
+          10,
+        ) +
+        `×${l.ratio.toFixed(2)}`.padStart(8) +
         `  ≥ ×${l.target}: ${ok ? 'met' : 'missed'}` +
-        `  (runs: ${l.oneRuns.join(', ')} / ${l.fourRuns.join(', ')})`,
+        `  (pairs 1/4: ${pairsShown})`,
+    );
+  }
+  // Where the cores go: a process that already keeps several cores busy leaves 4 of them less
+  // room, and the load threads share the machine. PostgreSQL's own server is not counted.
+  console.log(
+    `\nCPU per request in µs (the service's processes; the load threads of this bench); cores busy, idle, and taken back by the host\n`,
+  );
+  console.log(
+    'database'.padEnd(26) +
+      'route'.padEnd(28) +
+      '1: service'.padStart(11) +
+      '4: service'.padStart(11) +
+      'load'.padStart(7) +
+      'cores 1'.padStart(9) +
+      'cores 4'.padStart(9) +
+      'idle 1'.padStart(8) +
+      'idle 4'.padStart(8) +
+      'steal 1'.padStart(9) +
+      'steal 4'.padStart(9) +
+      "  all cores at 1's cost",
+  );
+  for (const l of lines) {
+    const cpu = (slices: Slice[]) => median(slices, (s) => s.serviceUs);
+    const busy = (slices: Slice[]) =>
+      median(slices, (s) => ((s.serviceUs + s.loadUs) * s.rps) / 1e6);
+    const load = median([...l.oneRuns, ...l.fourRuns], (s) => s.loadUs);
+    console.log(
+      l.database.padEnd(26) +
+        l.route.padEnd(28) +
+        pad(cpu(l.oneRuns), 11) +
+        pad(cpu(l.fourRuns), 11) +
+        pad(load, 7) +
+        pad(busy(l.oneRuns), 9, 1) +
+        pad(busy(l.fourRuns), 9, 1) +
+        pad(
+          median(l.oneRuns, (s) => s.idleCores),
+          8,
+          1,
+        ) +
+        pad(
+          median(l.fourRuns, (s) => s.idleCores),
+          8,
+          1,
+        ) +
+        pad(
+          median(l.oneRuns, (s) => s.stealCores),
+          9,
+          1,
+        ) +
+        pad(
+          median(l.fourRuns, (s) => s.stealCores),
+          9,
+          1,
+        ) +
+        `  ×${pad(cores / busy(l.oneRuns), 0, 2)}`,
     );
   }
   return met;
