@@ -154,6 +154,15 @@ function jsonArray(cards: Buffer[]): Buffer {
   return Buffer.concat(parts);
 }
 
+function preparedOn(database: Database) {
+  if (!database.prepared) throw new Error(`${database.dialect} has no prepared statements here`);
+  return database.prepared;
+}
+
+function jsonOfTexts(cards: string[]): Buffer {
+  return Buffer.from(`[${cards.join(',')}]`);
+}
+
 /** One window of the directory, narrowed by the term, as the UTF-8 JSON array of list objects. */
 export async function listLawyers(database: Database, window: Window): Promise<Buffer> {
   const { db, dialect } = database;
@@ -172,16 +181,18 @@ export async function listLawyers(database: Database, window: Window): Promise<B
       const body = row.rows[0]?.body;
       return body ? Buffer.concat([OPEN, body, CLOSE]) : Buffer.from('[]');
     }
-    const rows = await sql<{
-      card: Buffer;
-    }>`SELECT c.card FROM lawyer_order o JOIN lawyer_cards c ON c.id = o.id WHERE o.position >= ${start} AND o.position < ${end} ORDER BY o.position`.execute(
-      db,
+    // PostgreSQL plans it once per connection, and sends the cards as text: neither side turns
+    // them into hex and back.
+    const cards = await preparedOn(database)<{ card: string }>(
+      'list_window',
+      "SELECT convert_from(c.card, 'UTF8') AS card FROM lawyer_order o JOIN lawyer_cards c ON c.id = o.id WHERE o.position >= $1 AND o.position < $2 ORDER BY o.position",
+      [start, end],
     );
-    return jsonArray(rows.rows.map((r) => r.card));
+    return jsonOfTexts(cards.map((r) => r.card));
   }
   if (dialect === 'postgres') {
     const cards = await postgresRankedCards(database, term, start, limit);
-    if (cards) return jsonArray(cards);
+    if (cards) return jsonOfTexts(cards);
   }
   const ranked = (await rankedIds(database, 'lawyers', term, start + limit)).slice(start);
   return jsonArray(await cardsInOrder(database, ranked));

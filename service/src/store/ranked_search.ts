@@ -149,14 +149,15 @@ export async function postgresRankedCards(
   term: string,
   start: number,
   limit: number,
-): Promise<Buffer[] | null> {
+): Promise<string[] | null> {
   const hits = postgresHits('lawyers', term, start + limit);
   if (!hits) return null;
+  // The cards come as text, so that neither side turns them into hex and back.
   const rows = await runPrepared(
     database,
     sql<{
-      card: Buffer | null;
-    }>`SELECT (SELECT c.card FROM lawyer_cards c WHERE c.id = w.id) AS card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w ORDER BY w.r, w.id`,
+      card: string | null;
+    }>`SELECT (SELECT convert_from(c.card, 'UTF8') FROM lawyer_cards c WHERE c.id = w.id) AS card FROM (SELECT id, min(r) AS r FROM ${hits} GROUP BY id ORDER BY min(r), id LIMIT ${limit} OFFSET ${start}) w ORDER BY w.r, w.id`,
     term,
   );
   // A lawyer without a card yet is left out, as a join would.
