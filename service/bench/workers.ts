@@ -72,14 +72,17 @@ async function startService(env: Record<string, string>): Promise<Service> {
 }
 
 /** A PostgreSQL server like the CI's, for this run only; stopped by `stop`. */
-async function throwawayPostgres(): Promise<{ url: string; stop(): Promise<void> }> {
+async function throwawayPostgres(): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
   const shell = spawn(
     'bash',
-    ['-c', 'source scripts/ci-postgres.sh >&2 && echo "$VORN_TEST_DATABASE_URL" && read -r _'],
+    [
+      '-c',
+      'source scripts/ci-postgres.sh >&2 && echo "$(head -n 1 "$vorn_pg_dir/data/postmaster.pid") $VORN_TEST_DATABASE_URL" && read -r _',
+    ],
     { cwd: repo, stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((resolve) => shell.once('exit', () => resolve()));
-  const url = await new Promise<string>((resolve, reject) => {
+  const line = await new Promise<string>((resolve, reject) => {
     let out = '';
     shell.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
@@ -87,8 +90,11 @@ async function throwawayPostgres(): Promise<{ url: string; stop(): Promise<void>
     });
     void exited.then(() => reject(new Error('no PostgreSQL for the bench (see above)')));
   });
+  const [pid, url] = line.split(' ') as [string, string];
   return {
     url,
+    // The server's main process: its backends, the serving connections' work, are below it.
+    pid: Number(pid),
     async stop() {
       shell.stdin!.end('\n');
       await exited;
@@ -115,13 +121,22 @@ interface Slice {
   /** CPU per request, in microseconds: the service's processes, and the load threads here. */
   serviceUs: number;
   loadUs: number;
+  /** The database server's processes, where it runs here; NaN for SQLite, which is in-process. */
+  databaseUs: number;
   /** Cores' worth that sat idle, and that the host took back, during the slice. */
   idleCores: number;
   stealCores: number;
 }
 
-async function load(service: Service, auth: string, pick: 'page' | 'term', seconds: number) {
+async function load(
+  service: Service,
+  auth: string,
+  pick: 'page' | 'term',
+  seconds: number,
+  databasePid?: number,
+) {
   process.env.VORN_BENCH_PICK = pick;
+  const databaseBefore = databasePid ? treeCpuSeconds(databasePid) : NaN;
   const serviceBefore = treeCpuSeconds(service.pid);
   const loadBefore = process.cpuUsage();
   const machineBefore = machineSeconds();
@@ -145,6 +160,7 @@ async function load(service: Service, auth: string, pick: 'page' | 'term', secon
     rps: Math.round(r.requests.average),
     serviceUs: ((treeCpuSeconds(service.pid) - serviceBefore) * 1e6) / served,
     loadUs: (used.user + used.system) / served,
+    databaseUs: databasePid ? ((treeCpuSeconds(databasePid) - databaseBefore) * 1e6) / served : NaN,
   };
 }
 
@@ -155,14 +171,15 @@ async function pairs(
   auth: string,
   pick: 'page' | 'term',
   total: number,
+  databasePid?: number,
 ) {
   // Three runs' worth per side in all, cut into slices.
   const seconds = Math.max(2, Math.round((total * 3) / PAIRS));
-  await load(one, auth, pick, 1); // warm-up: JIT, statement caches, page cache
-  await load(four, auth, pick, 1);
+  await load(one, auth, pick, 1, databasePid); // warm-up: JIT, statement caches, page cache
+  await load(four, auth, pick, 1, databasePid);
   const oneRuns: Slice[] = [];
   const fourRuns: Slice[] = [];
-  const slice = (service: Service) => load(service, auth, pick, seconds);
+  const slice = (service: Service) => load(service, auth, pick, seconds, databasePid);
   for (let i = 0; i < PAIRS; i++) {
     if (i % 2 === 0) {
       oneRuns.push(await slice(one));
@@ -194,7 +211,12 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
     VORN_LIST_CACHE_SECONDS: '0',
   };
   const lines: Line[] = [];
-  async function compare(database: string, env: Record<string, string>, target: number) {
+  async function compare(
+    database: string,
+    env: Record<string, string>,
+    target: number,
+    databasePid?: number,
+  ) {
     const start = (workers: number) =>
       startService({ ...base, ...env, VORN_WORKERS: String(workers) });
     const [one, four] = await Promise.all([start(1), start(4)]);
@@ -203,7 +225,14 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
         ['lawyer list, any page', 'page'],
         ['lawyer search, every kind', 'term'],
       ] as const) {
-        const { oneRuns, fourRuns, ratio } = await pairs(one, four, auth, pick, options.seconds);
+        const { oneRuns, fourRuns, ratio } = await pairs(
+          one,
+          four,
+          auth,
+          pick,
+          options.seconds,
+          databasePid,
+        );
         lines.push({ database, route, oneRuns, fourRuns, ratio, target });
       }
     } finally {
@@ -235,6 +264,7 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
       'PostgreSQL',
       { VORN_DATA_DIR: path.dirname(termsFile), DATABASE_URL: postgres.url },
       2.5,
+      postgres.pid,
     );
   } finally {
     await postgres.stop();
@@ -282,15 +312,17 @@ export function printWorkersBench(lines: Line[]): boolean {
     );
   }
   // Where the cores go: a process that already keeps several cores busy leaves 4 of them less
-  // room, and the load threads share the machine. PostgreSQL's own server is not counted.
+  // room, and the load threads and a database server share the machine.
   console.log(
-    `\nCPU per request in µs (the service's processes; the load threads of this bench); cores busy, idle, and taken back by the host\n`,
+    `\nCPU per request in µs (the service's processes; the database server's, where it runs here; the load threads of this bench); cores busy, idle, and taken back by the host\n`,
   );
   console.log(
     'database'.padEnd(26) +
       'route'.padEnd(28) +
       '1: service'.padStart(11) +
       '4: service'.padStart(11) +
+      '1: db'.padStart(7) +
+      '4: db'.padStart(7) +
       'load'.padStart(7) +
       'cores 1'.padStart(9) +
       'cores 4'.padStart(9) +
@@ -302,37 +334,25 @@ export function printWorkersBench(lines: Line[]): boolean {
   );
   for (const l of lines) {
     const cpu = (slices: Slice[]) => median(slices, (s) => s.serviceUs);
-    const busy = (slices: Slice[]) =>
-      median(slices, (s) => ((s.serviceUs + s.loadUs) * s.rps) / 1e6);
+    const db = (slices: Slice[]) => median(slices, (s) => s.databaseUs);
+    const spent = (s: Slice) =>
+      s.serviceUs + s.loadUs + (Number.isFinite(s.databaseUs) ? s.databaseUs : 0);
+    const busy = (slices: Slice[]) => median(slices, (s) => (spent(s) * s.rps) / 1e6);
     const load = median([...l.oneRuns, ...l.fourRuns], (s) => s.loadUs);
+    const bothSides = (of: (s: Slice) => number, digits: number, width: number) =>
+      pad(median(l.oneRuns, of), width, digits) + pad(median(l.fourRuns, of), width, digits);
     console.log(
       l.database.padEnd(26) +
         l.route.padEnd(28) +
         pad(cpu(l.oneRuns), 11) +
         pad(cpu(l.fourRuns), 11) +
+        pad(db(l.oneRuns), 7) +
+        pad(db(l.fourRuns), 7) +
         pad(load, 7) +
         pad(busy(l.oneRuns), 9, 1) +
         pad(busy(l.fourRuns), 9, 1) +
-        pad(
-          median(l.oneRuns, (s) => s.idleCores),
-          8,
-          1,
-        ) +
-        pad(
-          median(l.fourRuns, (s) => s.idleCores),
-          8,
-          1,
-        ) +
-        pad(
-          median(l.oneRuns, (s) => s.stealCores),
-          9,
-          1,
-        ) +
-        pad(
-          median(l.fourRuns, (s) => s.stealCores),
-          9,
-          1,
-        ) +
+        bothSides((s) => s.idleCores, 1, 8) +
+        bothSides((s) => s.stealCores, 1, 9) +
         `  ×${pad(cores / busy(l.oneRuns), 0, 2)}`,
     );
   }
