@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 import type { EngineInfo, EngineRequest } from './engine';
 import type { SqliteConnection, SqliteDriver } from './sqlite_layer';
@@ -11,7 +12,18 @@ interface EngineClient {
 
 export const webDatabasesPath = '/databases';
 
+// The worker asks for the engine's WebAssembly, the largest of its files, only once its own
+// script has arrived and run. Asked for here as well, the two downloads overlap; the worker's
+// request is then answered from the HTTP cache, where the file is kept.
+function fetchEngineEarly(): void {
+  if (typeof fetch !== 'function') return;
+  fetch(engineWasmUrl)
+    .then((response) => response.arrayBuffer())
+    .catch(() => undefined);
+}
+
 function startWorker(): Promise<EngineClient> {
+  fetchEngineEarly();
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
     const pending = new Map<
