@@ -182,13 +182,16 @@ export async function listLawyers(database: Database, window: Window): Promise<B
       return body ? Buffer.concat([OPEN, body, CLOSE]) : Buffer.from('[]');
     }
     // PostgreSQL plans it once per connection, and sends the cards as text: neither side turns
-    // them into hex and back.
-    const cards = await preparedOn(database)<{ card: string }>(
+    // them into hex and back. The plan kept is one for any window, which guesses thousands of
+    // rows: a join could then be planned with parallel workers, while a card fetched per row
+    // of the seek stays a lookup on the key.
+    const cards = await preparedOn(database)<{ card: string | null }>(
       'list_window',
-      "SELECT convert_from(c.card, 'UTF8') AS card FROM lawyer_order o JOIN lawyer_cards c ON c.id = o.id WHERE o.position >= $1 AND o.position < $2 ORDER BY o.position",
+      "SELECT (SELECT convert_from(c.card, 'UTF8') FROM lawyer_cards c WHERE c.id = o.id) AS card FROM lawyer_order o WHERE o.position >= $1 AND o.position < $2 ORDER BY o.position",
       [start, end],
     );
-    return jsonOfTexts(cards.map((r) => r.card));
+    // A lawyer without a card yet is left out, as a join would.
+    return jsonOfTexts(cards.flatMap((r) => (r.card === null ? [] : [r.card])));
   }
   if (dialect === 'postgres') {
     const cards = await postgresRankedCards(database, term, start, limit);
