@@ -8,6 +8,8 @@ import { openDatabase } from '../src/db/connection.js';
 import type { Database } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { QueryTimeout, openDirectoryReads } from '../src/reads/directory_reads.js';
+import type { ReadTask } from '../src/reads/read_task.js';
+import { openReaderPool } from '../src/reads/reader_pool.js';
 import { lawyersOfOffice, listLawyers, upsertLawyers } from '../src/store/lawyers.js';
 import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
 import { LAWYERS, OFFICES } from './fixture.js';
@@ -56,6 +58,47 @@ describe('reads in reader threads', () => {
     }
   });
 
+  it('answer reads made together, each with its own answer or error', async () => {
+    // One thread: the reads queue behind the first and cross to it together.
+    const pool = openReaderPool({
+      file,
+      threads: 1,
+      budgetMs: 5000,
+      timeout: () => new QueryTimeout(5000),
+    });
+    try {
+      const windows = ['sok', 'ហេង', 'member', 'zzqx', 'a', '0001'].map((term, i) => ({
+        start: i,
+        limit: 20,
+        term,
+      }));
+      const broken = { op: 'listLawyers', window: null } as unknown as ReadTask;
+      const answers = await Promise.allSettled([
+        ...windows.map((window) => pool.run({ op: 'listLawyers', window })),
+        pool.run(broken),
+        pool.run({ op: 'officeRegister', window: { start: 0, limit: 5, term: '' } }),
+        pool.run({ op: 'lawyersOfOffice', officeId: 1 }),
+      ]);
+      for (const [i, window] of windows.entries()) {
+        const answer = answers[i]!;
+        expect(answer.status).toBe('fulfilled');
+        const body = (answer as PromiseFulfilledResult<Uint8Array>).value;
+        expect(Buffer.from(body).equals(await listLawyers(database, window))).toBe(true);
+      }
+      const failed = answers[windows.length]!;
+      expect(failed.status).toBe('rejected');
+      expect(String((failed as PromiseRejectedResult).reason)).toMatch(/TypeError/);
+      expect(
+        answers.slice(windows.length + 1).map((a) => a.status === 'fulfilled' && a.value),
+      ).toEqual([
+        await officeRegister(database, { start: 0, limit: 5, term: '' }),
+        await lawyersOfOffice(database, 1),
+      ]);
+    } finally {
+      await pool.close();
+    }
+  });
+
   // A writer that holds the lock of a file out of WAL mode keeps every reader waiting.
   const lockedCopy = () => {
     const copy = path.join(dir, `locked-${randomBytes(3).toString('hex')}.sqlite`);
@@ -84,9 +127,16 @@ describe('reads in reader threads', () => {
       expect(JSON.parse((await reads.listLawyers(window)).toString())).toHaveLength(20);
       locked.lock();
       const started = Date.now();
-      const failed = await reads.listLawyers(window).catch((e: unknown) => e);
-      expect(failed).toBeInstanceOf(QueryTimeout);
-      expect((failed as QueryTimeout).statusCode).toBe(503);
+      // The first holds the only thread; the others wait for it and are answered all the same.
+      const failures = await Promise.all(
+        ['member', 'sok', 'ហេង'].map((term) =>
+          reads.listLawyers({ ...window, term }).catch((e: unknown) => e),
+        ),
+      );
+      for (const failed of failures) {
+        expect(failed).toBeInstanceOf(QueryTimeout);
+        expect((failed as QueryTimeout).statusCode).toBe(503);
+      }
       // Answered at the budget, not after the five-second busy timeout.
       expect(Date.now() - started).toBeLessThan(4000);
       // Still waiting far past its budget: the thread is ended and a new one takes over.

@@ -1,4 +1,3 @@
-import { Piscina } from 'piscina';
 import type { Database } from '../db/connection.js';
 import { HttpError } from '../http/errors.js';
 import type { OfficeLawyerItem, Window } from '../store/lawyers.js';
@@ -6,6 +5,7 @@ import type { OfficeListItem, RegisterEntry } from '../store/offices.js';
 import { searchTermOf } from '../store/search_text.js';
 import type { ReadTask } from './read_task.js';
 import { runRead } from './read_task.js';
+import { openReaderPool } from './reader_pool.js';
 
 /** The directory's reads as the routes make them: each within the time budget. */
 export interface DirectoryReads {
@@ -36,9 +36,6 @@ function isPlainWindow(task: ReadTask): boolean {
   );
 }
 
-// A read still running this many budgets after it began has its thread ended.
-const HARD_LIMIT = 5;
-
 // PostgreSQL's code for a statement cancelled by statement_timeout.
 const QUERY_CANCELED = '57014';
 
@@ -64,8 +61,7 @@ function readsOver(run: (task: ReadTask) => Promise<unknown>, close: () => Promi
 
 /**
  * SQLite reads run in a pool of threads, each with a read-only connection, so that a slow one
- * never holds the event loop; a read past its budget is answered with 503, and one that runs
- * on far past it has its thread ended. PostgreSQL reads are asynchronous already; the server
+ * never holds the event loop; a read past its budget is answered with 503 (see `openReaderPool`). PostgreSQL reads are asynchronous already; the server
  * cancels them past the budget (see `openMigrated`).
  */
 export function openDirectoryReads(database: Database, options: ReadOptions): DirectoryReads {
@@ -86,53 +82,17 @@ export function openDirectoryReads(database: Database, options: ReadOptions): Di
     );
   }
   if (database.dialect === 'sqlite' && database.file && options.threads > 0) {
-    const pool = new Piscina({
-      filename: new URL('./read_thread.mjs', import.meta.url).href,
-      workerData: { file: database.file },
-      // All at once and kept: a thread started on demand under load loads its modules while
-      // the reads queued for it spend their budget waiting.
-      minThreads: options.threads,
-      maxThreads: options.threads,
-      idleTimeout: 60_000,
+    const pool = openReaderPool({
+      file: database.file,
+      threads: options.threads,
+      budgetMs,
+      timeout: () => new QueryTimeout(budgetMs),
     });
-    // A thread's start (loading the modules) is not part of any read's budget.
-    const whenReady = () => {
-      // One trivial task per thread: it resolves once every thread has loaded.
-      const ready = Promise.all(
-        Array.from({ length: options.threads }, () => pool.run({ op: 'ready' } satisfies ReadTask)),
-      );
-      ready.catch(() => {});
-      return ready;
-    };
-    let started = whenReady();
     return readsOver(
-      async (task) => {
-        // A plain window is a seek on the list position, a few rows whatever the depth: it
-        // costs less than the hop to a thread.
-        if (isPlainWindow(task)) return runRead(database, task);
-        await started;
-        // The request is answered at the budget; the thread is ended only when its read is
-        // still running well past it, so a busy moment does not cost threads their start.
-        const hard = new AbortController();
-        const running = pool.run(task, { signal: hard.signal });
-        let timer: NodeJS.Timeout | undefined;
-        const budget = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new QueryTimeout(budgetMs)), budgetMs);
-        });
-        const stuck = setTimeout(() => hard.abort(), budgetMs * HARD_LIMIT);
-        running
-          .catch((error: unknown) => {
-            // The thread was ended with its read; the next reads wait for its successor.
-            if ((error as { name?: string }).name === 'AbortError') started = whenReady();
-          })
-          .finally(() => clearTimeout(stuck));
-        try {
-          return await Promise.race([running, budget]);
-        } finally {
-          clearTimeout(timer);
-        }
-      },
-      () => pool.destroy(),
+      // A plain window is a seek on the list position, a few rows whatever the depth: it
+      // costs less than the hop to a thread.
+      (task) => (isPlainWindow(task) ? runRead(database, task) : pool.run(task)),
+      () => pool.close(),
     );
   }
   return readsOver(

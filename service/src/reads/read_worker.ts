@@ -1,7 +1,8 @@
 import { workerData } from 'node:worker_threads';
-import { Piscina } from 'piscina';
 import type { Database } from '../db/connection.js';
 import { openDatabase } from '../db/connection.js';
+import type { ReadBatch, ReadOutcome } from './read_batch.js';
+import { isReadBatch } from './read_batch.js';
 import type { ReadTask } from './read_task.js';
 import { runRead } from './read_task.js';
 
@@ -9,16 +10,29 @@ import { runRead } from './read_task.js';
 // can wait on a lock) and kept for the thread's life.
 let database: Database | undefined;
 
-export async function read(task: ReadTask): Promise<unknown> {
-  if (task.op === 'ready') return true;
-  database ??= openDatabase({ sqliteFile: (workerData as { file: string }).file, readonly: true });
-  const result = await runRead(database, task);
-  if (!Buffer.isBuffer(result)) return result;
-  // A reply's bytes are handed over, not copied; a buffer cut from Node's shared pool is
-  // copied out first, as handing over the pool would take it from every other buffer.
-  const own =
-    result.byteOffset === 0 && result.byteLength === result.buffer.byteLength
-      ? result
-      : new Uint8Array(result);
-  return Piscina.move(own);
+async function outcomeOf(task: ReadTask, deadline: number): Promise<ReadOutcome> {
+  // Its request has been answered already; the read would be work for no one.
+  if (Date.now() >= deadline) return { late: true };
+  try {
+    database ??= openDatabase({
+      sqliteFile: (workerData as { file: string }).file,
+      readonly: true,
+    });
+    const value = await runRead(database, task);
+    // A buffer crosses as its whole backing store: one cut from Node's shared pool is copied
+    // out first, or the rest of the pool would cross with it.
+    if (Buffer.isBuffer(value) && value.byteLength !== value.buffer.byteLength)
+      return { value: new Uint8Array(value) };
+    return { value };
+  } catch (error) {
+    const { name, message, code } = error as { name: string; message: string; code?: string };
+    return { error: { name, message, ...(typeof code === 'string' ? { code } : {}) } };
+  }
+}
+
+export async function read(input: ReadBatch | { op: 'ready' }): Promise<unknown> {
+  if (!isReadBatch(input)) return true;
+  const outcomes: ReadOutcome[] = [];
+  for (const { task, deadline } of input.reads) outcomes.push(await outcomeOf(task, deadline));
+  return outcomes;
 }
