@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedDemo } from '../src/seed/seed.js';
@@ -106,9 +107,11 @@ async function throwawayPostgres(): Promise<{ url: string; pid: number; stop(): 
 // and take turns in short slices, 1 then 4 then 4 then 1, so that a pair of slices sees the
 // same machine; the ratio is the median of the pairs' ratios.
 const PAIRS = 6;
-// Enough clients to keep 4 processes busy: at 4 each, a process waits on its reader threads'
-// hops instead of serving, and the figure is of latency, not of cores. Both sides get the same.
-const CONNECTIONS = 64;
+// Enough clients to keep 4 processes busy, both sides the same. At 64, 16 for each of the 4, a
+// process waited between requests on its reader threads or on PostgreSQL, and the figure was of
+// latency, not of cores: its CPU per request was a fifth to a half above the single process's,
+// as each event woke an idle loop.
+const CONNECTIONS = 256;
 
 const medianOf = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -256,6 +259,9 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
         lawyers: options.lawyers,
         photoDir: path.join(path.dirname(termsFile), 'photos'),
       });
+      // As autovacuum would in time, and not in the first slices: statistics, and the
+      // visibility map for index-only scans.
+      await sql`VACUUM ANALYZE`.execute(database.db);
     } finally {
       await database.close();
     }
