@@ -35,6 +35,8 @@ interface Line {
   /** The median of the pairs' ratios, 4 processes over 1. */
   ratio: number;
   target: number;
+  /** Pairs run again as the host took back cores meanwhile. */
+  rerun: number;
 }
 
 interface Service {
@@ -113,6 +115,11 @@ const PAIRS = 6;
 // as each event woke an idle loop.
 const CONNECTIONS = 256;
 
+// A pair of slices during which the host took back more than this many cores is run again, up
+// to this many times in all: the 4-process side, which needs more cores, loses more of them.
+const STOLEN_AT_MOST = 1;
+const ATTEMPTS = 3;
+
 const medianOf = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -182,17 +189,30 @@ async function pairs(
   await load(four, auth, pick, 1, databasePid);
   const oneRuns: Slice[] = [];
   const fourRuns: Slice[] = [];
+  let rerun = 0;
   const slice = (service: Service) => load(service, auth, pick, seconds, databasePid);
   for (let i = 0; i < PAIRS; i++) {
-    if (i % 2 === 0) {
-      oneRuns.push(await slice(one));
-      fourRuns.push(await slice(four));
-    } else {
-      fourRuns.push(await slice(four));
-      oneRuns.push(await slice(one));
+    for (let attempt = 1; ; attempt++) {
+      let pair: [Slice, Slice];
+      if (i % 2 === 0) {
+        const first = await slice(one);
+        pair = [first, await slice(four)];
+      } else {
+        const first = await slice(four);
+        pair = [await slice(one), first];
+      }
+      // Cores the host takes back go missing from the side that needs more of them.
+      const stolen = Math.max(pair[0].stealCores, pair[1].stealCores);
+      if (!(stolen > STOLEN_AT_MOST) || attempt === ATTEMPTS) {
+        rerun += attempt - 1;
+        oneRuns.push(pair[0]);
+        fourRuns.push(pair[1]);
+        break;
+      }
     }
   }
-  return { oneRuns, fourRuns, ratio: medianOf(fourRuns.map((f, i) => f.rps / oneRuns[i]!.rps)) };
+  const ratio = medianOf(fourRuns.map((f, i) => f.rps / oneRuns[i]!.rps));
+  return { oneRuns, fourRuns, ratio, rerun };
 }
 
 export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]> {
@@ -228,7 +248,7 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
         ['lawyer list, any page', 'page'],
         ['lawyer search, every kind', 'term'],
       ] as const) {
-        const { oneRuns, fourRuns, ratio } = await pairs(
+        const { oneRuns, fourRuns, ratio, rerun } = await pairs(
           one,
           four,
           auth,
@@ -236,7 +256,7 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
           options.seconds,
           databasePid,
         );
-        lines.push({ database, route, oneRuns, fourRuns, ratio, target });
+        lines.push({ database, route, oneRuns, fourRuns, ratio, target, rerun });
       }
     } finally {
       await Promise.all([one.stop(), four.stop()]);
@@ -314,7 +334,7 @@ export function printWorkersBench(lines: Line[]): boolean {
         ) +
         `×${l.ratio.toFixed(2)}`.padStart(8) +
         `  ≥ ×${l.target}: ${ok ? 'met' : 'missed'}` +
-        `  (pairs 1/4: ${pairsShown})`,
+        `  (pairs 1/4: ${pairsShown}${l.rerun ? `; ${l.rerun} run again for steal` : ''})`,
     );
   }
   // Where the cores go: a process that already keeps several cores busy leaves 4 of them less
