@@ -193,6 +193,9 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
       });
       expect(await ids(0, 5, 'renamed')).toEqual(['0012']);
       expect(await ids(0, 5, 'member 12')).toEqual([]);
+      // Inside the name: the substring index, merged by the first write, took the change too.
+      expect(await ids(0, 5, 'enamed mem')).toEqual(['0012']);
+      expect(await ids(0, 5, 'ember 12')).toEqual([]);
       await upsertOffices(database, [OFFICES[2]!]);
       await upsertLawyers(database, [LAWYERS[11]!]);
     });

@@ -8,6 +8,7 @@ import * as shortTerms from './migrations/2026_12_20_004_short_terms.js';
 import * as rateLimits from './migrations/2026_12_20_010_rate_limits.js';
 import * as orderedSearch from './migrations/2026_12_20_011_ordered_search.js';
 import * as pieceKeys from './migrations/2026_12_20_012_piece_keys.js';
+import * as compactSearchIndex from './migrations/2026_12_20_013_compact_search_index.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -18,6 +19,7 @@ const migrations = {
   '2026_12_20_010_rate_limits': rateLimits,
   '2026_12_20_011_ordered_search': orderedSearch,
   '2026_12_20_012_piece_keys': pieceKeys,
+  '2026_12_20_013_compact_search_index': compactSearchIndex,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

@@ -3,6 +3,7 @@ import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
 import { renumber } from './list_order.js';
 import { inOrder, postgresRankedCards, rankedIds } from './ranked_search.js';
+import { compactSearchIndex } from './search_index.js';
 import { rebuildShortTerms } from './short_terms.js';
 import { idsWithoutKeys, keysOf, pieceKeysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
@@ -285,6 +286,7 @@ export async function upsertLawyers(database: Database, lawyers: LawyerInput[]):
   }
   await renumber(database, 'lawyers');
   await rebuildShortTerms(database, 'lawyers');
+  await compactSearchIndex(database, 'lawyers');
 }
 
 async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { Family } from './search_keys.js';
+import { compactSearchIndex } from './search_index.js';
 import { ensureShortTerms, rebuildShortTerms } from './short_terms.js';
 
 const ORDER_TABLE = { lawyers: 'lawyer_order', offices: 'office_order' } as const;
@@ -37,6 +38,7 @@ export async function ensureListOrder(database: Database, family: Family): Promi
   if (Number(row.rows[0]?.n ?? 0) !== (await listSize(database, family))) {
     await renumber(database, family);
     await rebuildShortTerms(database, family);
+    await compactSearchIndex(database, family);
   } else {
     await ensureShortTerms(database, family);
   }

@@ -5,6 +5,7 @@ import type { Window } from './lawyers.js';
 import { refreshCardsOfOffices } from './lawyers.js';
 import { listSize, renumber } from './list_order.js';
 import { inOrder, rankedIds } from './ranked_search.js';
+import { compactSearchIndex } from './search_index.js';
 import { rebuildShortTerms } from './short_terms.js';
 import { idsWithoutKeys, keysOf, pieceKeysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
@@ -145,6 +146,7 @@ export async function upsertOffices(database: Database, offices: OfficeInput[]):
   await writeOfficeKeys(database, ids);
   await renumber(database, 'offices');
   await rebuildShortTerms(database, 'offices');
+  await compactSearchIndex(database, 'offices');
   await refreshCardsOfOffices(database, ids);
 }
 
