@@ -242,7 +242,12 @@ export async function benchWorkers(options: WorkersBenchOptions): Promise<Line[]
   ) {
     const start = (workers: number) =>
       startService({ ...base, ...env, VORN_WORKERS: String(workers) });
-    const [one, four] = await Promise.all([start(1), start(4)]);
+    // One after the other: each starts by migrating the file, and two at once would race.
+    const one = await start(1);
+    const four = await start(4).catch(async (error: unknown) => {
+      await one.stop();
+      throw error;
+    });
     try {
       for (const [route, pick] of [
         ['lawyer list, any page', 'page'],

@@ -129,6 +129,24 @@ export const RANKED_OFFICES: OfficeInput[] = [
 ];
 
 /** Lawyers that each match a term in one rank, with gaps in their ids. */
+// Lawyer IDs longer than five digits, and names that hold digits in a row or apart.
+export const DIGIT_LAWYERS: LawyerInput[] = [
+  [901, '1234567', 'Digit One'],
+  [902, '0012345', 'Digit Two'],
+  [903, '9912345', 'Room 12345'],
+  [904, '12345', 'Digit Four'],
+  [905, '123456', '12345 Street'],
+  [906, '5551234', 'Lot 12 345'],
+  [907, '0907', 'Code 1234x5 and 912345678'],
+].map(([id, lawyerId, nameEn]) =>
+  lawyer(id as number, {
+    lawyer_id: lawyerId as string,
+    name_kh: `លេខ ${id as number}`,
+    name_en: nameEn as string,
+    office_id: null,
+  }),
+);
+
 export const RANKED_LAWYERS: LawyerInput[] = [
   lawyer(1, { lawyer_id: '20101', name_kh: 'ចាន់ សុខា', name_en: 'Chan Sokha', office_id: null }),
   lawyer(2, { lawyer_id: '0102', name_kh: 'តាសុខ វណ្ណ', name_en: 'Tasok Vann', office_id: null }),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkToken, issueSession, refreshSession } from '../src/auth/sessions.js';
@@ -8,6 +9,7 @@ import type { SessionPolicy } from '../src/auth/sessions.js';
 import { openDatabase } from '../src/db/connection.js';
 import type { Database } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { up as addDigitPieces } from '../src/db/migrations/2026_12_20_014_digit_pieces.js';
 import { ensureStaff, seedDemo } from '../src/seed/seed.js';
 import { addParticipant, listEvents, participantsOf, upsertEvents } from '../src/store/events.js';
 import {
@@ -23,6 +25,7 @@ import { ensureListOrder } from '../src/store/list_order.js';
 import { normaliseForSearch } from '../src/store/search_text.js';
 import { staffByEmail } from '../src/store/staff.js';
 import {
+  DIGIT_LAWYERS,
   EVENTS,
   LAWYERS,
   OFFICES,
@@ -453,6 +456,7 @@ describe.each(backends)(
       photoDir = tempDir();
       await migrateToLatest(database);
       await seedDemo(database, { lawyers: 600, photoDir });
+      await upsertLawyers(database, DIGIT_LAWYERS);
       rows = await database.db
         .selectFrom('lawyers')
         .select(['id', 'lawyer_id', 'name_kh', 'name_en'])
@@ -490,27 +494,7 @@ describe.each(backends)(
         .map((r) => r.id);
     };
 
-    it.skipIf(!enabled)('agrees for every kind of term and window', async () => {
-      const sample = rows[rows.length - 7]!;
-      const family = sample.name_en.split(' ')[0]!;
-      const terms = [
-        sample.lawyer_id,
-        sample.lawyer_id.slice(1, 3),
-        family,
-        family.slice(0, 2),
-        family.slice(0, 1),
-        sample.name_en.toUpperCase(),
-        sample.name_kh.split(' ')[0]!,
-        [...sample.name_kh].slice(0, 2).join(''),
-        [...sample.name_kh.split(' ')[1]!].slice(0, 3).join(''),
-        'a',
-        'an',
-        'ៅ',
-        'q',
-        'zz',
-        'zzz',
-        '0',
-      ];
+    const agrees = async (terms: string[]) => {
       for (const term of terms) {
         const all = expected(term);
         for (const [start, limit] of [
@@ -529,7 +513,58 @@ describe.each(backends)(
           expect(found, `${term} from ${start}`).toEqual(all.slice(start, start + limit));
         }
       }
+    };
+
+    // Pieces of digits, whole IDs and names that hold digits.
+    const DIGIT_TERMS = [
+      '12345',
+      '1234567',
+      '23456',
+      '2345',
+      '0012345',
+      '912345',
+      '34567',
+      '123456789',
+      'room 12345',
+      '12 345',
+      'x5 and 9123',
+    ];
+
+    it.skipIf(!enabled)('agrees for every kind of term and window', async () => {
+      const sample = rows[rows.length - 7 - DIGIT_LAWYERS.length]!;
+      const family = sample.name_en.split(' ')[0]!;
+      const terms = [
+        sample.lawyer_id,
+        sample.lawyer_id.slice(1, 3),
+        family,
+        family.slice(0, 2),
+        family.slice(0, 1),
+        sample.name_en.toUpperCase(),
+        sample.name_kh.split(' ')[0]!,
+        [...sample.name_kh].slice(0, 2).join(''),
+        [...sample.name_kh.split(' ')[1]!].slice(0, 3).join(''),
+        'a',
+        'an',
+        'ៅ',
+        'q',
+        'zz',
+        'zzz',
+        '0',
+        ...DIGIT_TERMS,
+      ];
+      await agrees(terms);
     });
+
+    it.skipIf(!enabled)(
+      'finds IDs in a file written before pieces of digits were kept',
+      async () => {
+        await sql`DELETE FROM lawyer_keys WHERE rank = 3 AND length(entry) = 5`.execute(
+          database.db,
+        );
+        await addDigitPieces(database.db, database.dialect);
+        await agrees(DIGIT_TERMS);
+      },
+    );
   },
 );
 

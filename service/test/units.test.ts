@@ -10,6 +10,7 @@ import { generateDemo } from '../src/seed/demo.js';
 import { generatePassword } from '../src/seed/seed.js';
 import { repoRoot, settingsFromEnv } from '../src/settings.js';
 import { countLawyers, listLawyers } from '../src/store/lawyers.js';
+import { digitPieceKeysOf, digitPiecesOfTerm } from '../src/store/search_keys.js';
 import { normaliseForSearch, searchTextOf } from '../src/store/search_text.js';
 import { tempDir } from './helpers.js';
 
@@ -33,6 +34,28 @@ describe('search normalisation', () => {
     const text = searchTextOf('សុខ', 'Sok', '0001');
     expect(text.split('\u001f')).toEqual(['សុខ', 'sok', '0001']);
     expect(text.includes(normaliseForSearch('sok 0001'))).toBe(false);
+  });
+});
+
+describe('pieces of digits', () => {
+  it('keeps every five digits in a row once, within one field', () => {
+    const entries = digitPieceKeysOf(7, searchTextOf('Lot 12 345', '9912345', 'x123456')).map(
+      (k) => [k.rank, k.entry],
+    );
+    expect(entries).toEqual([
+      [3, '99123'],
+      [3, '91234'],
+      [3, '12345'],
+      [3, '23456'],
+    ]);
+  });
+
+  it.each([
+    ['no row of five digits', '1234 5678', null],
+    ['five digits', 'a12345', ['12345', '12345']],
+    ['the longest row', '123456 98765432', ['98765', '65432']],
+  ])('takes from a term with %s', (_what, term, pieces) => {
+    expect(digitPiecesOfTerm(term)).toEqual(pieces);
   });
 });
 

@@ -5,7 +5,7 @@ import { renumber } from './list_order.js';
 import { inOrder, postgresRankedCards, rankedIds } from './ranked_search.js';
 import { compactSearchIndex } from './search_index.js';
 import { rebuildShortTerms } from './short_terms.js';
-import { idsWithoutKeys, keysOf, pieceKeysOf, writeKeys } from './search_keys.js';
+import { anywhereKeysOf, idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
 
 export interface Window {
@@ -327,7 +327,7 @@ async function writeLawyerKeys(
     lawyers.map((l) => l.id),
     lawyers.flatMap((l) => [
       ...keysOf(l.id, [l.name_kh, l.name_en], l.lawyer_id),
-      ...(database.dialect === 'postgres' ? pieceKeysOf(l.id, l.search) : []),
+      ...anywhereKeysOf(database.dialect, l.id, l.search),
     ]),
   );
 }

@@ -7,7 +7,7 @@ import { listSize, renumber } from './list_order.js';
 import { inOrder, rankedIds } from './ranked_search.js';
 import { compactSearchIndex } from './search_index.js';
 import { rebuildShortTerms } from './short_terms.js';
-import { idsWithoutKeys, keysOf, pieceKeysOf, writeKeys } from './search_keys.js';
+import { anywhereKeysOf, idsWithoutKeys, keysOf, writeKeys } from './search_keys.js';
 import { searchTermOf, searchTextOf } from './search_text.js';
 
 /** One element of the office list reply. */
@@ -164,7 +164,7 @@ async function writeOfficeKeys(database: Database, ids: number[]) {
       part,
       rows.flatMap((o) => [
         ...keysOf(o.id, [o.name_kh, o.name_en]),
-        ...(database.dialect === 'postgres' ? pieceKeysOf(o.id, o.search) : []),
+        ...anywhereKeysOf(database.dialect, o.id, o.search),
       ]),
     );
   }

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import { TRIGRAM, ftsPhrase, likePattern } from './search.js';
 import type { Family } from './search_keys.js';
-import { KEY_TABLE, PIECE_LENGTH, RANK } from './search_keys.js';
+import { KEY_TABLE, PIECE_LENGTH, RANK, digitPiecesOfTerm } from './search_keys.js';
 import { SHORT_KEPT, SHORT_LENGTH, shortTermMatches } from './short_terms.js';
 import { HEAD_LENGTH, characterCount, headOf } from './search_text.js';
 
@@ -91,12 +91,14 @@ function postgresHits(family: Family, term: string, count: number) {
     return sql`(SELECT DISTINCT id, ${r} FROM (${gather}) g WHERE ${few} ORDER BY id LIMIT ${count}) UNION ALL (${walk} AND NOT ${few} ORDER BY id LIMIT ${count})`;
   };
   const chars = [...term];
-  const first = chars.slice(0, PIECE_LENGTH).join('');
-  const last = chars.slice(-PIECE_LENGTH).join('');
+  const [first, last] = digitPiecesOfTerm(term) ?? [
+    chars.slice(0, PIECE_LENGTH).join(''),
+    chars.slice(-PIECE_LENGTH).join(''),
+  ];
   const anywhere = sql.lit(RANK.anywhere);
   // A piece of the term's length is the term; a longer term is looked for in the rows that hold
-  // its first and last pieces, merged in list order, and checked on the row's text. OFFSET 0
-  // keeps the check off the walks themselves.
+  // its first and last pieces (of digits, where it has enough of them in a row), merged in list
+  // order, and checked on the row's text. OFFSET 0 keeps the check off the walks themselves.
   const pieces =
     length === PIECE_LENGTH
       ? sql`(SELECT id, ${anywhere} FROM ${keys} WHERE rank = ${anywhere} AND entry = ${term} ORDER BY id LIMIT ${count})`
@@ -225,6 +227,19 @@ async function substringIds(database: Database, family: Family, term: string, co
       );
       return ids(rows.rows);
     });
+  }
+  const digits = digitPiecesOfTerm(term);
+  if (digits) {
+    // Rows that hold the term's first and last pieces of digits, in list order, checked on
+    // their text: the three digits of a trigram are shared by far more rows.
+    const keys = sql.table(KEY_TABLE[family]);
+    const anywhere = sql.lit(RANK.anywhere);
+    const rows = await sql<{
+      id: number;
+    }>`SELECT a.id FROM ${keys} a JOIN ${keys} b ON b.rank = ${anywhere} AND b.entry = ${digits[1]} AND b.id = a.id JOIN ${table} t ON t.id = a.id WHERE a.rank = ${anywhere} AND a.entry = ${digits[0]} AND instr(t.search, ${term}) > 0 ORDER BY a.id LIMIT ${count}`.execute(
+      database.db,
+    );
+    return ids(rows.rows);
   }
   if (characterCount(term) >= TRIGRAM) {
     // The trigram index yields matches in key order, so the window is read off its front.

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Database } from '../db/connection.js';
+import type { Database, DialectName } from '../db/connection.js';
 import { FIELD_SEPARATOR, headOf, nameKeys, normaliseForSearch } from './search_text.js';
 
 export type Family = 'lawyers' | 'offices';
@@ -60,6 +60,49 @@ export function pieceKeysOf(id: number, search: string): KeyRow[] {
     }
   }
   return out;
+}
+
+/**
+ * Length of the pieces of digits also kept as keys of the anywhere rank. Lawyer IDs are all
+ * digits, and three digits take only a thousand values: at a million lawyers, each is held by
+ * thousands of rows, where five digits are held by some thirty.
+ */
+export const DIGIT_PIECE_LENGTH = 5;
+const DIGIT_RUN = /[0-9]{5,}/g;
+
+/** Every distinct piece of `DIGIT_PIECE_LENGTH` digits in a row of digits of a search text. */
+export function digitPieceKeysOf(id: number, search: string): KeyRow[] {
+  const seen = new Set<string>();
+  const out: KeyRow[] = [];
+  for (const [run] of search.matchAll(DIGIT_RUN)) {
+    for (let i = 0; i + DIGIT_PIECE_LENGTH <= run.length; i++) {
+      const entry = run.slice(i, i + DIGIT_PIECE_LENGTH);
+      if (seen.has(entry)) continue;
+      seen.add(entry);
+      out.push({ id, rank: RANK.anywhere, entry, head: entry });
+    }
+  }
+  return out;
+}
+
+/**
+ * The two digit pieces that rows holding `term` must hold, from its longest row of digits:
+ * its first and its last. Null when the term has no row of digits that long.
+ */
+export function digitPiecesOfTerm(term: string): [string, string] | null {
+  let longest = '';
+  for (const [run] of term.matchAll(DIGIT_RUN)) if (run.length > longest.length) longest = run;
+  if (longest === '') return null;
+  return [longest.slice(0, DIGIT_PIECE_LENGTH), longest.slice(-DIGIT_PIECE_LENGTH)];
+}
+
+/**
+ * A row's keys of the anywhere rank. PostgreSQL finds every substring through them; SQLite has
+ * its trigram index for that, and keeps only the digit pieces, for IDs.
+ */
+export function anywhereKeysOf(dialect: DialectName, id: number, search: string): KeyRow[] {
+  const digits = digitPieceKeysOf(id, search);
+  return dialect === 'postgres' ? [...pieceKeysOf(id, search), ...digits] : digits;
 }
 
 /** Replaces the keys of these rows. */
