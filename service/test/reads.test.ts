@@ -99,6 +99,48 @@ describe('reads in reader threads', () => {
     }
   });
 
+  it('read together from one snapshot, and see later writes once done, even after a failure', async () => {
+    const reader = openDatabase({ sqliteFile: file, readonly: true });
+    const count = async () =>
+      (
+        await reader.db
+          .selectFrom('lawyers')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    const rename = (name: string) =>
+      database.db.updateTable('lawyers').set({ name_en: name }).where('id', '=', 1).execute();
+    const nameOfFirst = async () =>
+      (
+        await reader.db
+          .selectFrom('lawyers')
+          .select('name_en')
+          .where('id', '=', 1)
+          .executeTakeFirstOrThrow()
+      ).name_en;
+    const before = await nameOfFirst();
+    try {
+      const seen = await reader.readTogether!(async () => {
+        const first = await nameOfFirst();
+        await rename('Renamed Meanwhile');
+        return [first, await nameOfFirst(), await count()];
+      });
+      expect(seen).toEqual([before, before, LAWYERS.length]);
+      expect(await nameOfFirst()).toBe('Renamed Meanwhile');
+      await expect(
+        reader.readTogether!(async () => {
+          await nameOfFirst();
+          throw new Error('a read failed');
+        }),
+      ).rejects.toThrow('a read failed');
+      await rename('Renamed Again');
+      expect(await nameOfFirst()).toBe('Renamed Again');
+    } finally {
+      await rename(before);
+      await reader.close();
+    }
+  });
+
   // A writer that holds the lock of a file out of WAL mode keeps every reader waiting.
   const lockedCopy = () => {
     const copy = path.join(dir, `locked-${randomBytes(3).toString('hex')}.sqlite`);
