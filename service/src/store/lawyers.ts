@@ -199,7 +199,23 @@ export async function listLawyers(database: Database, window: Window): Promise<B
     if (cards) return jsonOfTexts(cards);
   }
   const ranked = (await rankedIds(database, 'lawyers', term, start + limit)).slice(start);
+  if (dialect === 'sqlite') return sqliteCardsInOrder(database, ranked);
   return jsonArray(await cardsInOrder(database, ranked));
+}
+
+/**
+ * SQLite: the cards of these lawyers in the order given, joined inside SQLite as a plain
+ * window's are: one value read out instead of a row and a buffer per card.
+ */
+async function sqliteCardsInOrder(database: Database, ids: number[]): Promise<Buffer> {
+  if (ids.length === 0) return Buffer.from('[]');
+  const row = await sql<{
+    body: Buffer | null;
+  }>`SELECT CAST(group_concat(c.card, ',' ORDER BY j.key) AS BLOB) AS body FROM json_each(${JSON.stringify(ids)}) j JOIN lawyer_cards c ON c.id = j.value`.execute(
+    database.db,
+  );
+  const body = row.rows[0]?.body;
+  return body ? Buffer.concat([OPEN, body, CLOSE]) : Buffer.from('[]');
 }
 
 /** The cards of these lawyers, in the order given. */
