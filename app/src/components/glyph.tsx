@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { glyphMaskClass } from './glyph_masks';
 import { cssLength, type Length } from './units';
 import './components.css';
 
@@ -19,16 +20,14 @@ export function Glyph({
   color?: string;
   className?: string;
 }) {
-  const mask = `url("${icon.replaceAll('"', "'").replaceAll('#', '%23')}")`;
   const style: CSSProperties = {
-    WebkitMaskImage: mask,
-    maskImage: mask,
     color,
     fontSize: size === undefined ? undefined : cssLength(size),
   };
+  const mask = glyphMaskClass(icon);
   return (
     <span
-      className={className ? `vorn-glyph ${className}` : 'vorn-glyph'}
+      className={className ? `vorn-glyph ${mask} ${className}` : `vorn-glyph ${mask}`}
       aria-hidden="true"
       style={style}
     />

@@ -282,6 +282,30 @@ describe('lawyer list screen', () => {
     await advance(300);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
     expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
+    // Built while the list moves, a card shows the placeholder with no image element of its own.
+    expect(rows.children[4]!.querySelector('img')).toBeNull();
+    expect(rows.children[4]!.querySelector('.vorn-lawyer-photo-waiting')).not.toBeNull();
+    await advance(600);
+    expect(rows.children[4]!.querySelector('.vorn-lawyer-photo-waiting')).toBeNull();
+    expect(rows.children[4]!.querySelector('img')).toHaveAttribute('src', errorImagePath);
+  });
+
+  it('keeps the hover events of its rows to itself, and lets clicks through', async () => {
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(3));
+    await open();
+    const seen: string[] = [];
+    const note = (event: Event) => seen.push(event.type);
+    const types = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'click'];
+    for (const type of types) document.addEventListener(type, note);
+    const card = drawnCards()[1]!;
+    fireEvent.pointerOver(card);
+    fireEvent.mouseOver(card);
+    fireEvent.pointerOut(card);
+    fireEvent.mouseOut(card);
+    fireEvent.click(within(card).getByText('មេធាវី 1, Lawyer 1'));
+    for (const type of types) document.removeEventListener(type, note);
+    expect(seen).toEqual(['click']);
+    await showing('Lawyer 1');
   });
 
   it('opens the search screen from the app bar, with a back control', async () => {

@@ -14,6 +14,7 @@ import { useRowBuilder } from './use_row_builder';
 import { useRowWindow } from './use_row_window';
 import { useScrollRestore } from './use_scroll_restore';
 import { useSettled } from './use_settled';
+import { useStopHoverEvents } from './use_stop_hover_events';
 import './paged_list.css';
 
 export interface Paging {
@@ -65,6 +66,7 @@ export function PagedList<T>({
   const nearEnd = useFetchNearEnd(atEnd ? undefined : onNeedMore);
   const rowsHeight = items.length * rowHeight;
   useFillView({ scroller, rowsHeight, atEnd, onNeedMore });
+  useStopHoverEvents(scroller);
 
   const onScroll = useCallback(
     (el: HTMLElement) => {

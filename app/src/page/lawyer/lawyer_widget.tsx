@@ -4,7 +4,6 @@ import { lawyerPagePrefix, settings } from '../../components/constants';
 import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
 import { useDirectoryServices } from '../../components/services';
-import { imageUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import './lawyer.css';
 
@@ -46,46 +45,45 @@ export const LawyerWidget = memo(function LawyerWidget({
         className="vorn-lawyer-open"
         aria-label={`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
       />
+      {/* Until its photo may load, the card shows the placeholder as its photo box's own
+          picture: an image element per card would be made, styled and dropped for every card
+          that only flies past. Sizes come from the style sheet for the same reason. */}
       <div className="vorn-lawyer-photo">
-        <NetworkImage
-          src={photoAddress(lawyer.photo)}
-          placeholder={errorImagePath}
-          errorImage={errorImagePath}
-          defer={!photoStarted}
-          alt=""
-        />
+        {photoStarted ? (
+          <NetworkImage
+            src={photoAddress(lawyer.photo)}
+            placeholder={errorImagePath}
+            errorImage={errorImagePath}
+            alt=""
+          />
+        ) : (
+          <div className="vorn-lawyer-photo-waiting" />
+        )}
       </div>
-      <div
-        className="vorn-lawyer-lines"
-        style={{ marginLeft: widthUnits(3), marginTop: widthUnits(1) }}
-      >
-        <div className="vorn-lawyer-name" lang="km" style={{ fontSize: textUnits(1.7) }}>
+      <div className="vorn-lawyer-lines">
+        <div className="vorn-lawyer-name" lang="km">
           {`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
         </div>
-        <div className="vorn-lawyer-line" lang="km" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-lawyer-line" lang="km">
           {`អត្តលេខ៖ ${lawyer.lawyerId ?? ''}`}
         </div>
-        <div className="vorn-lawyer-line" lang="km" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-lawyer-line" lang="km">
           {`លេខទូរស័ព្ទ៖ ${lawyer.phoneNumber ?? ''}`}
         </div>
-        <div className="vorn-lawyer-line" lang="km" style={{ fontSize: textUnits(2) }}>
+        <div className="vorn-lawyer-line" lang="km">
           {`អុីមែល៖ ${lawyer.email ?? ''}`}
         </div>
-        <div
-          className="vorn-lawyer-actions"
-          style={{ width: widthUnits(100), height: widthUnits(8) }}
-        >
+        <div className="vorn-lawyer-actions">
           <button
             type="button"
             className="vorn-lawyer-share"
-            style={{ padding: `0 ${widthUnits(5)}` }}
             onClick={(event) => {
               event.stopPropagation();
               void shareSheet.share(lawyerPageAddress(lawyer.uuid));
             }}
           >
-            <Glyph icon={shareSocial} size={imageUnits(4)} />
-            <span style={{ fontSize: textUnits(1.5) }}>Share</span>
+            <Glyph icon={shareSocial} className="vorn-lawyer-share-glyph" />
+            <span className="vorn-lawyer-share-label">Share</span>
           </button>
         </div>
       </div>
