@@ -21,10 +21,11 @@ async function frames(count: number) {
   }
 }
 
-function render(drawn: RowSpan, view: RowSpan) {
-  return renderHook(({ drawn, view }) => useRowBuilder(drawn, view, 2), {
-    initialProps: { drawn, view },
-  });
+function render(drawn: RowSpan, view: RowSpan, paused = false) {
+  return renderHook(
+    ({ drawn, view, paused }) => useRowBuilder(drawn, view, { paused, perFrame: 2 }),
+    { initialProps: { drawn, view, paused } },
+  );
 }
 
 describe('building the rows of a list a few a frame', () => {
@@ -35,7 +36,7 @@ describe('building the rows of a list a few a frame', () => {
 
   it('builds rows that come in a budget a frame (two here), those in view first, until all are built', async () => {
     const { result, rerender } = render(span(0, 10), span(0, 6));
-    rerender({ drawn: span(16, 30), view: span(20, 26) });
+    rerender({ drawn: span(16, 30), view: span(20, 26), paused: false });
     expect(sorted(result.current)).toEqual([]);
     await frames(1);
     expect(sorted(result.current)).toEqual([20, 21]);
@@ -47,10 +48,10 @@ describe('building the rows of a list a few a frame', () => {
 
   it('forgets rows that leave and builds them again, in frames, when they come back', async () => {
     const { result, rerender } = render(span(0, 10), span(0, 6));
-    rerender({ drawn: span(6, 16), view: span(10, 12) });
+    rerender({ drawn: span(6, 16), view: span(10, 12), paused: false });
     // Rows 6 to 9 stay drawn, so they stay built.
     expect(sorted(result.current)).toEqual([6, 7, 8, 9]);
-    rerender({ drawn: span(0, 10), view: span(0, 6) });
+    rerender({ drawn: span(0, 10), view: span(0, 6), paused: false });
     expect(sorted(result.current)).toEqual([6, 7, 8, 9]);
     await frames(1);
     expect(sorted(result.current)).toEqual([0, 1, 6, 7, 8, 9]);
@@ -60,12 +61,25 @@ describe('building the rows of a list a few a frame', () => {
     const { result, rerender } = render(span(0, 4), span(0, 4));
     const drawn = span(2, 6);
     const view = span(2, 6);
-    rerender({ drawn, view });
+    rerender({ drawn, view, paused: false });
     await frames(3);
     const rested = result.current;
     expect(sorted(rested)).toEqual([2, 3, 4, 5]);
-    rerender({ drawn, view });
+    rerender({ drawn, view, paused: false });
     await frames(2);
     expect(result.current).toBe(rested);
+  });
+
+  it('builds nothing while paused, still forgets rows that leave, and goes on when let go', async () => {
+    const { result, rerender } = render(span(0, 10), span(0, 6));
+    rerender({ drawn: span(6, 20), view: span(10, 16), paused: true });
+    await frames(3);
+    expect(sorted(result.current)).toEqual([6, 7, 8, 9]);
+    rerender({ drawn: span(30, 44), view: span(34, 40), paused: true });
+    await frames(3);
+    expect(sorted(result.current)).toEqual([]);
+    rerender({ drawn: span(30, 44), view: span(34, 40), paused: false });
+    await frames(1);
+    expect(sorted(result.current)).toEqual([34, 35]);
   });
 });

@@ -42,6 +42,14 @@ function list(): HTMLElement {
   return within(visiblePage()).getByTestId('lawyer-list');
 }
 
+/**
+ * Time passing a frame at a time, each frame in a step of its own, so that what one frame sets
+ * off runs in the next as it would in a browser.
+ */
+async function advanceFrames(ms: number) {
+  for (let left = ms; left > 0; left -= 16) await advance(Math.min(16, left));
+}
+
 const drawnCards = () => within(list()).queryAllByTestId('lawyer-card');
 const loadedCount = () => Number(list().getAttribute('data-count'));
 
@@ -208,9 +216,9 @@ describe('lawyer list screen', () => {
       for (const row of steps) {
         el.scrollTop = row * rowHeightPx(6.4) + 1;
         fireEvent.scroll(el);
-        await advance(100);
+        await advanceFrames(100);
       }
-      await advance(settleMs - 101);
+      await advanceFrames(settleMs - 101);
       expect(device.images.requested).toEqual(photos(0, 10));
       await advance(1);
       expect(device.images.requested).toEqual([...photos(0, 10), ...photos(from, count)]);
@@ -279,7 +287,8 @@ describe('lawyer list screen', () => {
     // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
     expect(rows.children[4]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
     expect(rows.children[4]!.textContent).toBe('');
-    await advance(300);
+    // A jump that far is as fast as a flick: the rows are built once the list is still.
+    await advanceFrames(500);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
     expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
     // Built while the list moves, a card shows the placeholder with no image element of its own.
@@ -288,6 +297,31 @@ describe('lawyer list screen', () => {
     await advance(600);
     expect(rows.children[4]!.querySelector('.vorn-lawyer-photo-waiting')).toBeNull();
     expect(rows.children[4]!.querySelector('img')).toHaveAttribute('src', errorImagePath);
+  });
+
+  it('leaves the rows a fast flick passes as outlines, and builds them once it slows', async () => {
+    windowHeight(640);
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(60));
+    await open();
+    const el = list();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    const rows = el.firstElementChild as HTMLElement;
+    const row = (index: number) => rows.querySelector(`[data-index="${index}"]`)!;
+    // Down the list a screen a frame: rows 20 to 25 in view at the end, 16 to 29 drawn.
+    for (const first of [5, 10, 15, 20]) {
+      el.scrollTop = first * rowHeightPx(6.4) + 1;
+      fireEvent.scroll(el);
+      await advance(16);
+    }
+    expect(row(20).querySelector('.vorn-lawyer-frame')).not.toBeNull();
+    expect(drawnCards()).toHaveLength(0);
+    // Rows flying past are no target for the pointer.
+    expect(rows).toHaveClass('vorn-list-rows-flying');
+    // The steps stop; a few frames later the rows are built, a frame at a time.
+    await advanceFrames(500);
+    expect(row(20)).toHaveTextContent('មេធាវី 20, Lawyer 20');
+    expect(drawnCards()).toHaveLength(14);
+    expect(rows).not.toHaveClass('vorn-list-rows-flying');
   });
 
   it('keeps the hover events of its rows to itself, and lets clicks through', async () => {

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BottomLoader } from '../progress';
+import { useFastScroll } from './use_fast_scroll';
 import { useFetchNearEnd } from './use_fetch_near_end';
 import { useFillView } from './use_fill_view';
 import { useRowBuilder } from './use_row_builder';
@@ -58,7 +59,8 @@ export function PagedList<T>({
     () => ({ first: rowWindow.drawn.first, last: Math.min(rowWindow.drawn.last, count) }),
     [rowWindow.drawn, count],
   );
-  const built = useRowBuilder(drawn, rowWindow.view);
+  const { fast, stepped } = useFastScroll();
+  const built = useRowBuilder(drawn, rowWindow.view, { paused: fast });
   const { still, moved } = useSettled();
   const remember = useScrollRestore(scroller, showRows);
   const onNeedMore = paging?.onNeedMore;
@@ -74,10 +76,11 @@ export function PagedList<T>({
       if (el.clientHeight === 0) return;
       remember(el);
       showRows(el);
+      stepped(el);
       moved(el);
       nearEnd(el);
     },
-    [remember, showRows, moved, nearEnd],
+    [remember, showRows, stepped, moved, nearEnd],
   );
 
   useLayoutEffect(() => {
@@ -112,7 +115,12 @@ export function PagedList<T>({
       data-testid={testId}
       data-count={items.length}
     >
-      <div className="vorn-list-rows" role="list" aria-label={label} style={{ height: rowsHeight }}>
+      <div
+        className={fast ? 'vorn-list-rows vorn-list-rows-flying' : 'vorn-list-rows'}
+        role="list"
+        aria-label={label}
+        style={{ height: rowsHeight }}
+      >
         {rows}
       </div>
       {atEnd ? null : items.length > 5 ? (

@@ -12,6 +12,13 @@ function spanSet(span: RowSpan): Set<number> {
   return rows;
 }
 
+export interface RowBuilding {
+  /** While set, no row is built; rows that leave are still forgotten. */
+  readonly paused?: boolean;
+  /** Rows built per animation frame. */
+  readonly perFrame?: number;
+}
+
 /**
  * Which drawn rows are built. The rows of the list's first draw are built at once; after that,
  * rows that come into the drawn span are built a few per animation frame, those in view first,
@@ -20,7 +27,7 @@ function spanSet(span: RowSpan): Set<number> {
 export function useRowBuilder(
   drawn: RowSpan,
   view: RowSpan,
-  perFrame = rowsPerFrame,
+  { paused = false, perFrame = rowsPerFrame }: RowBuilding = {},
 ): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => spanSet(drawn));
   const kept = keptRows(built, drawn);
@@ -28,6 +35,7 @@ export function useRowBuilder(
   if (kept !== built) setBuilt(kept);
 
   useEffect(() => {
+    if (paused) return;
     let now = kept;
     let frame = requestAnimationFrame(function step() {
       const next = nextRowsToBuild(drawn, view, now, perFrame);
@@ -37,7 +45,7 @@ export function useRowBuilder(
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [drawn, view, kept, perFrame]);
+  }, [drawn, view, kept, paused, perFrame]);
 
   return kept;
 }
