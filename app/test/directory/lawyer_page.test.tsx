@@ -280,15 +280,16 @@ describe('lawyer list screen', () => {
     el.scrollTop = 100 * rowHeight;
     fireEvent.scroll(el);
     await advance(0);
-    const drawn = [...rows.children].map((row) => Number(row.getAttribute('data-index')));
-    // The rows in view (100 to 105) and four on either side.
-    expect(drawn).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
-    expect(px((rows.children[4] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
+    const drawn = () => [...rows.children].map((row) => Number(row.getAttribute('data-index')));
+    // A jump that far is as fast as a flick: for now only the rows in view (100 to 105).
+    expect(drawn()).toEqual(Array.from({ length: 6 }, (_, i) => 100 + i));
+    expect(px((rows.children[0] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
     // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
-    expect(rows.children[4]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
-    expect(rows.children[4]!.textContent).toBe('');
-    // A jump that far is as fast as a flick: the rows are built once the list is still.
+    expect(rows.children[0]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
+    expect(rows.children[0]!.textContent).toBe('');
+    // Once the list is still, four more on either side, and all are built.
     await advanceFrames(500);
+    expect(drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
     expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
     // Built while the list moves, a card shows the placeholder with no image element of its own.
@@ -315,6 +316,8 @@ describe('lawyer list screen', () => {
     }
     expect(row(20).querySelector('.vorn-lawyer-frame')).not.toBeNull();
     expect(drawnCards()).toHaveLength(0);
+    // In flight, outlines are drawn for the rows in view alone.
+    expect(rows.children).toHaveLength(6);
     // Rows flying past are no target for the pointer.
     expect(rows).toHaveClass('vorn-list-rows-flying');
     // The steps stop; a few frames later the rows are built, a frame at a time.

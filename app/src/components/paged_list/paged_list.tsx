@@ -55,11 +55,13 @@ export function PagedList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const { rows: rowWindow, showRows } = useRowWindow(rowHeight);
   const count = items.length;
-  const drawn = useMemo(
-    () => ({ first: rowWindow.drawn.first, last: Math.min(rowWindow.drawn.last, count) }),
-    [rowWindow.drawn, count],
-  );
   const { fast, stepped } = useFastScroll();
+  // In flight the rows around the view would only be outlines made and dropped a frame later.
+  const span = fast ? rowWindow.view : rowWindow.drawn;
+  const drawn = useMemo(
+    () => ({ first: span.first, last: Math.min(span.last, count) }),
+    [span, count],
+  );
   const built = useRowBuilder(drawn, rowWindow.view, { paused: fast });
   const { still, moved } = useSettled();
   const remember = useScrollRestore(scroller, showRows);
