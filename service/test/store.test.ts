@@ -289,6 +289,10 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
           lawyers: 120,
         });
         expect(await countLawyers(db)).toBe(120);
+        // Every photo a record names is in the folder.
+        const named = await db.db.selectFrom('lawyers').select('photo').execute();
+        for (const { photo } of named)
+          expect(fs.existsSync(path.join(photoDir, photo!))).toBe(true);
         const heads = await db.db
           .selectFrom('offices as o')
           .leftJoin('lawyers as l', (j) =>

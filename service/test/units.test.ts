@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
 import { openMigrated } from '../src/commands.js';
 import { readRegister, importFile } from '../src/import.js';
 import { generateDemo } from '../src/seed/demo.js';
+import { writePhotos } from '../src/seed/photos.js';
 import { generatePassword } from '../src/seed/seed.js';
 import { repoRoot, settingsFromEnv } from '../src/settings.js';
 import { countLawyers, listLawyers } from '../src/store/lawyers.js';
@@ -134,15 +135,42 @@ describe('demo data', () => {
     }
   });
 
-  it('draws avatars as SVG with the initials', () => {
+  it('draws avatars as SVG with the initials, stored as JPEG', () => {
     const first = demo.lawyers[0]!;
     const svg = demo.photos.get(first.photo!)!;
     const initials = first.name_en
       .split(' ')
       .map((w) => w[0])
       .join('');
+    expect(first.photo).toMatch(/^lawyer-\d+\.jpg$/);
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
     expect(svg).toContain(`>${initials}</text>`);
+    for (const office of demo.offices) expect(demo.photos.has(office.photo!)).toBe(true);
+  });
+
+  it('renders the drawings as JPEG files, leaving files that are there', async () => {
+    const dir = tempDir();
+    const kept = path.join(dir, 'kept.jpg');
+    fs.writeFileSync(kept, 'already here');
+    const drawing = demo.photos.get(demo.lawyers[0]!.photo!)!;
+    await writePhotos(
+      dir,
+      new Map([
+        ['one.jpg', drawing],
+        ['kept.jpg', drawing],
+      ]),
+    );
+    const one = fs.readFileSync(path.join(dir, 'one.jpg'));
+    expect([...one.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(one.length).toBeGreaterThan(1000);
+    expect(fs.readFileSync(kept, 'utf8')).toBe('already here');
+    expect(fs.readdirSync(dir).sort()).toEqual(['kept.jpg', 'one.jpg']);
+  });
+
+  it('fails on a drawing it cannot render and leaves no file for it', async () => {
+    const dir = tempDir();
+    await expect(writePhotos(dir, new Map([['bad.jpg', '<svg']]))).rejects.toThrow();
+    expect(fs.readdirSync(dir)).toEqual([]);
   });
 
   it('shares avatars in the 100,000 seed instead of writing one each', () => {

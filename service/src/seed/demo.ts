@@ -10,7 +10,7 @@ export interface DemoData {
   offices: OfficeInput[];
   lawyers: LawyerInput[];
   events: NewEvent[];
-  /** File name → SVG text, for the photo folder. */
+  /** File name (a JPEG) → the SVG drawing it is rendered from, for the photo folder. */
   photos: Map<string, string>;
 }
 
@@ -95,7 +95,7 @@ export function generateDemo(count: number, seed = 20261219): DemoData {
     const nameEn = firm
       ? `${founder.family[1]} & Associates Law Group`
       : `${founder.en} Law Office`;
-    const photo = `office-${id}.svg`;
+    const photo = `office-${id}.jpg`;
     photos.set(photo, officeSvg(initials(founder), id % PALETTE_SIZE));
     offices.push({
       id,
@@ -121,13 +121,13 @@ export function generateDemo(count: number, seed = 20261219): DemoData {
       const where = random.pick(PROVINCES.slice(1));
       const branchId = nextOfficeId++;
       const branchAt = address(random, where);
-      photos.set(`office-${branchId}.svg`, officeSvg(initials(founder), id % PALETTE_SIZE));
+      photos.set(`office-${branchId}.jpg`, officeSvg(initials(founder), id % PALETTE_SIZE));
       offices.push({
         id: branchId,
         parent_id: id,
         province_id: where.id,
         type: firm ? 'law_firm' : 'law_office',
-        photo: `office-${branchId}.svg`,
+        photo: `office-${branchId}.jpg`,
         name_kh: `${nameKh} សាខា${where.kh}`,
         name_en: `${nameEn}, ${where.en} branch`,
         registration_kh: `លេខ ${khmerDigits(reg)}/${khmerDigits(year)}-${khmerDigits(b + 1)}`,
@@ -155,7 +155,7 @@ export function generateDemo(count: number, seed = 20261219): DemoData {
     const mark = initials(name);
     const colour = random.int(0, PALETTE_SIZE - 1);
     const photo =
-      count <= OWN_PHOTOS_UP_TO ? `lawyer-${lawyerId}.svg` : `avatar-${mark}-${colour}.svg`;
+      count <= OWN_PHOTOS_UP_TO ? `lawyer-${lawyerId}.jpg` : `avatar-${mark}-${colour}.jpg`;
     if (!photos.has(photo)) photos.set(photo, avatarSvg(mark, colour));
     const senior = i > 30 ? drafts[random.int(0, Math.floor(i / 2) - 1)]! : null;
     drafts.push({

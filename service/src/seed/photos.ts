@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 const PALETTE = [
   ['#1565C0', '#64B5F6'],
@@ -47,9 +48,29 @@ export function officeSvg(initials: string, colour: number): string {
 `;
 }
 
-export function writePhoto(dir: string, name: string, content: string): void {
-  const file = path.join(dir, name);
-  // Same name, same content: leave files that are already there.
-  if (fs.existsSync(file)) return;
-  fs.writeFileSync(file, content);
+// Photos are stored as JPEG, as a real directory's photographs are: a browser decodes them off
+// its main thread, where every SVG image would be a document of its own to build there.
+const JPEG = { quality: 80, mozjpeg: true } as const;
+// Renders run on libvips' own threads; this many are queued at a time.
+const RENDERS_AT_ONCE = 32;
+
+/** Renders each drawing (file name → SVG) into `dir` as JPEG, leaving files already there. */
+export async function writePhotos(dir: string, photos: ReadonlyMap<string, string>): Promise<void> {
+  // Same name, same content: a seeded folder is not rendered again.
+  const missing = [...photos].filter(([name]) => !fs.existsSync(path.join(dir, name)));
+  for (let at = 0; at < missing.length; at += RENDERS_AT_ONCE) {
+    await Promise.all(
+      missing.slice(at, at + RENDERS_AT_ONCE).map(async ([name, svg]) => {
+        const file = path.join(dir, name);
+        // Renamed into place whole: a seed cut short leaves no half photo to be kept.
+        const partial = `${file}.partial`;
+        try {
+          await sharp(Buffer.from(svg)).jpeg(JPEG).toFile(partial);
+          await fs.promises.rename(partial, file);
+        } finally {
+          await fs.promises.rm(partial, { force: true });
+        }
+      }),
+    );
+  }
 }

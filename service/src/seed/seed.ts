@@ -8,7 +8,7 @@ import { countLawyers, upsertLawyers } from '../store/lawyers.js';
 import { upsertOffices } from '../store/offices.js';
 import { putStaff } from '../store/staff.js';
 import { generateDemo } from './demo.js';
-import { writePhoto } from './photos.js';
+import { writePhotos } from './photos.js';
 
 export interface SeedOptions {
   lawyers: number;
@@ -31,7 +31,7 @@ export async function seedDemo(database: Database, options: SeedOptions): Promis
   }
   const demo = generateDemo(options.lawyers);
   fs.mkdirSync(options.photoDir, { recursive: true });
-  for (const [name, svg] of demo.photos) writePhoto(options.photoDir, name, svg);
+  await writePhotos(options.photoDir, demo.photos);
 
   await database.db.transaction().execute(async (trx) => {
     const scoped: Database = { ...database, db: trx };
