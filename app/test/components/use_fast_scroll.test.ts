@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isFastStep, useFastScroll } from '../../src/components/paged_list/use_fast_scroll';
+import {
+  isFastStep,
+  restAfterMs,
+  useFastScroll,
+} from '../../src/components/paged_list/use_fast_scroll';
 
 describe('telling a fast scroll step from a slow one', () => {
   it.each([
@@ -20,6 +24,20 @@ describe('telling a fast scroll step from a slow one', () => {
     [600, 16, 0, false],
   ])('%i px, %i ms after the last step, in a %i px view: fast %s', (distance, ms, view, fast) => {
     expect(isFastStep(distance, ms, view)).toBe(fast);
+  });
+});
+
+describe('telling when a fast list has come to rest', () => {
+  it.each([
+    // A step as long again would be fast for this long: a screen, two, two and a half.
+    [600, 600, 150],
+    [1200, 600, 300],
+    [-1500, 600, 300],
+    // A short quick step, and a list with no box.
+    [64, 600, 100],
+    [600, 0, 100],
+  ])('after a %i px step in a %i px view: %i ms', (distance, view, ms) => {
+    expect(restAfterMs(distance, view)).toBe(ms);
   });
 });
 
@@ -46,11 +64,34 @@ describe('following the pace of a list', () => {
       act(() => result.current.stepped(at(step * 600)));
       expect(result.current.fast).toBe(true);
     }
-    // A frame without a step may be a late one; frames for 100 ms without one mean the list
-    // has stopped.
-    for (let i = 0; i < 5; i++) frame();
+    // A frame without a step may be a late one: a screen-long step would still be fast up to
+    // 150 ms after the last one. Frames for longer without one mean the list has stopped.
+    for (let i = 0; i < 9; i++) frame();
     expect(result.current.fast).toBe(true);
-    for (let i = 0; i < 3; i++) frame();
+    frame();
+    expect(result.current.fast).toBe(false);
+  });
+
+  it('stays fast through a late step of a busy phone', () => {
+    const { result } = renderHook(() => useFastScroll());
+    act(() => result.current.stepped(at(0)));
+    frame();
+    act(() => result.current.stepped(at(600)));
+    act(() => vi.advanceTimersByTime(140));
+    expect(result.current.fast).toBe(true);
+    act(() => result.current.stepped(at(1200)));
+    expect(result.current.fast).toBe(true);
+  });
+
+  it('comes to rest after 100 ms of frames when its steps were short', () => {
+    const { result } = renderHook(() => useFastScroll());
+    act(() => result.current.stepped(at(0)));
+    frame();
+    act(() => result.current.stepped(at(64)));
+    expect(result.current.fast).toBe(true);
+    for (let i = 0; i < 6; i++) frame();
+    expect(result.current.fast).toBe(true);
+    frame();
     expect(result.current.fast).toBe(false);
   });
 

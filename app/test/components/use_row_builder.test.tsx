@@ -46,6 +46,19 @@ describe('building the rows of a list a few a frame', () => {
     expect(sorted(result.current)).toEqual(Array.from({ length: 14 }, (_, i) => 16 + i));
   });
 
+  it('builds no second batch in a frame that comes before the first one is drawn', async () => {
+    const { result, rerender } = render(span(0, 10), span(0, 6));
+    rerender({ drawn: span(16, 30), view: span(20, 26), paused: false });
+    // Two frames with no render between them, as on a phone too busy to render in time.
+    await act(async () => {
+      await vi.advanceTimersToNextFrame();
+      await vi.advanceTimersToNextFrame();
+    });
+    expect(sorted(result.current)).toEqual([20, 21]);
+    await frames(1);
+    expect(sorted(result.current)).toEqual([20, 21, 22, 23]);
+  });
+
   it('forgets rows that leave and builds them again, in frames, when they come back', async () => {
     const { result, rerender } = render(span(0, 10), span(0, 6));
     rerender({ drawn: span(6, 16), view: span(10, 12), paused: false });

@@ -98,7 +98,7 @@ describe('lawyer list screen', () => {
       list().scrollTop = 0;
       fireEvent.scroll(list());
       // Rows that come into view are built one a frame.
-      await advance(400);
+      await advanceFrames(400);
     }
     expect(drawnCards()).toHaveLength(count);
     // After the rows of cards, at most one more row.
@@ -246,7 +246,7 @@ describe('lawyer list screen', () => {
     scrollToRemaining(0);
     await advance(500);
     // The rows of the new page are built over the next frames.
-    await advance(200);
+    await advanceFrames(200);
     // 200 px of a 600 px view at the end of 40 rows: rows 16 to 28 are drawn.
     fireEvent.click(within(list()).getByText('មេធាវី 25, Lawyer 25'));
     await showing('Lawyer 25');
@@ -287,8 +287,9 @@ describe('lawyer list screen', () => {
     // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
     expect(rows.children[0]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
     expect(rows.children[0]!.textContent).toBe('');
-    // Once the list is still, four more on either side, and all are built.
-    await advanceFrames(500);
+    // Once the list is still (300 ms after a jump that long), four more on either side, and
+    // all are built.
+    await advanceFrames(560);
     expect(drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
     expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);

@@ -9,6 +9,10 @@ const crossingMs = 150;
 // phone whose every frame is long, frames alone one whose input comes slower than its frames.
 const quietFrames = 2;
 const quietMs = 100;
+// A step as long as the last one would still be fast for a while after it; until then a late
+// step is a busy phone's, not the end of the flick. Capped so that the cards of a long flick
+// that stops dead are built before their photos may start (600 ms after it).
+const longestQuietMs = 300;
 
 /**
  * Whether a scroll step of `distance` pixels, `elapsedMs` after the one before it, moves the
@@ -20,10 +24,20 @@ export function isFastStep(distance: number, elapsedMs: number, viewHeight: numb
   return Math.abs(distance) * crossingMs >= viewHeight * Math.max(elapsedMs, 1);
 }
 
+/**
+ * How long after a step of `distance` pixels the list is taken to have come to rest: the time in
+ * which a step as long would still be fast, within 100 to 300 ms.
+ */
+export function restAfterMs(distance: number, viewHeight: number): number {
+  if (viewHeight <= 0) return quietMs;
+  const stillFast = (Math.abs(distance) * crossingMs) / viewHeight;
+  return Math.min(longestQuietMs, Math.max(quietMs, stillFast));
+}
+
 /** Whether the list is moving too fast to build rows, and the call that marks a scroll step. */
 export function useFastScroll() {
   const [fast, setFast] = useState(false);
-  const last = useRef<{ top: number; at: number } | null>(null);
+  const last = useRef<{ top: number; at: number; restAfter: number } | null>(null);
   const watch = useRef<number | undefined>(undefined);
 
   // No scroll event says that the steps stopped coming; the frames without one do.
@@ -34,7 +48,10 @@ export function useFastScroll() {
       if (last.current !== seen) {
         seen = last.current;
         quiet = 0;
-      } else if (++quiet >= quietFrames && performance.now() - (seen?.at ?? 0) >= quietMs) {
+      } else if (
+        ++quiet >= quietFrames &&
+        performance.now() - (seen?.at ?? 0) >= (seen?.restAfter ?? quietMs)
+      ) {
         watch.current = undefined;
         setFast(false);
         return;
@@ -48,9 +65,13 @@ export function useFastScroll() {
     (el: Pick<HTMLElement, 'scrollTop' | 'clientHeight'>) => {
       const now = performance.now();
       const was = last.current;
-      last.current = { top: el.scrollTop, at: now };
-      const isFast =
-        was !== null && isFastStep(el.scrollTop - was.top, now - was.at, el.clientHeight);
+      const distance = was === null ? 0 : el.scrollTop - was.top;
+      last.current = {
+        top: el.scrollTop,
+        at: now,
+        restAfter: restAfterMs(distance, el.clientHeight),
+      };
+      const isFast = was !== null && isFastStep(distance, now - was.at, el.clientHeight);
       setFast(isFast);
       if (isFast && watch.current === undefined) watchForRest();
     },

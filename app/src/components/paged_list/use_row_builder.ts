@@ -36,13 +36,11 @@ export function useRowBuilder(
 
   useEffect(() => {
     if (paused) return;
-    let now = kept;
-    let frame = requestAnimationFrame(function step() {
-      const next = nextRowsToBuild(drawn, view, now, perFrame);
-      if (next.length === 0) return;
-      now = new Set([...now, ...next]);
-      setBuilt(now);
-      frame = requestAnimationFrame(step);
+    // One batch a frame, and the next only once this one is drawn: on a busy phone a frame can
+    // come before the last batch's render, which would then draw two batches at once.
+    const frame = requestAnimationFrame(() => {
+      const next = nextRowsToBuild(drawn, view, kept, perFrame);
+      if (next.length > 0) setBuilt(new Set([...kept, ...next]));
     });
     return () => cancelAnimationFrame(frame);
   }, [drawn, view, kept, paused, perFrame]);
