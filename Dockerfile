@@ -30,6 +30,10 @@ RUN npm run build -w app
 RUN rm -rf node_modules && npm ci --omit=dev --workspace service --no-audit --no-fund
 
 FROM node:24-bookworm-slim
+# The demo photos are drawn with their initials in a system font when a new install is seeded.
+RUN apt-get update \
+  && apt-get install -y --no-install-recommends fonts-dejavu-core \
+  && rm -rf /var/lib/apt/lists/*
 ENV NODE_ENV=production \
   HOST=0.0.0.0 \
   PORT=8080 \
