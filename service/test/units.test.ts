@@ -157,14 +157,16 @@ describe('demo data', () => {
       dir,
       new Map([
         ['one.jpg', drawing],
+        ['two.jpg', drawing],
         ['kept.jpg', drawing],
       ]),
     );
     const one = fs.readFileSync(path.join(dir, 'one.jpg'));
     expect([...one.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(one.length).toBeGreaterThan(1000);
+    expect(fs.readFileSync(path.join(dir, 'two.jpg')).equals(one)).toBe(true);
     expect(fs.readFileSync(kept, 'utf8')).toBe('already here');
-    expect(fs.readdirSync(dir).sort()).toEqual(['kept.jpg', 'one.jpg']);
+    expect(fs.readdirSync(dir).sort()).toEqual(['kept.jpg', 'one.jpg', 'two.jpg']);
   });
 
   it('fails on a drawing it cannot render and leaves no file for it', async () => {

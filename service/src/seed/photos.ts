@@ -56,21 +56,33 @@ const RENDERS_AT_ONCE = 32;
 
 /** Renders each drawing (file name → SVG) into `dir` as JPEG, leaving files already there. */
 export async function writePhotos(dir: string, photos: ReadonlyMap<string, string>): Promise<void> {
-  // Same name, same content: a seeded folder is not rendered again.
-  const missing = [...photos].filter(([name]) => !fs.existsSync(path.join(dir, name)));
-  for (let at = 0; at < missing.length; at += RENDERS_AT_ONCE) {
+  // Same name, same content: a seeded folder is not rendered again. Files of one drawing (a
+  // large seed shares initials and colours) are rendered once.
+  const namesOf = new Map<string, string[]>();
+  for (const [name, svg] of photos) {
+    if (fs.existsSync(path.join(dir, name))) continue;
+    const names = namesOf.get(svg);
+    if (names) names.push(name);
+    else namesOf.set(svg, [name]);
+  }
+  const drawings = [...namesOf];
+  for (let at = 0; at < drawings.length; at += RENDERS_AT_ONCE) {
     await Promise.all(
-      missing.slice(at, at + RENDERS_AT_ONCE).map(async ([name, svg]) => {
-        const file = path.join(dir, name);
-        // Renamed into place whole: a seed cut short leaves no half photo to be kept.
-        const partial = `${file}.partial`;
-        try {
-          await sharp(Buffer.from(svg)).jpeg(JPEG).toFile(partial);
-          await fs.promises.rename(partial, file);
-        } finally {
-          await fs.promises.rm(partial, { force: true });
-        }
+      drawings.slice(at, at + RENDERS_AT_ONCE).map(async ([svg, names]) => {
+        const jpeg = await sharp(Buffer.from(svg)).jpeg(JPEG).toBuffer();
+        for (const name of names) await writeWhole(path.join(dir, name), jpeg);
       }),
     );
+  }
+}
+
+// Renamed into place whole: a seed cut short leaves no half photo to be kept.
+async function writeWhole(file: string, bytes: Buffer): Promise<void> {
+  const partial = `${file}.partial`;
+  try {
+    await fs.promises.writeFile(partial, bytes);
+    await fs.promises.rename(partial, file);
+  } finally {
+    await fs.promises.rm(partial, { force: true });
   }
 }
