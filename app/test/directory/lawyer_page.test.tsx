@@ -277,20 +277,21 @@ describe('lawyer list screen', () => {
     expect(px(rows.style.height)).toBeCloseTo(200 * rowHeight, 6);
     const el = list();
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    const drawn = () => [...rows.children].map((row) => Number(row.getAttribute('data-index')));
+    const before = drawn();
     el.scrollTop = 100 * rowHeight;
     fireEvent.scroll(el);
     await advance(0);
-    const drawn = () => [...rows.children].map((row) => Number(row.getAttribute('data-index')));
-    // A jump that far is as fast as a flick: for now only the rows in view (100 to 105).
-    expect(drawn()).toEqual(Array.from({ length: 6 }, (_, i) => 100 + i));
-    expect(px((rows.children[0] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
-    // Until its frame comes, a row that flew in is the card's empty outline, at the card's size.
-    expect(rows.children[0]!.querySelector('.vorn-lawyer-frame')).not.toBeNull();
-    expect(rows.children[0]!.textContent).toBe('');
-    // Once the list is still (300 ms after a jump that long), four more on either side, and
-    // all are built.
+    // A jump that far is as fast as a flick: the rows drawn before it stay as they were, and
+    // the column's outlines show in view.
+    expect(drawn()).toEqual(before);
+    expect(before).not.toContain(100);
+    expect(rows).toHaveClass('vorn-lawyer-outlines');
+    // Once the list is still (300 ms after a jump that long), the rows in view and four more
+    // on either side are drawn, and all are built.
     await advanceFrames(560);
     expect(drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 96 + i));
+    expect(px((rows.children[4] as HTMLElement).style.top)).toBeCloseTo(100 * rowHeight, 6);
     expect(rows.children[4]).toHaveTextContent('មេធាវី 100, Lawyer 100');
     expect(within(rows).getAllByTestId('lawyer-card')).toHaveLength(14);
     // Built while the list moves, a card shows the placeholder with no image element of its own.
@@ -309,22 +310,32 @@ describe('lawyer list screen', () => {
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
     const rows = el.firstElementChild as HTMLElement;
     const row = (index: number) => rows.querySelector(`[data-index="${index}"]`)!;
-    // Down the list a screen a frame: rows 20 to 25 in view at the end, 16 to 29 drawn.
+    const drawnRows = () => [...rows.children].map((r) => Number(r.getAttribute('data-index')));
+    // Down the list a screen a frame: rows 20 to 25 in view at the end, 16 to 29 drawn. The
+    // first step, with none before it, is not yet a flick.
+    let flown: number[] = [];
     for (const first of [5, 10, 15, 20]) {
       el.scrollTop = first * rowHeightPx(6.4) + 1;
       fireEvent.scroll(el);
       await advance(16);
+      if (first === 5) flown = drawnRows();
     }
-    expect(row(20).querySelector('.vorn-lawyer-frame')).not.toBeNull();
-    expect(drawnCards()).toHaveLength(0);
-    // In flight, outlines are drawn for the rows in view alone.
-    expect(rows.children).toHaveLength(6);
+    // In flight no row comes or goes: the column's outlines stand in for the rows it passes.
+    expect(drawnRows()).toEqual(flown);
+    expect(row(20)).toBeNull();
     // Rows flying past are no target for the pointer.
     expect(rows).toHaveClass('vorn-list-rows-flying');
-    // The steps stop; a few frames later the rows are built, a frame at a time.
+    // The steps stop; once a step as long would no longer be fast (about 150 ms), the rows are
+    // drawn, as outlines first, and built a frame at a time.
+    await advanceFrames(176);
+    expect(drawnRows()).toEqual(Array.from({ length: 14 }, (_, i) => 16 + i));
+    expect(drawnCards().length).toBeLessThan(14);
+    expect(row(29)).not.toHaveClass('vorn-list-row-built');
+    expect(row(29)).toBeEmptyDOMElement();
     await advanceFrames(500);
     expect(row(20)).toHaveTextContent('មេធាវី 20, Lawyer 20');
     expect(drawnCards()).toHaveLength(14);
+    expect(row(29)).toHaveClass('vorn-list-row-built');
     expect(rows).not.toHaveClass('vorn-list-rows-flying');
   });
 

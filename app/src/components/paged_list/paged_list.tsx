@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -36,8 +37,11 @@ export interface PagedListProps<T> {
    * stable across draws: rows that did not change are not drawn again.
    */
   renderRow: (item: T, index: number, still: boolean) => ReactNode;
-  /** The class of a row's empty frame, drawn like the row's outline until the row is built. */
-  frameClassName: string;
+  /**
+   * The class that fills the outlines of the rows (`--vorn-row-fill`); a row shows its outline
+   * until it is built.
+   */
+  outlineClassName: string;
   testId: string;
   label: string;
 }
@@ -48,7 +52,7 @@ export function PagedList<T>({
   rowHeight,
   paging,
   renderRow,
-  frameClassName,
+  outlineClassName,
   testId,
   label,
 }: PagedListProps<T>) {
@@ -56,8 +60,11 @@ export function PagedList<T>({
   const { rows: rowWindow, showRows } = useRowWindow(rowHeight);
   const count = items.length;
   const { fast, stepped } = useFastScroll();
-  // In flight the rows around the view would only be outlines made and dropped a frame later.
-  const span = fast ? rowWindow.view : rowWindow.drawn;
+  // In flight the rows drawn stay as they are: the column's outlines show where no row is, so
+  // a flick makes and drops no element a frame.
+  const held = useRef(rowWindow.drawn);
+  if (!fast) held.current = rowWindow.drawn;
+  const span = held.current;
   const drawn = useMemo(
     () => ({ first: span.first, last: Math.min(span.last, count) }),
     [span, count],
@@ -105,7 +112,6 @@ export function PagedList<T>({
         built={isBuilt}
         still={isBuilt && still}
         renderRow={renderRow}
-        frameClassName={frameClassName}
       />,
     );
   }
@@ -118,10 +124,10 @@ export function PagedList<T>({
       data-count={items.length}
     >
       <div
-        className={fast ? 'vorn-list-rows vorn-list-rows-flying' : 'vorn-list-rows'}
+        className={`vorn-list-rows ${outlineClassName}${fast ? ' vorn-list-rows-flying' : ''}`}
         role="list"
         aria-label={label}
-        style={{ height: rowsHeight }}
+        style={{ height: rowsHeight, '--vorn-row-height': `${rowHeight}px` } as CSSProperties}
       >
         {rows}
       </div>
@@ -143,7 +149,6 @@ interface RowProps<T> {
   built: boolean;
   still: boolean;
   renderRow: (item: T, index: number, still: boolean) => ReactNode;
-  frameClassName: string;
 }
 
 const Row = memo(function Row<T>({
@@ -155,18 +160,17 @@ const Row = memo(function Row<T>({
   built,
   still,
   renderRow,
-  frameClassName,
 }: RowProps<T>) {
   return (
     <div
-      className="vorn-list-row"
+      className={built ? 'vorn-list-row vorn-list-row-built' : 'vorn-list-row'}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={setSize}
       data-index={index}
       style={{ top, height }}
     >
-      {built ? renderRow(item, index, still) : <div className={frameClassName} />}
+      {built ? renderRow(item, index, still) : null}
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;

@@ -8,7 +8,7 @@ import { useSizeConfig } from '../../components/size_config';
 import { CentredStateView } from '../../components/centred_state_view';
 import type { ViewState } from '../../components/state_view';
 import type { LawyerModel } from '../../models/lawyer_model';
-import { LawyerWidget, lawyerFrameClass } from './lawyer_widget';
+import { LawyerWidget, lawyerOutlineClass } from './lawyer_widget';
 import './lawyer.css';
 
 function viewOf(state: LawyerState): ViewState<LawyerLoaded> {
@@ -64,7 +64,7 @@ function LawyerList({
       rowHeight={rowHeightPx(size.heightMultiplier)}
       paging={{ hasReachedMax: state.hasReachedMax, onNeedMore }}
       renderRow={renderRow}
-      frameClassName={lawyerFrameClass}
+      outlineClassName={lawyerOutlineClass}
       testId="lawyer-list"
       label="មេធាវី"
     />

@@ -15,8 +15,8 @@ export const photoAddress = (photo: string | null): string =>
 export const lawyerPageAddress = (uuid: string | null): string =>
   `${lawyerPagePrefix()}${uuid ?? ''}`;
 
-/** A lawyer's card before it is built: its outline only. */
-export const lawyerFrameClass = 'vorn-lawyer-frame';
+/** The outline of a lawyer's card, shown until the card is built. */
+export const lawyerOutlineClass = 'vorn-lawyer-outlines';
 
 export interface LawyerWidgetProps {
   lawyer: LawyerModel;

@@ -16,7 +16,7 @@ import type { SearchView } from '../search/search_body';
 import { SearchPage } from '../search/search_page';
 import { LawyerDetail } from './lawyer_detail';
 import { rowHeightPx } from './lawyer_template';
-import { LawyerWidget, lawyerFrameClass } from './lawyer_widget';
+import { LawyerWidget, lawyerOutlineClass } from './lawyer_widget';
 
 function viewOf(state: SearchState): SearchView<LawyerModel> {
   if (state instanceof SearchStateEmpty) return { kind: 'prompt' };
@@ -58,7 +58,7 @@ export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
       view={viewOf(state)}
       rowHeight={rowHeightPx(size.heightMultiplier)}
       renderRow={renderRow}
-      frameClassName={lawyerFrameClass}
+      outlineClassName={lawyerOutlineClass}
       testId="lawyer-results"
       label="មេធាវី"
     />

@@ -8,7 +8,7 @@ import { useSizeConfig } from '../../components/size_config';
 import { CentredStateView } from '../../components/centred_state_view';
 import type { ViewState } from '../../components/state_view';
 import type { OfficeModel } from '../../models/office_model';
-import { OfficeWidget, officeFrameClass, officeRowHeightPx } from './office_widget';
+import { OfficeWidget, officeOutlineClass, officeRowHeightPx } from './office_widget';
 import './office_widget.css';
 
 function viewOf(state: OfficeState): ViewState<OfficeLoaded> {
@@ -62,7 +62,7 @@ function OfficeList({
       rowHeight={officeRowHeightPx(size.heightMultiplier)}
       paging={{ hasReachedMax: state.hasReachedMax, onNeedMore }}
       renderRow={renderRow}
-      frameClassName={officeFrameClass}
+      outlineClassName={officeOutlineClass}
       testId="office-list"
       label="នាមករណ៍ការិយាល័យមេធាវី"
     />

@@ -12,8 +12,8 @@ export const officeAddressLine = (office: OfficeModel): string =>
 /** The height of one card's row in pixels: the card and its 4 px margin above and below. */
 export const officeRowHeightPx = (heightMultiplier: number): number => 14 * heightMultiplier + 8;
 
-/** An office's card before it is built: its outline only. */
-export const officeFrameClass = 'vorn-office-frame';
+/** The outline of an office's card, shown until the card is built. */
+export const officeOutlineClass = 'vorn-office-outlines';
 
 export interface OfficeWidgetProps {
   office: OfficeModel;

@@ -15,7 +15,7 @@ import type { SearchView } from '../search/search_body';
 import { SearchPage } from '../search/search_page';
 import { useNewOfficeRepository } from './office_client';
 import { useOpenOffice } from './office_detail';
-import { OfficeWidget, officeFrameClass, officeRowHeightPx } from './office_widget';
+import { OfficeWidget, officeOutlineClass, officeRowHeightPx } from './office_widget';
 
 function viewOf(state: SearchOfficeState): SearchView<OfficeModel> {
   if (state instanceof InitialSearchOfficeState) return { kind: 'blank' };
@@ -53,7 +53,7 @@ export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
       view={viewOf(state)}
       rowHeight={officeRowHeightPx(size.heightMultiplier)}
       renderRow={renderRow}
-      frameClassName={officeFrameClass}
+      outlineClassName={officeOutlineClass}
       testId="office-results"
       label="នាមករណ៍ការិយាល័យមេធាវី"
     />

@@ -16,7 +16,7 @@ export interface SearchBodyProps<T> {
   view: SearchView<T>;
   rowHeight: number;
   renderRow: (item: T, index: number, still: boolean) => ReactNode;
-  frameClassName: string;
+  outlineClassName: string;
   testId: string;
   label: string;
 }
@@ -26,7 +26,7 @@ export function SearchBody<T>({
   view,
   rowHeight,
   renderRow,
-  frameClassName,
+  outlineClassName,
   testId,
   label,
 }: SearchBodyProps<T>) {
@@ -65,7 +65,7 @@ export function SearchBody<T>({
           items={view.items}
           rowHeight={rowHeight}
           renderRow={renderRow}
-          frameClassName={frameClassName}
+          outlineClassName={outlineClassName}
           testId={testId}
           label={label}
         />
