@@ -97,13 +97,17 @@ describe('following the pace of a list', () => {
 
   it('is slow again at the first slow step, and stays slow', () => {
     const { result } = renderHook(() => useFastScroll());
-    act(() => result.current.stepped(at(0)));
+    // Each step tells at once what it was, before the list is drawn again.
+    const told: boolean[] = [];
+    const step = (top: number) => act(() => void told.push(result.current.stepped(at(top))));
+    step(0);
     frame();
-    act(() => result.current.stepped(at(900)));
+    step(900);
     expect(result.current.fast).toBe(true);
     frame();
-    act(() => result.current.stepped(at(920)));
+    step(920);
     expect(result.current.fast).toBe(false);
+    expect(told).toEqual([false, true, false]);
     for (let i = 0; i < 5; i++) frame();
     expect(result.current.fast).toBe(false);
   });

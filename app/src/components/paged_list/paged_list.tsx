@@ -60,11 +60,7 @@ export function PagedList<T>({
   const { rows: rowWindow, showRows } = useRowWindow(rowHeight);
   const count = items.length;
   const { fast, stepped } = useFastScroll();
-  // In flight the rows drawn stay as they are: the column's outlines show where no row is, so
-  // a flick makes and drops no element a frame.
-  const held = useRef(rowWindow.drawn);
-  if (!fast) held.current = rowWindow.drawn;
-  const span = held.current;
+  const span = rowWindow.drawn;
   const drawn = useMemo(
     () => ({ first: span.first, last: Math.min(span.last, count) }),
     [span, count],
@@ -84,8 +80,9 @@ export function PagedList<T>({
       // A page hidden under another one has no box; its scroll events say nothing.
       if (el.clientHeight === 0) return;
       remember(el);
-      showRows(el);
-      stepped(el);
+      // In flight the rows drawn stay as they are and nothing is drawn again: the column's
+      // outlines show where no row is. The rows follow once the list slows.
+      if (!stepped(el)) showRows(el);
       moved(el);
       nearEnd(el);
     },
@@ -93,8 +90,8 @@ export function PagedList<T>({
   );
 
   useLayoutEffect(() => {
-    if (scroller.current) showRows(scroller.current);
-  }, [showRows]);
+    if (!fast && scroller.current) showRows(scroller.current);
+  }, [fast, showRows]);
 
   const rows: ReactElement[] = [];
   const setSize = atEnd ? items.length : -1;

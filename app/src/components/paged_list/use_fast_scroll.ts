@@ -34,7 +34,10 @@ export function restAfterMs(distance: number, viewHeight: number): number {
   return Math.min(longestQuietMs, Math.max(quietMs, stillFast));
 }
 
-/** Whether the list is moving too fast to build rows, and the call that marks a scroll step. */
+/**
+ * Whether the list is moving too fast to build rows, and the call that marks a scroll step and
+ * tells whether it was fast.
+ */
 export function useFastScroll() {
   const [fast, setFast] = useState(false);
   const last = useRef<{ top: number; at: number; restAfter: number } | null>(null);
@@ -74,6 +77,7 @@ export function useFastScroll() {
       const isFast = was !== null && isFastStep(distance, now - was.at, el.clientHeight);
       setFast(isFast);
       if (isFast && watch.current === undefined) watchForRest();
+      return isFast;
     },
     [watchForRest],
   );
