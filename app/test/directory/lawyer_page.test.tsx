@@ -323,8 +323,9 @@ describe('lawyer list screen', () => {
     // In flight no row comes or goes: the column's outlines stand in for the rows it passes.
     expect(drawnRows()).toEqual(flown);
     expect(row(20)).toBeNull();
-    // Rows flying past are no target for the pointer.
-    expect(rows).toHaveClass('vorn-list-rows-flying');
+    // Rows flying past are no target for the pointer: a layer over them, first in the list,
+    // is.
+    expect(el.firstElementChild).toBe(within(el).getByTestId('list-shield'));
     // The steps stop; once a step as long would no longer be fast (about 150 ms), the rows are
     // drawn, as outlines first, and built a frame at a time.
     await advanceFrames(176);
@@ -336,7 +337,7 @@ describe('lawyer list screen', () => {
     expect(row(20)).toHaveTextContent('មេធាវី 20, Lawyer 20');
     expect(drawnCards()).toHaveLength(14);
     expect(row(29)).toHaveClass('vorn-list-row-built');
-    expect(rows).not.toHaveClass('vorn-list-rows-flying');
+    expect(within(el).queryByTestId('list-shield')).toBeNull();
   });
 
   it('keeps the hover events of its rows to itself, and lets clicks through', async () => {

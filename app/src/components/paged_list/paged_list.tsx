@@ -120,8 +120,12 @@ export function PagedList<T>({
       data-testid={testId}
       data-count={items.length}
     >
+      {/* Rows flying past under a resting pointer or finger are not its target: no hover events
+          for each of them, and a tap that stops the flick opens nothing. A layer over the view
+          takes them, so the rows themselves are not styled or painted again for it. */}
+      {fast ? <div className="vorn-list-shield" data-testid="list-shield" /> : null}
       <div
-        className={`vorn-list-rows ${outlineClassName}${fast ? ' vorn-list-rows-flying' : ''}`}
+        className={`vorn-list-rows ${outlineClassName}`}
         role="list"
         aria-label={label}
         style={{ height: rowsHeight, '--vorn-row-height': `${rowHeight}px` } as CSSProperties}
