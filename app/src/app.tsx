@@ -12,7 +12,7 @@ import {
 import { AppLinkOpener } from './page/app_link_opener';
 import { HomePage } from './page/home/home_page';
 import { ShareNotice } from './components/share_notice';
-import { LazyPage } from './page/lazy_page';
+import { LazyPage, preloadPage } from './page/lazy_page';
 import { ScreenFocus } from './page/screen_focus';
 import { PushedPageRoute, pushedPageRoute } from './page/navigation';
 import { installBackButton } from './platform/back_button';
@@ -29,6 +29,13 @@ const loadLawyerRegisterOffice = () =>
 const loadAbout = () => import('./page/about/about').then((m) => m.About);
 const loadLogin = () => import('./page/auth/login/login').then((m) => m.Login);
 const loadLawyerProfile = () => import('./page/lawyer/lawyer_profile').then((m) => m.LawyerProfile);
+
+// The directory's two lists are what most visits open from home: their code comes while home
+// is idle, and a tap on their tiles draws them at once.
+const preloadLists = () => {
+  preloadPage(loadLawyer);
+  preloadPage(loadLawyerRegisterOffice);
+};
 
 // The named routes the home screen pushes; every push builds a new screen.
 export const routes = {
@@ -122,7 +129,7 @@ export function App(): ReactElement {
           <ScreenFocus />
           <IonRouterOutlet>
             <Routes>
-              <Route path={routes.home} element={<HomePage />} />
+              <Route path={routes.home} element={<HomePage onIdle={preloadLists} />} />
               <Route
                 path={routes.lawyerProfile}
                 element={<LazyPage load={loadLawyerProfile} title="មេធាវី" />}

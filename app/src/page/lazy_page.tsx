@@ -81,6 +81,18 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 const arrived = new WeakMap<() => Promise<ComponentType>, ComponentType>();
 
+/**
+ * Fetches a screen's code ahead of its first opening, so that the opening draws it at once. A
+ * failure is left alone: the opening loads again, and shows its own failure.
+ */
+export function preloadPage(load: () => Promise<ComponentType>): void {
+  if (arrived.has(load)) return;
+  load().then(
+    (screen) => arrived.set(load, screen),
+    () => undefined,
+  );
+}
+
 export interface LazyPageProps {
   /** Loads the screen's code. */
   load: () => Promise<ComponentType>;

@@ -32,8 +32,8 @@ const named = ['/lawyer', '/lawyer-register-office', '/login', '/about'].map((pa
   />
 ));
 
-async function open() {
-  renderScreen(<HomePage />, device, named);
+async function open(onIdle?: () => void) {
+  renderScreen(<HomePage onIdle={onIdle} />, device, named);
   await showing("DIRECTORY OF VORN'S LAWYER");
 }
 
@@ -71,18 +71,22 @@ describe('home screen', () => {
     expect(gap.style.height).toBe(`calc(${units} * var(--vorn-width))`);
   });
 
-  it('prepares the local database once, at the first idle moment after it is shown', async () => {
-    await open();
+  it('prepares the local database and the next screens once, at the first idle moment after it is shown', async () => {
+    const onIdle = vi.fn();
+    await open(onIdle);
     expect(device.localStores).toHaveLength(1);
     expect(device.localStores[0]!.localdbCalls).toBe(0);
+    expect(onIdle).not.toHaveBeenCalled();
     device.idle.idle();
     expect(device.localStores[0]!.localdbCalls).toBe(1);
+    expect(onIdle).toHaveBeenCalledTimes(1);
     fireEvent.click(within(visiblePage()).getByText('ABOUT'));
     await showing('route /about');
     fireEvent.click(document.body);
     await advance(500);
     device.idle.idle();
     expect(device.localStores[0]!.localdbCalls).toBe(1);
+    expect(onIdle).toHaveBeenCalledTimes(1);
     expect(device.idle.waiting).toBe(0);
   });
 

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import '../../src/app';
-import { LazyPage, loadFailedText, retryLabel } from '../../src/page/lazy_page';
+import { LazyPage, loadFailedText, preloadPage, retryLabel } from '../../src/page/lazy_page';
 
 function Loaded() {
   return (
@@ -63,6 +63,46 @@ describe('a screen whose code loads on first use', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(loadFailedText);
     expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: retryLabel }));
+    await waitFor(() => expect(attempts).toHaveLength(2));
+    attempts[1]!.resolve(Loaded);
+    expect(await screen.findByText('the screen')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws a preloaded screen at once, without its frame', async () => {
+    let calls = 0;
+    const load = () => {
+      calls++;
+      return Promise.resolve<ComponentType>(Loaded);
+    };
+    preloadPage(load);
+    await waitFor(() => expect(calls).toBe(1));
+    await Promise.resolve();
+    // Any ring drawn on the way is seen, however briefly.
+    let ring = false;
+    const watch = new MutationObserver(() => {
+      ring ||= document.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    open(load);
+    expect(await screen.findByText('the screen')).toBeInTheDocument();
+    watch.disconnect();
+    expect(ring).toBe(false);
+    preloadPage(load);
+    expect(calls).toBe(1);
+  });
+
+  it('loads again on opening when the preload failed', async () => {
+    const attempts: ReturnType<typeof deferred>[] = [];
+    const load = () => {
+      const next = deferred();
+      attempts.push(next);
+      return next.promise;
+    };
+    preloadPage(load);
+    attempts[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await Promise.resolve();
+    open(load);
     await waitFor(() => expect(attempts).toHaveLength(2));
     attempts[1]!.resolve(Loaded);
     expect(await screen.findByText('the screen')).toBeInTheDocument();

@@ -13,7 +13,12 @@ import './home.css';
 const green = '#4CAF50';
 const red = '#F44336';
 
-export function HomePage() {
+export interface HomePageProps {
+  /** Work for the first idle moment once the screen is drawn: the code of the next screens. */
+  onIdle?: () => void;
+}
+
+export function HomePage({ onIdle }: HomePageProps = {}) {
   const services = useDirectoryServices();
   const router = useIonRouter();
   const [localStorage] = useState(() => services.newLocalStorageRepository());
@@ -28,8 +33,9 @@ export function HomePage() {
     return services.idleScheduler.whenIdle(() => {
       prepared.current = true;
       localStorage.localdb().catch(() => undefined);
+      onIdle?.();
     });
-  }, [services, localStorage]);
+  }, [services, localStorage, onIdle]);
 
   const send = useCallback(async () => {
     try {
