@@ -36,7 +36,32 @@ if (settings.databaseUrl) {
   // As autovacuum would in time: statistics, and the visibility map for index-only scans.
   await sql`VACUUM ANALYZE`.execute(seeding.db);
 }
+const warmNote = await warmListTables(seeding);
 await seeding.close();
+
+/**
+ * Reads the tables a list window reads into memory, as a service that has been running has
+ * them. The bench seeds or reads several directories in a row, and one of a million lawyers
+ * pushes another's files out of the host's cache: a random depth would then measure the disk,
+ * while the first page, read over and over, stays in memory.
+ */
+async function warmListTables(database: typeof seeding): Promise<string> {
+  const { sql } = await import('kysely');
+  if (database.dialect === 'postgres') {
+    try {
+      await sql`CREATE EXTENSION IF NOT EXISTS pg_prewarm`.execute(database.db);
+      await sql`SELECT pg_prewarm(c.oid) FROM pg_class c WHERE c.oid IN ('lawyer_order'::regclass, 'lawyer_cards'::regclass) OR c.oid IN (SELECT indexrelid FROM pg_index WHERE indrelid IN ('lawyer_order'::regclass, 'lawyer_cards'::regclass))`.execute(
+        database.db,
+      );
+      return 'list tables prewarmed';
+    } catch {
+      // Not a superuser, or no contrib modules: a read of every row fills the host's cache.
+    }
+  }
+  await sql`SELECT sum(length(card)) FROM lawyer_cards`.execute(database.db);
+  await sql`SELECT sum(id) FROM lawyer_order`.execute(database.db);
+  return 'list tables read';
+}
 
 // Served as `serve` does: PostgreSQL statements carry the time budget.
 const database = await openMigrated(settings, { statementTimeoutMs: settings.queryBudgetMs });
@@ -63,7 +88,7 @@ const ready = {
   uncached: port(uncached),
   bare: port(bare),
   lawyers: seeded.lawyers,
-  seedNote,
+  seedNote: `${seedNote}; ${warmNote}`,
 };
 if (process.send) process.send(ready);
 else console.log(JSON.stringify(ready));
