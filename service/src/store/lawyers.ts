@@ -209,9 +209,11 @@ export async function listLawyers(database: Database, window: Window): Promise<B
  */
 async function sqliteCardsInOrder(database: Database, ids: number[]): Promise<Buffer> {
   if (ids.length === 0) return Buffer.from('[]');
+  // The ids are sorted into their given order first, and CROSS JOIN keeps them the outer loop:
+  // the cards are joined in that order, as the plain window's are, without sorting the cards.
   const row = await sql<{
     body: Buffer | null;
-  }>`SELECT CAST(group_concat(c.card, ',' ORDER BY j.key) AS BLOB) AS body FROM json_each(${JSON.stringify(ids)}) j JOIN lawyer_cards c ON c.id = j.value`.execute(
+  }>`SELECT CAST(group_concat(c.card, ',') AS BLOB) AS body FROM (SELECT key, value FROM json_each(${JSON.stringify(ids)}) ORDER BY key) j CROSS JOIN lawyer_cards c ON c.id = j.value`.execute(
     database.db,
   );
   const body = row.rows[0]?.body;
