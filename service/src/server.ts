@@ -19,6 +19,7 @@ import { QueryTimeout, openDirectoryReads } from './reads/directory_reads.js';
 import { appLinkRoutes } from './routes/app_links.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
+import { doorRoutes } from './routes/door.js';
 import { eventRoutes } from './routes/events.js';
 import { healthRoutes } from './routes/health.js';
 import { lawyerRoutes } from './routes/lawyers.js';
@@ -152,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(lawyerRoutes, context);
   await app.register(officeRoutes, context);
   await app.register(eventRoutes, context);
+  await app.register(doorRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(photoRoutes, context);
   await app.register(appLinkRoutes, context);

@@ -127,6 +127,28 @@ export interface RateLimitTable {
   reset_at: number;
 }
 
+export interface RosterVersionTable {
+  id: number;
+  seq: number;
+}
+
+/** The change number of each lawyer's last write; a row without its lawyer is a removal. */
+export interface RosterChangeTable {
+  lawyer_ref: number;
+  seq: number;
+}
+
+/** A check-in sent later, under the id the device gave it. */
+export interface CheckInTable {
+  client_id: string;
+  staff_id: number;
+  event_id: number;
+  lawyer_ref: number;
+  /** 'pending' while its registration is written, then 'added' or 'already_registered'. */
+  outcome: string;
+  received_at: number;
+}
+
 export interface Schema {
   offices: OfficeTable;
   lawyers: LawyerTable;
@@ -141,6 +163,9 @@ export interface Schema {
   sessions: SessionTable;
   participants: ParticipantTable;
   rate_limits: RateLimitTable;
+  roster_version: RosterVersionTable;
+  roster_changes: RosterChangeTable;
+  check_ins: CheckInTable;
 }
 
 export type OfficeRow = Selectable<OfficeTable>;

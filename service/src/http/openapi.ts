@@ -20,7 +20,10 @@ export async function openApi(app: FastifyInstance) {
           'the staff token from the login as the token query value.',
       },
       components: {
-        securitySchemes: { serviceAccount: { type: 'http', scheme: 'basic' } },
+        securitySchemes: {
+          serviceAccount: { type: 'http', scheme: 'basic' },
+          staffToken: { type: 'http', scheme: 'bearer' },
+        },
       },
     },
     // The free-text last segment of the list paths is the search term.

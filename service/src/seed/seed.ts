@@ -6,6 +6,7 @@ import { upsertEvents } from '../store/events.js';
 import { syncIdentities } from '../store/identity.js';
 import { countLawyers, upsertLawyers } from '../store/lawyers.js';
 import { upsertOffices } from '../store/offices.js';
+import { markWholeRosterChanged } from '../store/door/roster.js';
 import { putStaff } from '../store/staff.js';
 import { generateDemo } from './demo.js';
 import { writePhotos } from './photos.js';
@@ -36,6 +37,7 @@ export async function seedDemo(database: Database, options: SeedOptions): Promis
   await database.db.transaction().execute(async (trx) => {
     const scoped: Database = { ...database, db: trx };
     if (options.reset) {
+      await markWholeRosterChanged(scoped);
       for (const table of ['participants', 'events', 'lawyers', 'offices'] as const) {
         await trx.deleteFrom(table).execute();
       }

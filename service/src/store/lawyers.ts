@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 import type { LawyerRow, NewLawyer, OfficeRow } from '../db/schema.js';
+import { markRosterChanged } from './door/roster.js';
 import { renumber } from './list_order.js';
 import { inOrder, postgresRankedCards, rankedIds } from './ranked_search.js';
 import { compactSearchIndex } from './search_index.js';
@@ -333,6 +334,10 @@ async function writeCards(database: Database, lawyers: LawyerRow[]): Promise<voi
       .execute();
   }
   await writeLawyerKeys(database, lawyers);
+  await markRosterChanged(
+    database,
+    lawyers.map((l) => l.id),
+  );
 }
 
 async function writeLawyerKeys(
