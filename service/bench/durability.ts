@@ -10,8 +10,7 @@ import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { generateDemo } from '../src/seed/demo.js';
 import { addParticipant, upsertEvents } from '../src/store/events.js';
-import { upsertLawyers } from '../src/store/lawyers.js';
-import { upsertOffices } from '../src/store/offices.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { putStaff } from '../src/store/staff.js';
 
 export interface DurabilityRow {
@@ -27,8 +26,7 @@ async function measure(dir: string, mode: DurabilityRow['mode'], writes: number)
   try {
     await migrateToLatest(database);
     const demo = generateDemo(writes);
-    await upsertOffices(database, demo.offices);
-    await upsertLawyers(database, demo.lawyers);
+    await writeDirectory(database, { offices: demo.offices, lawyers: demo.lawyers });
     await upsertEvents(database, demo.events.slice(0, 1));
     const staff = await putStaff(database, {
       email: 'bench@vorn.example',

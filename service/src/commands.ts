@@ -4,9 +4,8 @@ import type { ConnectionOptions, Database } from './db/connection.js';
 import { openDatabase, sqliteFileIn } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { importFile } from './import.js';
-import { countLawyers, fillMissingCards } from './store/lawyers.js';
-import { ensureListOrder } from './store/list_order.js';
-import { fillMissingOfficeKeys } from './store/offices.js';
+import { countLawyers } from './store/lawyers.js';
+import { repairDirectory } from './store/search/repair.js';
 import { ensureStaff, generatePassword, seedDemo } from './seed/seed.js';
 import { buildServer } from './server.js';
 import type { Settings } from './settings.js';
@@ -41,10 +40,8 @@ export async function openMigrated(
   const database = openDatabase(options);
   try {
     await migrateToLatest(database);
-    await fillMissingOfficeKeys(database);
-    await fillMissingCards(database);
-    await ensureListOrder(database, 'offices');
-    await ensureListOrder(database, 'lawyers');
+    // Rows written by other means (an older service, a hand-made file) get what they lack.
+    await repairDirectory(database);
   } catch (error) {
     await database.close();
     throw error;

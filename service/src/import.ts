@@ -3,10 +3,8 @@ import type { Database } from './db/connection.js';
 import type { NewEvent } from './db/schema.js';
 import { upsertEvents } from './store/events.js';
 import { syncIdentities } from './store/identity.js';
-import type { LawyerInput } from './store/lawyers.js';
-import { upsertLawyers } from './store/lawyers.js';
-import type { OfficeInput } from './store/offices.js';
-import { upsertOffices } from './store/offices.js';
+import type { LawyerInput, OfficeInput } from './store/search/upsert.js';
+import { writeDirectory } from './store/search/write.js';
 
 /**
  * An export of the association's register: `{ "offices": [...], "lawyers": [...], "events": [...] }`,
@@ -150,8 +148,7 @@ export async function importFile(database: Database, file: string): Promise<Impo
   const register = readRegister(JSON.parse(fs.readFileSync(file, 'utf8')));
   await database.db.transaction().execute(async (trx) => {
     const scoped: Database = { ...database, db: trx };
-    await upsertOffices(scoped, register.offices);
-    await upsertLawyers(scoped, register.lawyers);
+    await writeDirectory(scoped, { offices: register.offices, lawyers: register.lawyers });
     await upsertEvents(scoped, register.events);
     await syncIdentities(scoped);
   });

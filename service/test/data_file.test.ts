@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openMigrated, prepare } from '../src/commands.js';
 import { sqliteFileIn } from '../src/db/connection.js';
 import { settingsFromEnv } from '../src/settings.js';
-import { countLawyers, upsertLawyers } from '../src/store/lawyers.js';
-import { upsertOffices } from '../src/store/offices.js';
+import { countLawyers } from '../src/store/lawyers.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { LAWYERS, OFFICES } from './fixture.js';
 import { ACCOUNT, tempDir } from './helpers.js';
 
@@ -51,8 +51,8 @@ function serve(data: string, extra: Record<string, string> = {}) {
 
 async function directoryIn(data: string): Promise<void> {
   const database = await openMigrated(settingsFromEnv(env(data)));
-  await upsertOffices(database, OFFICES);
-  await upsertLawyers(database, LAWYERS);
+  await writeDirectory(database, { offices: OFFICES });
+  await writeDirectory(database, { lawyers: LAWYERS });
   await database.close();
 }
 

@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureStaff } from '../src/seed/seed.js';
 import { markRosterChanged } from '../src/store/door/roster.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { participantsOf } from '../src/store/events.js';
-import { upsertLawyers } from '../src/store/lawyers.js';
-import { upsertOffices } from '../src/store/offices.js';
 import { LAWYERS, OFFICES, lawyer, uuidOf } from './fixture.js';
 import { STACKS, T0, login } from './helpers.js';
 import type { Stack } from './helpers.js';
@@ -141,12 +140,13 @@ describe.each(STACKS)('the door, on %s', (_name, make, enabled) => {
 
   it.runIf(enabled)('after edits and removals brings only what changed', async () => {
     const start = (await drain('', 1000)).cursor;
-    await upsertLawyers(stack.database, [
-      lawyer(12, { name_en: 'Renamed Twelve' }),
-      lawyer(90, { name_en: 'New Ninety' }),
-    ]);
+    await writeDirectory(stack.database, {
+      lawyers: [lawyer(12, { name_en: 'Renamed Twelve' }), lawyer(90, { name_en: 'New Ninety' })],
+    });
     // An office renamed changes the roster rows of its lawyers (1 and 2 belong to office 1).
-    await upsertOffices(stack.database, [{ ...OFFICES.find((o) => o.id === 1)!, name_kh: 'ថ្មី' }]);
+    await writeDirectory(stack.database, {
+      offices: [{ ...OFFICES.find((o) => o.id === 1)!, name_kh: 'ថ្មី' }],
+    });
     await stack.database.db.deleteFrom('lawyers').where('id', '=', 40).execute();
     await markRosterChanged(stack.database, [40]);
 
@@ -157,7 +157,7 @@ describe.each(STACKS)('the door, on %s', (_name, make, enabled) => {
     expect(changes.removed).toEqual([40]);
 
     // Changed again after a cursor: comes again, once, as it is now.
-    await upsertLawyers(stack.database, [lawyer(12, { name_en: 'Twelve Again' })]);
+    await writeDirectory(stack.database, { lawyers: [lawyer(12, { name_en: 'Twelve Again' })] });
     const later = await drain(changes.cursor, 2);
     expect([...later.rows.values()].map((r) => [r[0], r[4]])).toEqual([[12, 'Twelve Again']]);
 

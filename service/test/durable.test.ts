@@ -6,8 +6,7 @@ import type { Database } from '../src/db/connection.js';
 import { ensureStaff } from '../src/seed/seed.js';
 import { settingsFromEnv } from '../src/settings.js';
 import { upsertEvents } from '../src/store/events.js';
-import { upsertLawyers } from '../src/store/lawyers.js';
-import { upsertOffices } from '../src/store/offices.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { EVENTS, LAWYERS, OFFICES } from './fixture.js';
 import { ACCOUNT, basic, postgresDatabase, postgresUrl, STAFF, tempDir, T0 } from './helpers.js';
 import { startService } from './service_process.js';
@@ -49,8 +48,8 @@ describe.each(BACKENDS)('a kill -9 during a burst of check-ins, on %s', (name, e
     const open = () =>
       openMigrated(settingsFromEnv({ ...env, VORN_USERNAME: ACCOUNT.user, VORN_PASSWORD: 'x' }));
     const setup = await open();
-    await upsertOffices(setup, OFFICES);
-    await upsertLawyers(setup, LAWYERS);
+    await writeDirectory(setup, { offices: OFFICES });
+    await writeDirectory(setup, { lawyers: LAWYERS });
     await upsertEvents(setup, EVENTS);
     await ensureStaff(setup, STAFF.email, STAFF.password, T0);
     await setup.close();

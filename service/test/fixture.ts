@@ -1,6 +1,5 @@
 import type { NewEvent } from '../src/db/schema.js';
-import type { LawyerInput } from '../src/store/lawyers.js';
-import type { OfficeInput } from '../src/store/offices.js';
+import type { LawyerInput, OfficeInput } from '../src/store/search/upsert.js';
 
 export const uuidOf = (id: number) => `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`;
 

@@ -11,8 +11,7 @@ import { buildServer } from '../src/server.js';
 import type { Settings } from '../src/settings.js';
 import { photoDirOf, settingsFromEnv } from '../src/settings.js';
 import { upsertEvents } from '../src/store/events.js';
-import { upsertLawyers } from '../src/store/lawyers.js';
-import { upsertOffices } from '../src/store/offices.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { EVENTS, LAWYERS, OFFICES } from './fixture.js';
 
 // A password with a colon: everything after the first colon belongs to it.
@@ -51,8 +50,8 @@ export async function makeStack(env: Record<string, string> = {}): Promise<Stack
     ...env,
   });
   const database = await openMigrated(settings);
-  await upsertOffices(database, OFFICES);
-  await upsertLawyers(database, LAWYERS);
+  await writeDirectory(database, { offices: OFFICES });
+  await writeDirectory(database, { lawyers: LAWYERS });
   await upsertEvents(database, EVENTS);
   await ensureStaff(database, STAFF.email, STAFF.password, T0);
   const photos = photoDirOf(settings);

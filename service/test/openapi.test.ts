@@ -1,6 +1,6 @@
 import type { HTTPMethods } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LAWYER_LIST_KEYS } from '../src/store/lawyers.js';
+import { LAWYER_LIST_KEYS } from '../src/store/fields/lawyer.js';
 import type { Stack } from './helpers.js';
 import { makeStack } from './helpers.js';
 

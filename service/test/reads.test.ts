@@ -10,8 +10,10 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { QueryTimeout, openDirectoryReads } from '../src/reads/directory_reads.js';
 import type { ReadTask } from '../src/reads/read_task.js';
 import { openReaderPool } from '../src/reads/reader_pool.js';
-import { lawyersOfOffice, listLawyers, upsertLawyers } from '../src/store/lawyers.js';
-import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
+import { lawyersOfOffice } from '../src/store/lawyers.js';
+import { listLawyers } from '../src/store/search/lawyer_list.js';
+import { listOffices, officeRegister } from '../src/store/search/office_list.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { LAWYERS, OFFICES } from './fixture.js';
 import { buildServer } from '../src/server.js';
 import { settingsFromEnv } from '../src/settings.js';
@@ -26,8 +28,8 @@ describe('reads in reader threads', () => {
     file = path.join(dir, 'reads.sqlite');
     database = openDatabase({ sqliteFile: file });
     await migrateToLatest(database);
-    await upsertOffices(database, OFFICES);
-    await upsertLawyers(database, LAWYERS);
+    await writeDirectory(database, { offices: OFFICES });
+    await writeDirectory(database, { lawyers: LAWYERS });
   });
   afterAll(async () => {
     await database.close();
@@ -234,8 +236,8 @@ describe.skipIf(!postgresUrl)('reads on PostgreSQL', () => {
     await admin(`CREATE DATABASE ${name}`);
     const setup = openDatabase({ databaseUrl: target.toString() });
     await migrateToLatest(setup);
-    await upsertOffices(setup, OFFICES);
-    await upsertLawyers(setup, LAWYERS);
+    await writeDirectory(setup, { offices: OFFICES });
+    await writeDirectory(setup, { lawyers: LAWYERS });
     await setup.close();
   });
   afterAll(() => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));

@@ -12,17 +12,12 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { up as addDigitPieces } from '../src/db/migrations/2026_12_20_014_digit_pieces.js';
 import { ensureStaff, seedDemo } from '../src/seed/seed.js';
 import { addParticipant, listEvents, participantsOf, upsertEvents } from '../src/store/events.js';
-import {
-  countLawyers,
-  fillMissingCards,
-  findLawyerByCode,
-  lawyersOfOffice,
-  listLawyers,
-  upsertLawyers,
-} from '../src/store/lawyers.js';
-import { listOffices, officeRegister, upsertOffices } from '../src/store/offices.js';
-import { ensureListOrder } from '../src/store/list_order.js';
-import { normaliseForSearch } from '../src/store/search_text.js';
+import { countLawyers, findLawyerByCode, lawyersOfOffice } from '../src/store/lawyers.js';
+import { listLawyers } from '../src/store/search/lawyer_list.js';
+import { listOffices, officeRegister } from '../src/store/search/office_list.js';
+import { repairDirectory } from '../src/store/search/repair.js';
+import { normaliseForSearch } from '../src/store/search/text.js';
+import { writeDirectory } from '../src/store/search/write.js';
 import { staffByEmail } from '../src/store/staff.js';
 import {
   DIGIT_LAWYERS,
@@ -111,8 +106,8 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
     database = await backend.open();
     await migrateToLatest(database);
     await migrateToLatest(database); // a second run finds nothing to do
-    await upsertOffices(database, OFFICES);
-    await upsertLawyers(database, LAWYERS);
+    await writeDirectory(database, { offices: OFFICES });
+    await writeDirectory(database, { lawyers: LAWYERS });
     await upsertEvents(database, EVENTS);
   });
   afterAll(async () => {
@@ -184,8 +179,8 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
     });
 
     it('keeps the cards in step when an office is renamed or a lawyer changes', async () => {
-      await upsertOffices(database, [{ ...OFFICES[2]!, name_en: 'Ros Legal' }]);
-      await upsertLawyers(database, [{ ...LAWYERS[11]!, name_en: 'Renamed Member' }]);
+      await writeDirectory(database, { offices: [{ ...OFFICES[2]!, name_en: 'Ros Legal' }] });
+      await writeDirectory(database, { lawyers: [{ ...LAWYERS[11]!, name_en: 'Renamed Member' }] });
       const [twelve] = JSON.parse(
         (await listLawyers(database, { start: 11, limit: 1, term: '' })).toString('utf8'),
       ) as Array<Record<string, unknown>>;
@@ -199,15 +194,15 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
       // Inside the name: the substring index, merged by the first write, took the change too.
       expect(await ids(0, 5, 'enamed mem')).toEqual(['0012']);
       expect(await ids(0, 5, 'ember 12')).toEqual([]);
-      await upsertOffices(database, [OFFICES[2]!]);
-      await upsertLawyers(database, [LAWYERS[11]!]);
+      await writeDirectory(database, { offices: [OFFICES[2]!] });
+      await writeDirectory(database, { lawyers: [LAWYERS[11]!] });
     });
 
     it('fills cards that are missing', async () => {
       await database.db.deleteFrom('lawyer_cards').where('id', '<', 3).execute();
-      expect(await fillMissingCards(database)).toBe(2);
+      expect((await repairDirectory(database)).cards).toBe(2);
       expect(await ids(0, 3)).toEqual(['0001', '0002', '0003']);
-      expect(await fillMissingCards(database)).toBe(0);
+      expect((await repairDirectory(database)).cards).toBe(0);
     });
 
     it('lists events newest first, whole or in a window', async () => {
@@ -330,8 +325,8 @@ describe.each(backends)('search order on %s', (_name, makeBackend, enabled) => {
     backend = makeBackend();
     database = await backend.open();
     await migrateToLatest(database);
-    await upsertOffices(database, RANKED_OFFICES);
-    await upsertLawyers(database, RANKED_LAWYERS);
+    await writeDirectory(database, { offices: RANKED_OFFICES });
+    await writeDirectory(database, { lawyers: RANKED_LAWYERS });
   });
   afterAll(async () => {
     if (!enabled) return;
@@ -422,17 +417,16 @@ describe.each(backends)('search order on %s', (_name, makeBackend, enabled) => {
     };
     await check();
     // A lawyer written into a gap moves every later one down a place.
-    await upsertLawyers(database, [
-      { ...RANKED_LAWYERS[0]!, id: 3, uuid: uuidOf(3), lawyer_id: '0103' },
-    ]);
-    await upsertOffices(database, [{ ...RANKED_OFFICES[0]!, id: 6 }]);
+    await writeDirectory(database, {
+      lawyers: [{ ...RANKED_LAWYERS[0]!, id: 3, uuid: uuidOf(3), lawyer_id: '0103' }],
+    });
+    await writeDirectory(database, { offices: [{ ...RANKED_OFFICES[0]!, id: 6 }] });
     expect(await lawyerIds('', 2, 2)).toEqual([3, 4]);
     await check();
     expect((await officeRegister(database, { start: 0, limit: 1, term: '' })).total).toBe(4);
     await database.db.deleteFrom('lawyers').where('id', '=', 3).execute();
     await database.db.deleteFrom('offices').where('id', '=', 6).execute();
-    await ensureListOrder(database, 'lawyers');
-    await ensureListOrder(database, 'offices');
+    await repairDirectory(database);
     await check();
   });
 
@@ -460,7 +454,7 @@ describe.each(backends)(
       photoDir = tempDir();
       await migrateToLatest(database);
       await seedDemo(database, { lawyers: 600, photoDir });
-      await upsertLawyers(database, DIGIT_LAWYERS);
+      await writeDirectory(database, { lawyers: DIGIT_LAWYERS });
       rows = await database.db
         .selectFrom('lawyers')
         .select(['id', 'lawyer_id', 'name_kh', 'name_en'])
@@ -589,7 +583,7 @@ describe.each(backends)('a start that many names share, on %s', (_name, makeBack
     backend = makeBackend();
     database = await backend.open();
     await migrateToLatest(database);
-    await upsertLawyers(database, [...others, ...many]);
+    await writeDirectory(database, { lawyers: [...others, ...many] });
   });
   afterAll(async () => {
     if (!enabled) return;

@@ -10,9 +10,10 @@ import { generateDemo } from '../src/seed/demo.js';
 import { writePhotos } from '../src/seed/photos.js';
 import { generatePassword } from '../src/seed/seed.js';
 import { repoRoot, settingsFromEnv } from '../src/settings.js';
-import { countLawyers, listLawyers } from '../src/store/lawyers.js';
-import { digitPieceKeysOf, digitPiecesOfTerm } from '../src/store/search_keys.js';
-import { normaliseForSearch, searchTextOf } from '../src/store/search_text.js';
+import { countLawyers } from '../src/store/lawyers.js';
+import { digitPieceKeysOf, digitPiecesOfTerm } from '../src/store/search/keys.js';
+import { listLawyers } from '../src/store/search/lawyer_list.js';
+import { normaliseForSearch, searchTextOf } from '../src/store/search/text.js';
 import { tempDir } from './helpers.js';
 
 describe('search normalisation', () => {

@@ -1,8 +1,9 @@
 import type { Database } from '../db/connection.js';
 import { HttpError } from '../http/errors.js';
-import type { OfficeLawyerItem, Window } from '../store/lawyers.js';
-import type { OfficeListItem, RegisterEntry } from '../store/offices.js';
-import { searchTermOf } from '../store/search_text.js';
+import type { OfficeListItem, RegisterEntry } from '../store/fields/office.js';
+import type { OfficeLawyerItem } from '../store/lawyers.js';
+import type { Window } from '../store/search/list_order.js';
+import { searchTermOf } from '../store/search/text.js';
 import type { ReadTask } from './read_task.js';
 import { runRead } from './read_task.js';
 import { openReaderPool } from './reader_pool.js';

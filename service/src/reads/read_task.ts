@@ -1,7 +1,8 @@
 import type { Database } from '../db/connection.js';
-import type { Window } from '../store/lawyers.js';
-import { lawyersOfOffice, listLawyers } from '../store/lawyers.js';
-import { listOffices, officeRegister } from '../store/offices.js';
+import { lawyersOfOffice } from '../store/lawyers.js';
+import { listLawyers } from '../store/search/lawyer_list.js';
+import type { Window } from '../store/search/list_order.js';
+import { listOffices, officeRegister } from '../store/search/office_list.js';
 
 /** A directory read, as it crosses to a reader thread. */
 export type ReadTask =

@@ -7,9 +7,9 @@ import {
   LAWYER_LIST_INTEGER_KEYS,
   LAWYER_LIST_KEYS,
   LAWYER_LIST_STRING_KEYS,
-} from '../store/lawyers.js';
-import { lawyerCardByUuid } from '../store/lawyer_card.js';
-import { searchTermOf } from '../store/search_text.js';
+} from '../store/fields/lawyer.js';
+import { lawyerCardByUuid } from '../store/search/lawyer_cards.js';
+import { searchTermOf } from '../store/search/text.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
 

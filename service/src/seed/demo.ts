@@ -1,6 +1,5 @@
 import type { NewEvent } from '../db/schema.js';
-import type { LawyerInput } from '../store/lawyers.js';
-import type { OfficeInput } from '../store/offices.js';
+import type { LawyerInput, OfficeInput } from '../store/search/upsert.js';
 import { PROVINCES, address, initials, khmerDigits, personName } from './names.js';
 import type { PersonName, Province } from './names.js';
 import { PALETTE_SIZE, avatarSvg, officeSvg } from './photos.js';

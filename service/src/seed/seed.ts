@@ -4,9 +4,8 @@ import { hashPassword } from '../auth/passwords.js';
 import type { Database } from '../db/connection.js';
 import { upsertEvents } from '../store/events.js';
 import { syncIdentities } from '../store/identity.js';
-import { countLawyers, upsertLawyers } from '../store/lawyers.js';
-import { upsertOffices } from '../store/offices.js';
-import { markWholeRosterChanged } from '../store/door/roster.js';
+import { countLawyers } from '../store/lawyers.js';
+import { writeDirectory } from '../store/search/write.js';
 import { putStaff } from '../store/staff.js';
 import { generateDemo } from './demo.js';
 import { writePhotos } from './photos.js';
@@ -37,14 +36,15 @@ export async function seedDemo(database: Database, options: SeedOptions): Promis
   await database.db.transaction().execute(async (trx) => {
     const scoped: Database = { ...database, db: trx };
     if (options.reset) {
-      await markWholeRosterChanged(scoped);
-      for (const table of ['participants', 'events', 'lawyers', 'offices'] as const) {
+      for (const table of ['participants', 'events'] as const)
         await trx.deleteFrom(table).execute();
-      }
     }
     // Main offices before their branches, so each parent exists first.
-    await upsertOffices(scoped, demo.offices);
-    await upsertLawyers(scoped, demo.lawyers);
+    await writeDirectory(scoped, {
+      offices: demo.offices,
+      lawyers: demo.lawyers,
+      replaceAll: options.reset === true,
+    });
     await upsertEvents(scoped, demo.events);
     await syncIdentities(scoped);
   });

@@ -1,9 +1,26 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
-import { digitPieceKeysOf } from '../../store/search_keys.js';
 import type { DialectName } from '../connection.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
+
+// Frozen with the migration: the keys as they were made when it was written (rank 3 is the
+// anywhere rank), whatever the writers make later.
+const DIGIT_RUN = /[0-9]{5,}/g;
+
+function digitPieceKeysOf(id: number, search: string) {
+  const seen = new Set<string>();
+  const out: Array<{ id: number; rank: number; entry: string; head: string }> = [];
+  for (const [run] of search.matchAll(DIGIT_RUN)) {
+    for (let i = 0; i + 5 <= run.length; i++) {
+      const entry = run.slice(i, i + 5);
+      if (seen.has(entry)) continue;
+      seen.add(entry);
+      out.push({ id, rank: 3, entry, head: entry });
+    }
+  }
+  return out;
+}
 
 // Keys of the anywhere rank for every five digits in a row of a search text, as the writers add
 // from now on: a search for a lawyer ID reads the few rows that hold its pieces of digits,

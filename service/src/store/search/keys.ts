@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { Database, DialectName } from '../db/connection.js';
-import { FIELD_SEPARATOR, headOf, nameKeys, normaliseForSearch } from './search_text.js';
+import type { Database } from '../../db/connection.js';
+import { FIELD_SEPARATOR, headOf, nameKeys, normaliseForSearch } from './text.js';
 
 export type Family = 'lawyers' | 'offices';
 export const KEY_TABLE = { lawyers: 'lawyer_keys', offices: 'office_keys' } as const;
@@ -94,15 +94,6 @@ export function digitPiecesOfTerm(term: string): [string, string] | null {
   for (const [run] of term.matchAll(DIGIT_RUN)) if (run.length > longest.length) longest = run;
   if (longest === '') return null;
   return [longest.slice(0, DIGIT_PIECE_LENGTH), longest.slice(-DIGIT_PIECE_LENGTH)];
-}
-
-/**
- * A row's keys of the anywhere rank. PostgreSQL finds every substring through them; SQLite has
- * its trigram index for that, and keeps only the digit pieces, for IDs.
- */
-export function anywhereKeysOf(dialect: DialectName, id: number, search: string): KeyRow[] {
-  const digits = digitPieceKeysOf(id, search);
-  return dialect === 'postgres' ? [...pieceKeysOf(id, search), ...digits] : digits;
 }
 
 /** Replaces the keys of these rows. */

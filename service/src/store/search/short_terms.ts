@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { Database } from '../db/connection.js';
-import type { Family } from './search_keys.js';
-import { RANK, keysOf } from './search_keys.js';
-import { FIELD_SEPARATOR } from './search_text.js';
+import type { Database } from '../../db/connection.js';
+import type { Family } from './keys.js';
+import { RANK, keysOf } from './keys.js';
+import { FIELD_SEPARATOR } from './text.js';
 
 /** Matches kept per short term and rank: deeper windows read the tables themselves. */
 export const SHORT_KEPT = 120;
