@@ -29,9 +29,9 @@ import {
   lawyer,
   uuidOf,
 } from './fixture.js';
+import type { Backend } from './backends.js';
+import { backends, postgresUrl } from './backends.js';
 import { T0, tempDir } from './helpers.js';
-
-const postgresUrl = process.env.VORN_TEST_DATABASE_URL;
 
 if (!postgresUrl) {
   console.warn(
@@ -44,51 +44,6 @@ describe.runIf(process.env.CI === 'true' || process.env.CI === '1')('on CI', () 
     expect(postgresUrl, 'CI must source scripts/ci-postgres.sh before the tests').toBeTruthy();
   });
 });
-
-interface Backend {
-  open(): Promise<Database>;
-  drop(): Promise<void>;
-}
-
-function sqliteBackend(): Backend {
-  const dir = tempDir();
-  return {
-    async open() {
-      return openDatabase({ sqliteFile: path.join(dir, 'store.sqlite') });
-    },
-    async drop() {
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** A database of its own for this file, dropped afterwards. */
-function postgresBackend(url: string): Backend {
-  const name = `vorn_store_${process.pid}_${randomBytes(3).toString('hex')}`;
-  const admin = () => new pg.Client({ connectionString: url });
-  const target = new URL(url);
-  target.pathname = `/${name}`;
-  return {
-    async open() {
-      const client = admin();
-      await client.connect();
-      await client.query(`CREATE DATABASE ${name}`);
-      await client.end();
-      return openDatabase({ databaseUrl: target.toString(), poolSize: 8 });
-    },
-    async drop() {
-      const client = admin();
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
-}
-
-const backends: Array<[string, () => Backend, boolean]> = [
-  ['SQLite', sqliteBackend, true],
-  ['PostgreSQL', () => postgresBackend(postgresUrl ?? ''), Boolean(postgresUrl)],
-];
 
 describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
   let backend: Backend;
