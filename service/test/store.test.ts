@@ -1,12 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkToken, issueSession, refreshSession } from '../src/auth/sessions.js';
 import type { SessionPolicy } from '../src/auth/sessions.js';
-import { openDatabase } from '../src/db/connection.js';
 import type { Database } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { up as addDigitPieces } from '../src/db/migrations/2026_12_20_014_digit_pieces.js';
