@@ -1,5 +1,5 @@
 // Builders shared by the app's tests.
-import type { ServiceSettings } from '../src/components/constants';
+import type { ServiceSettings } from '../src/config/service_settings';
 import { EventModel } from '../src/models/event_model';
 import type { EventFields } from '../src/models/event_model';
 import { LawyerModel } from '../src/models/lawyer_model';

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { lawyerPagePrefix } from '../components/constants';
+import { lawyerPagePrefix } from '../config/service_settings';
 import { listenForAppLinks } from '../platform/app_links';
 import { lawyerProfilePath, uuidOfPageAddress } from './lawyer/lawyer_links';
 

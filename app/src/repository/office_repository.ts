@@ -1,5 +1,5 @@
-import type { ServiceSettings } from '../components/constants';
-import { basicAuthFor, settings as defaultSettings } from '../components/constants';
+import type { ServiceSettings } from '../config/service_settings';
+import { basicAuthFor, settings as defaultSettings } from '../config/service_settings';
 import type { OfficeModel } from '../models/office_model';
 import { officeFromJson } from '../models/office_model';
 import type { HttpClient } from '../platform/http';

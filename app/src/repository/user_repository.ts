@@ -1,5 +1,5 @@
-import type { ServiceSettings } from '../components/constants';
-import { settings as defaultSettings } from '../components/constants';
+import type { ServiceSettings } from '../config/service_settings';
+import { settings as defaultSettings } from '../config/service_settings';
 import type { HttpClient } from '../platform/http';
 import { http as defaultHttp } from '../platform/http';
 import type { KeyValueStore } from '../platform/key_value_store';

@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStoreLink, playStoreLink, websiteUrl } from '../../src/components/constants';
+import { appStoreLink, playStoreLink, websiteUrl } from '../../src/config/links';
 import { debugLog } from '../../src/platform/debug_log';
 import { About, aboutShareText } from '../../src/page/about/about';
 import { acknowledgements, lawyerCategories } from '../../src/page/about/about_content';

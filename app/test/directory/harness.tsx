@@ -6,9 +6,12 @@ import { Route, Routes } from 'react-router-dom';
 import { vi } from 'vitest';
 import { BlocObserver, setBlocObserver } from '../../src/bloc/bloc_observer';
 import { ImageLoaderProvider } from '../../src/components/network_image';
-import { DirectoryServicesContext, type DirectoryServices } from '../../src/components/services';
+import {
+  DirectoryServicesContext,
+  type DirectoryServices,
+} from '../../src/wiring/directory_services';
 import { SizeConfig } from '../../src/components/size_config';
-import { OfficeClientContext } from '../../src/page/lawyer_register_office/office_client';
+import { OfficeClientContext } from '../../src/wiring/office_client';
 import { PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
 import { FakeEmailComposer } from '../fakes/fake_email_composer';
 import { FakeIdleScheduler } from '../fakes/fake_idle_scheduler';

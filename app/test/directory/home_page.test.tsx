@@ -2,7 +2,7 @@ import { fireEvent, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contactEmail, websiteUrl } from '../../src/components/constants';
+import { contactEmail, websiteUrl } from '../../src/config/links';
 import { debugLog } from '../../src/platform/debug_log';
 import { HomePage } from '../../src/page/home/home_page';
 import { advance, Device, renderScreen, showing, until, useUnits, visiblePage } from './harness';

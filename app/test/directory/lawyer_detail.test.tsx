@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lawyerPagePrefix, settings } from '../../src/components/constants';
+import { lawyerPagePrefix, settings } from '../../src/config/service_settings';
 import type { LawyerFields } from '../../src/models/lawyer_model';
 import { debugLog } from '../../src/platform/debug_log';
 import { LawyerDetail, dialNumber, loadingImagePath } from '../../src/page/lawyer/lawyer_detail';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lawyerPagePrefix, settings } from '../../src/components/constants';
+import { lawyerPagePrefix, settings } from '../../src/config/service_settings';
 import { Lawyer } from '../../src/page/lawyer/lawyer';
 import { rowHeightPx } from '../../src/page/lawyer/lawyer_template';
 import { errorImagePath } from '../../src/page/lawyer/lawyer_widget';

@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/components/constants';
+import { settings } from '../../src/config/service_settings';
 import { OfficeDetailPage } from '../../src/page/lawyer_register_office/office_detail';
 import { makeOffice } from '../fixtures';
 import { makeLawyer, makeLawyers } from './fakes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/components/constants';
+import { settings } from '../../src/config/service_settings';
 import { Lawyer } from '../../src/page/lawyer/lawyer';
 import { errorImagePath } from '../../src/page/lawyer/lawyer_widget';
 import { LawyerRegisterOffice } from '../../src/page/lawyer_register_office/lawyer_register_office';

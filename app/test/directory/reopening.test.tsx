@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/app';
 import { BlocObserver, setBlocObserver } from '../../src/bloc/bloc_observer';
 import { ImageLoaderProvider } from '../../src/components/network_image';
-import { DirectoryServicesContext } from '../../src/components/services';
+import { DirectoryServicesContext } from '../../src/wiring/directory_services';
 // Loaded ahead, so that the routes' lazy screens resolve at once under fake time.
 import '../../src/page/about/about';
 import '../../src/page/lawyer/lawyer';
 import '../../src/page/lawyer_register_office/lawyer_register_office';
-import { OfficeClientContext } from '../../src/page/lawyer_register_office/office_client';
+import { OfficeClientContext } from '../../src/wiring/office_client';
 import { makeLawyers, makeOffices } from './fakes';
 import { advance, Device, showing, until, useUnits, visiblePage } from './harness';
 

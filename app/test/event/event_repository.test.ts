@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBasicAuth } from '../../src/components/constants';
+import { encodeBasicAuth } from '../../src/config/service_settings';
 import { EventRepository } from '../../src/repository/event_repository';
 import { FakeHttp, testSettings } from '../fixtures';
 

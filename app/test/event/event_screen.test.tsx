@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBloc } from '../../src/bloc/event/event_bloc';
 import { Fetch } from '../../src/bloc/event/event_event';
-import { lawyerPagePrefix } from '../../src/components/constants';
+import { lawyerPagePrefix } from '../../src/config/service_settings';
 import type { CodeScanner } from '../../src/platform/code_scanner';
 import { ScanFailure } from '../../src/platform/code_scanner';
 import { EventRepository } from '../../src/repository/event_repository';
@@ -10,7 +10,7 @@ import { UserRepository } from '../../src/repository/user_repository';
 import {
   EventAreaServicesContext,
   type EventAreaServices,
-} from '../../src/page/auth/event_area_services';
+} from '../../src/wiring/event_area_services';
 import { EventTemplate } from '../../src/page/event/event_template';
 import { FakeHttp, testSettings } from '../fixtures';
 import { MemoryKeyValueStore } from './fakes';

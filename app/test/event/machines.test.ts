@@ -16,7 +16,7 @@ import { LoginState } from '../../src/bloc/auth/login/login_state';
 import { EventBloc } from '../../src/bloc/event/event_bloc';
 import { Fetch } from '../../src/bloc/event/event_event';
 import { EventError, EventLoaded } from '../../src/bloc/event/event_state';
-import { Validators } from '../../src/components/validation';
+import { Validators } from '../../src/config/validation';
 import { EventModel } from '../../src/models/event_model';
 import { EventRepository } from '../../src/repository/event_repository';
 import { UserRepository } from '../../src/repository/user_repository';

@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { act, render } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lawyerPagePrefix } from '../../src/components/constants';
+import { lawyerPagePrefix } from '../../src/config/service_settings';
 import { AppLinkOpener } from '../../src/page/app_link_opener';
 
 // The native shell hands the app the addresses it opens; here a test hands them in.

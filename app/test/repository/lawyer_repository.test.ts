@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBasicAuth } from '../../src/components/constants';
+import { encodeBasicAuth } from '../../src/config/service_settings';
 import { LawyerRepository } from '../../src/repository/lawyer_repository';
 import { FakeHttp, makeLawyerJson, testSettings } from '../fixtures';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBasicAuth } from '../../src/components/constants';
+import { encodeBasicAuth } from '../../src/config/service_settings';
 import { OfficeRepository } from '../../src/repository/office_repository';
 import { FakeHttp, makeOffice, makeOfficeJson, testSettings } from '../fixtures';
 

@@ -6,7 +6,7 @@ import { Fetch } from '../../bloc/event/event_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
 import { AppBarIcon } from '../../components/app_bar_icon';
-import { useEventAreaServices } from '../auth/event_area_services';
+import { useEventAreaServices } from '../../wiring/event_area_services';
 import { PageLeadingControl } from '../page_leading_control';
 import { EndDrawer } from './end_drawer';
 import { EventTemplate } from './event_template';

@@ -7,7 +7,7 @@ import { BottomLoader, LoadingIndicator, StackCircularProgress } from '../../com
 import { ResponseWidget } from '../../components/response_widget';
 import { useSnackBars } from '../../components/snack_bar';
 import { TextController } from '../../components/text_form';
-import { useEventAreaServices } from '../auth/event_area_services';
+import { useEventAreaServices } from '../../wiring/event_area_services';
 import { AddLawyerDialog } from './add_lawyer_dialog';
 import { CardWiget } from './card_widget';
 import { useRegistration } from './use_registration';

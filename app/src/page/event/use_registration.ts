@@ -1,6 +1,6 @@
 import { downloadOutline, warning } from '../auth/event_area_glyphs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { lawyerPagePrefix } from '../../components/constants';
+import { lawyerPagePrefix } from '../../config/service_settings';
 import type { SnackBars } from '../../components/snack_bar';
 import { snackGreen, snackRed } from '../../components/snack_bar';
 import type { CodeScanner, ScanOptions } from '../../platform/code_scanner';

@@ -1,10 +1,11 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { chatbubbles, paperPlane, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { contactEmail, websiteUrl } from '../../components/constants';
+import { contactEmail, websiteUrl } from '../../config/links';
 import { Glyph } from '../../components/glyph';
 import { StackCircularProgress } from '../../components/progress';
-import { launchOrFail, useDirectoryServices } from '../../components/services';
+import { launchOrFail } from '../../platform/url_launcher';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import { useToastBar } from '../../components/toast_bar';
 import { debugLog } from '../../platform/debug_log';
 import { HomeWidget } from './home_widgets';

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
 import { Fetch } from '../../bloc/lawyer/lawyer_event';
 import { useNewBloc } from '../../bloc/use_bloc';
-import { useDirectoryServices } from '../../components/services';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
 import { ListPageShell } from '../list_page_shell';

@@ -12,7 +12,7 @@ import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
 import { CircularProgresser } from '../../components/progress';
 import { ResponseWidget } from '../../components/response_widget';
-import { useDirectoryServices } from '../../components/services';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import { PageLeadingControl } from '../page_leading_control';
 import { LawyerDetail } from './lawyer_detail';
 import './lawyer.css';

@@ -1,9 +1,9 @@
 import { shareSocial } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { lawyerPagePrefix, settings } from '../../components/constants';
+import { lawyerPagePrefix, settings } from '../../config/service_settings';
 import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
-import { useDirectoryServices } from '../../components/services';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import type { LawyerModel } from '../../models/lawyer_model';
 import './lawyer.css';
 

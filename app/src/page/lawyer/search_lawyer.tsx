@@ -8,7 +8,7 @@ import {
   type SearchState,
 } from '../../bloc/search/search_state';
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
-import { useDirectoryServices } from '../../components/services';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import { useSizeConfig } from '../../components/size_config';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { OfficeBloc } from '../../bloc/office/office_bloc';
 import { Fetch } from '../../bloc/office/office_event';
 import { useNewBloc } from '../../bloc/use_bloc';
-import { useNewOfficeRepository } from './office_client';
+import { useNewOfficeRepository } from '../../wiring/office_client';
 import { usePushPage } from '../navigation';
 import { ListPageShell } from '../list_page_shell';
 import { LawyerRegisterOfficeTemplate } from './lawyer_register_office_template';

@@ -11,8 +11,8 @@ import {
 import { useBlocState, useNewBloc } from '../../bloc/use_bloc';
 import { AppBar } from '../../components/app_bar';
 import { Glyph } from '../../components/glyph';
-import { settings } from '../../components/constants';
-import { useDirectoryServices } from '../../components/services';
+import { settings } from '../../config/service_settings';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { CentredStateView } from '../../components/centred_state_view';
 import type { ViewState } from '../../components/state_view';

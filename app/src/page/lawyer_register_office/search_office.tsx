@@ -13,7 +13,7 @@ import { useSizeConfig } from '../../components/size_config';
 import type { OfficeModel } from '../../models/office_model';
 import type { SearchView } from '../search/search_body';
 import { SearchPage } from '../search/search_page';
-import { useNewOfficeRepository } from './office_client';
+import { useNewOfficeRepository } from '../../wiring/office_client';
 import { useOpenOffice } from './office_detail';
 import { OfficeWidget, officeOutlineClass, officeRowHeightPx } from './office_widget';
 

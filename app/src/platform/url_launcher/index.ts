@@ -10,3 +10,4 @@ export { createWebUrlLauncher } from './web_url_launcher';
 export const urlLauncher: UrlLauncher = Capacitor.isNativePlatform()
   ? nativeUrlLauncher
   : createWebUrlLauncher();
+export { launchOrFail } from './launch_or_fail';

@@ -1,6 +1,6 @@
 import { debounceTime, filter, merge, type Observable } from 'rxjs';
 import { Bloc } from '../../bloc';
-import { Validators } from '../../../components/validation';
+import { minPasswordLength, Validators } from '../../../config/validation';
 import type { UserRepository } from '../../../repository/user_repository';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedIn } from '../authentication/authentication_event';
@@ -13,7 +13,6 @@ import {
 import { LoginState } from './login_state';
 
 const fieldDebounceMs = 300;
-const minPasswordLength = 6;
 
 const isFieldChange = (event: LoginEvent): boolean =>
   event instanceof EmailChanged || event instanceof PasswordChanged;

@@ -11,7 +11,7 @@ import { useBlocState, useNewBloc } from '../../../bloc/use_bloc';
 import { LoadingIndicator } from '../../../components/progress';
 import { Event } from '../../event/event';
 import type { UserRepository } from '../../../repository/user_repository';
-import { useEventAreaServices } from '../event_area_services';
+import { useEventAreaServices } from '../../../wiring/event_area_services';
 import { LoginBlocsContext } from './login_blocs';
 import { LoginTemplate } from './login_template';
 import './login.css';

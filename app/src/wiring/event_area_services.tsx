@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { CodeScanner } from '../../platform/code_scanner';
-import { codeScanner } from '../../platform/code_scanner';
-import { EventRepository } from '../../repository/event_repository';
-import { UserRepository } from '../../repository/user_repository';
+import type { CodeScanner } from '../platform/code_scanner';
+import { codeScanner } from '../platform/code_scanner';
+import { EventRepository } from '../repository/event_repository';
+import { UserRepository } from '../repository/user_repository';
 
 /** What the event area reaches the service, the token store and the camera through. */
 export interface EventAreaServices {

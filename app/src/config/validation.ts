@@ -7,3 +7,6 @@ export const Validators = {
     return emailPattern.test(email);
   },
 };
+
+// The shortest password the login form lets through.
+export const minPasswordLength = 6;

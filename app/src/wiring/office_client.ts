@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { OfficeRepository } from '../../repository/office_repository';
+import { OfficeRepository } from '../repository/office_repository';
 
 export type OfficeClient = Pick<OfficeRepository, 'fetchOffices'>;
 

@@ -9,7 +9,7 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import { urlLauncher } from '../platform/url_launcher';
 import { LawyerRepository } from '../repository/lawyer_repository';
 import { LocalStorageRepository } from '../repository/local_storage_repository';
-import { withCopiedNotice } from './share_notice';
+import { withCopiedNotice } from '../components/share_notice';
 
 /** The clients the directory screens make their machines with. */
 export type LawyerClient = Pick<
@@ -43,20 +43,4 @@ export const DirectoryServicesContext = createContext<DirectoryServices>(deviceS
 
 export function useDirectoryServices(): DirectoryServices {
   return useContext(DirectoryServicesContext);
-}
-
-/**
- * Opens an address in another app when the launcher can; otherwise rejects with
- * `failure` followed by the address, which callers log and do not show.
- */
-export async function launchOrFail(
-  launcher: UrlLauncher,
-  address: string,
-  failure: string,
-): Promise<void> {
-  if (await launcher.canLaunch(address)) {
-    await launcher.launch(address);
-    return;
-  }
-  throw new Error(`${failure}${address}`);
 }

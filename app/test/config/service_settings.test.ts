@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ServiceSettings } from '../../src/components/constants';
-import { basicAuth, basicAuthFor, encodeBasicAuth, settings } from '../../src/components/constants';
+import type { ServiceSettings } from '../../src/config/service_settings';
+import {
+  basicAuth,
+  basicAuthFor,
+  encodeBasicAuth,
+  settings,
+} from '../../src/config/service_settings';
 
 function decode(header: string): string {
   const binary = atob(header.slice('Basic '.length));
