@@ -2,20 +2,21 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SessionPolicy } from './auth/sessions.js';
 import type { Database } from './db/connection.js';
 import { clientErrorHandler } from './http/client_errors.js';
 import { compression } from './http/compression.js';
 import { capConnectionsPerAddress, connectionTimeouts } from './http/connections.js';
 import { closeConnectionsWhenStopping } from './http/draining.js';
-import type { HttpError } from './http/errors.js';
+import { handleError } from './http/error_handler.js';
 import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
 import { sharedRateLimits } from './http/rate_limit_store.js';
 import { securityHeaders } from './http/security_headers.js';
-import { QueryTimeout, openDirectoryReads } from './reads/directory_reads.js';
+import { ajvOptions } from './http/validation.js';
+import { openDirectoryReads } from './reads/directory_reads.js';
 import { appLinkRoutes } from './routes/app_links.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
@@ -74,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: clientErrorHandler(() => headersOfEveryReply),
     trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 512 },
+    ajv: ajvOptions,
     // A stopping server still answers what reaches it (see closeConnectionsWhenStopping).
     return503OnClosing: false,
     frameworkErrors(error, _request, reply) {
@@ -125,22 +127,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', limits.close);
   closeConnectionsWhenStopping(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await openApi(app);
+  await openApi(app, settings);
 
   app.addHook('onClose', () => reads.close());
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (error instanceof QueryTimeout) {
-      request.log.warn({ budgetMs: error.budgetMs }, 'read cut off at its time budget');
-      return reply.code(503).send({ message: error.message });
-    }
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ message: 'internal error' });
-    }
-    return reply.code(status).send({ message: error.message });
-  });
+  app.setErrorHandler(handleError);
 
   const withApp = hasBuiltApp(settings.appDir);
   app.setNotFoundHandler((request, reply) => {

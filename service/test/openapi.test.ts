@@ -5,12 +5,15 @@ import type { Stack } from './helpers.js';
 import { makeStack } from './helpers.js';
 
 interface Operation {
+  summary?: string;
   security?: Record<string, string[]>[];
   parameters?: { name: string; in: string }[];
   responses: Record<string, { content?: Record<string, { schema: Record<string, unknown> }> }>;
 }
 interface Document {
   openapi: string;
+  servers: { url: string; description?: string }[];
+  components: { securitySchemes: Record<string, unknown> };
   paths: Record<string, Record<string, Operation>>;
 }
 
@@ -44,26 +47,55 @@ describe('OpenAPI description', () => {
     expect(doc.paths['/openapi.json']).toBeUndefined();
   });
 
-  const endpoints: [string, string, boolean][] = [
-    ['get', '/mobile/get-lawyer-list/{start}/{limit}/{term}', true],
-    ['get', '/mobile/get-lawyer-list/{start}/{limit}', true],
-    ['get', '/mobile/get-lawyer/{uuid}', true],
-    ['get', '/mobile/get-lawyer-detail/{officeId}', true],
-    ['get', '/mobile/get-office-list/{start}/{limit}/{term}', true],
-    ['post', '/mobile/event/login', false],
-    ['get', '/mobile/event', false],
-    ['get', '/mobile/event/invalid', false],
-    ['get', '/mobile/event/refresh', false],
-    ['get', '/mobile/event/add-participants', false],
+  const account = [{ serviceAccount: [] }];
+  const token = [{ staffTokenQuery: [] }];
+  const endpoints: [string, string, Record<string, string[]>[]][] = [
+    ['get', '/mobile/get-lawyer-list/{start}/{limit}/{term}', account],
+    ['get', '/mobile/get-lawyer-list/{start}/{limit}', account],
+    ['get', '/mobile/get-lawyer/{uuid}', account],
+    ['get', '/mobile/get-lawyer-detail/{officeId}', account],
+    ['get', '/mobile/get-office-list/{start}/{limit}/{term}', account],
+    ['post', '/mobile/event/login', []],
+    ['get', '/mobile/event', token],
+    ['get', '/mobile/event/invalid', token],
+    ['get', '/mobile/event/refresh', token],
+    ['get', '/mobile/event/add-participants', [{ serviceAccount: [], staffTokenQuery: [] }]],
   ];
 
-  it('documents what the app calls, with the service account where it is asked for', () => {
-    for (const [method, path, account] of endpoints) {
+  it('documents what the app calls, with the credentials each route asks for', () => {
+    for (const [method, path, security] of endpoints) {
       const op = doc.paths[path]?.[method];
       expect(op, `${method} ${path}`).toBeDefined();
       expect(op?.responses['200']?.content?.['application/json']?.schema, path).toBeDefined();
-      expect(op?.security ?? [], path).toEqual(account ? [{ serviceAccount: [] }] : []);
+      expect(op?.security ?? [], path).toEqual(security);
     }
+  });
+
+  it('gives every operation a summary and describes the credentials it names', () => {
+    const schemes = Object.keys(doc.components.securitySchemes);
+    expect(schemes).toEqual(['serviceAccount', 'staffToken', 'staffTokenQuery']);
+    expect(doc.servers).toEqual([{ url: 'http://127.0.0.1:8080', description: 'this service' }]);
+    for (const { path, method, op } of operations()) {
+      expect(op.summary, `${method} ${path}`).toMatch(/\w/);
+      for (const requirement of op.security ?? []) {
+        for (const name of Object.keys(requirement)) expect(schemes).toContain(name);
+      }
+    }
+  });
+
+  it('describes the query of a participant registration, so a client can send it', () => {
+    const op = doc.paths['/mobile/event/add-participants']?.get;
+    // The token goes as its security scheme says: the query value "token".
+    expect(op?.parameters?.map((p) => [p.in, p.name])).toEqual([
+      ['query', 'event_id'],
+      ['query', 'user_id'],
+      ['query', 'is_add_by_qrcode'],
+    ]);
+    expect(doc.components.securitySchemes.staffTokenQuery).toMatchObject({
+      type: 'apiKey',
+      in: 'query',
+      name: 'token',
+    });
   });
 
   it('gives the lawyer list its reply keys and its path values', () => {

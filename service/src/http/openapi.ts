@@ -1,13 +1,47 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.js';
 
 export const OPENAPI_PATH = '/openapi.json';
+
+/** Security requirements, for the routes' `security`. */
+export const security = {
+  /** Open to anyone. */
+  none: [],
+  /** The app's service account, as HTTP Basic credentials. */
+  serviceAccount: [{ serviceAccount: [] }],
+  /** The staff token in an `Authorization: Bearer` header: every new staff endpoint. */
+  staffToken: [{ staffToken: [] }],
+  /** The staff token as the `token` query value: the event routes the app has always called. */
+  staffTokenQuery: [{ staffTokenQuery: [] }],
+  /** The service account and the staff token in the query, together. */
+  serviceAccountAndStaffTokenQuery: [{ serviceAccount: [], staffTokenQuery: [] }],
+};
+
+const securitySchemes = {
+  serviceAccount: {
+    type: 'http',
+    scheme: 'basic',
+    description: "The app's service account.",
+  },
+  staffToken: {
+    type: 'http',
+    scheme: 'bearer',
+    description: 'The staff token issued by the login, in an Authorization header.',
+  },
+  staffTokenQuery: {
+    type: 'apiKey',
+    in: 'query',
+    name: 'token',
+    description: 'The staff token issued by the login, as the app sends it to the event routes.',
+  },
+} as const;
 
 /**
  * Describes every route from its own schemas. Registered before the routes, whose definitions
  * it collects as they are added; served as JSON at /openapi.json.
  */
-export async function openApi(app: FastifyInstance) {
+export async function openApi(app: FastifyInstance, settings: Pick<Settings, 'publicUrl'>) {
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -15,24 +49,34 @@ export async function openApi(app: FastifyInstance) {
         title: 'vorn directory service',
         version: '1',
         description:
-          'The lawyers, offices and events of the association for its app. /mobile routes other than ' +
-          'the event area take the service account as HTTP Basic credentials; the event area takes ' +
-          'the staff token from the login as the token query value.',
+          'The lawyers, offices and events of the association for its app, and the public pages ' +
+          'of its lawyers and offices.',
+        license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },
       },
-      components: {
-        securitySchemes: {
-          serviceAccount: { type: 'http', scheme: 'basic' },
-          staffToken: { type: 'http', scheme: 'bearer' },
-        },
-      },
+      servers: [{ url: settings.publicUrl || '/', description: 'this service' }],
+      components: { securitySchemes },
     },
     // The free-text last segment of the list paths is the search term.
     transform: ({ schema, url }) => {
-      const path = url.replace(/\/\*$/, '/:term');
-      const account = path.startsWith('/mobile/') && !path.startsWith('/mobile/event');
+      if (!url.endsWith('/*')) return { schema, url };
+      const params = (schema?.params ?? { type: 'object', properties: {} }) as {
+        properties?: Record<string, unknown>;
+        required?: string[];
+      };
+      const term = {
+        type: 'string',
+        description: 'The search term, one percent-encoded path segment; empty lists every one.',
+      };
       return {
-        schema: account ? { ...schema, security: [{ serviceAccount: [] }] } : schema,
-        url: path,
+        schema: {
+          ...schema,
+          params: {
+            ...params,
+            properties: { ...params.properties, term },
+            required: [...(params.required ?? []), 'term'],
+          },
+        },
+        url: url.replace(/\/\*$/, '/:term'),
       };
     },
   });

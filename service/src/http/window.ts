@@ -1,4 +1,6 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from './errors.js';
+import { refuse } from './validation.js';
 
 export const MAX_LIMIT = 100;
 export const MAX_START = 1_000_000_000;
@@ -6,16 +8,36 @@ export const MAX_TERM_LENGTH = 100;
 
 const WHOLE = /^[0-9]{1,10}$/;
 
+const startRefused = 'start must be a whole number from 0';
+const limitRefused = `limit must be a whole number from 1 to ${MAX_LIMIT}`;
+
+/** A window's start as a query or path value: decimal digits, at most MAX_START. */
+export const startParam = Type.String({
+  pattern: '^(?:[0-9]{1,9}|0[0-9]{9}|1000000000)$',
+  description: 'How many items to skip: a whole number from 0.',
+  ...refuse(startRefused),
+});
+
+/** A window's size as a query or path value: decimal digits from 1; above MAX_LIMIT it is cut. */
+export const limitParam = Type.String({
+  pattern: '^(?=[0-9]*[1-9])[0-9]{1,10}$',
+  description: `How many items to answer at most: a whole number from 1 (more than ${MAX_LIMIT} answer ${MAX_LIMIT}).`,
+  ...refuse(limitRefused),
+});
+
+/** The size of a window whose limit passed `limitParam`. */
+export const limitOf = (raw: string): number => Math.min(Number(raw), MAX_LIMIT);
+
 export function parseStart(raw: string | undefined): number {
   const value = raw !== undefined && WHOLE.test(raw) ? Number(raw) : NaN;
-  if (!(value <= MAX_START)) throw badRequest('start must be a whole number from 0');
+  if (!(value <= MAX_START)) throw badRequest(startRefused);
   return value;
 }
 
 /** Larger windows are cut to MAX_LIMIT rather than refused. */
 export function parseLimit(raw: string | undefined): number {
   const value = raw !== undefined && WHOLE.test(raw) ? Number(raw) : NaN;
-  if (!(value >= 1)) throw badRequest(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
+  if (!(value >= 1)) throw badRequest(limitRefused);
   return Math.min(value, MAX_LIMIT);
 }
 
@@ -52,12 +74,4 @@ export function parseListPath(
     throw badRequest(`the search term is too long (at most ${MAX_TERM_LENGTH} characters)`);
   }
   return { start, limit, term };
-}
-
-/** A query value given once; repeated values are refused rather than guessed at. */
-export function single(query: unknown, name: string): string | undefined {
-  const value = (query as Record<string, unknown> | undefined)?.[name];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${name} must be given once`);
-  return value;
 }

@@ -1,3 +1,4 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { SessionPolicy } from '../auth/sessions.js';
 import type { Database } from '../db/connection.js';
 import type { DirectoryReads } from '../reads/directory_reads.js';
@@ -12,11 +13,8 @@ export interface RouteContext {
   sessions: SessionPolicy;
 }
 
-export const messageSchema = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-  required: ['message'],
-} as const;
+export const messageSchema = Type.Object({ message: Type.String() });
 
-export const text = { type: ['string', 'null'] } as const;
-export const integer = { type: 'integer' } as const;
+// A type list rather than anyOf: the reply serializer writes it without trying each branch.
+export const text = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+export const integer = Type.Integer();

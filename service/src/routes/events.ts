@@ -1,11 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
-import { checkToken, issueSession, refreshSession } from '../auth/sessions.js';
+import { staffSessionOf, staffTokenCheck, tokenMessages } from '../auth/query_token.js';
+import { issueSession, refreshSession } from '../auth/sessions.js';
 import { staffLogin } from '../auth/staff_login.js';
-import type { TokenCheck } from '../auth/sessions.js';
-import { HttpError, badRequest } from '../http/errors.js';
 import { noStore } from '../http/no_store.js';
-import { parseLimit, parseStart, single } from '../http/window.js';
+import { security } from '../http/openapi.js';
+import { refuse } from '../http/validation.js';
+import type { RefusalConfig } from '../http/validation.js';
+import { limitOf, limitParam, startParam } from '../http/window.js';
 import { addParticipant, eventExists, listEvents } from '../store/events.js';
 import { findLawyerByCode } from '../store/lawyers.js';
 import type { RouteContext } from './context.js';
@@ -14,8 +18,8 @@ import { integer, messageSchema, text } from './context.js';
 export const messages = {
   loginRefused: 'wrong e-mail or password',
   loginIncomplete: 'e-mail and password are both needed',
-  tokenUnknown: 'invalid token: please log in again',
-  tokenExpired: 'token expired: please log in again',
+  tokenUnknown: tokenMessages.unknown,
+  tokenExpired: tokenMessages.expired,
   refreshRefused: 'this token can no longer be refreshed: please log in again',
   duplicate: 'this lawyer is already registered for this event',
   unknownLawyer: 'no lawyer has this code',
@@ -23,67 +27,94 @@ export const messages = {
   noUserCode: 'user_id is needed: a lawyer ID or the code of a lawyer profile',
 } as const;
 
-const event = {
-  type: 'object',
-  properties: {
-    id: integer,
-    event_name: { type: 'string' },
-    event_place: text,
-    started_date: text,
-    end_date: text,
-    description: text,
-    leading_by: text,
-  },
-} as const;
+const event = Type.Object({
+  id: integer,
+  event_name: Type.String(),
+  event_place: text,
+  started_date: text,
+  end_date: text,
+  description: text,
+  leading_by: text,
+});
 
-type Query = Record<string, string | string[] | undefined>;
+const token = Type.Optional(Type.String({ description: 'The staff token from the login.' }));
 
-function refusal(check: TokenCheck): HttpError {
-  return new HttpError(
-    401,
-    check.state === 'expired' ? messages.tokenExpired : messages.tokenUnknown,
-  );
-}
+const loginField = (maxLength: number) =>
+  Type.String({
+    minLength: 1,
+    maxLength,
+    ...refuse(messages.loginIncomplete, {
+      keywords: { maxLength: { message: messages.loginRefused } },
+    }),
+  });
 
-export async function eventRoutes(app: FastifyInstance, ctx: RouteContext) {
+const login = Type.Object(
+  { email: loginField(320), password: loginField(1024) },
+  refuse(messages.loginIncomplete),
+);
+
+const participant = Type.Object({
+  event_id: Type.String({
+    pattern: '^[0-9]{1,9}$',
+    description: "The event's id.",
+    ...refuse('event_id must be a whole number'),
+  }),
+  user_id: Type.String({
+    description:
+      'A lawyer ID, or the code of a lawyer profile (its uuid); blanks around it are ignored.',
+    // Blank, or longer than a code can be once trimmed: two answers.
+    allOf: [
+      { pattern: '\\S', ...refuse(messages.noUserCode) },
+      { pattern: '^\\s*[\\s\\S]{0,100}\\s*$', ...refuse(messages.unknownLawyer, { status: 404 }) },
+    ],
+    ...refuse(messages.noUserCode),
+  }),
+  is_add_by_qrcode: Type.Optional(
+    Type.String({
+      enum: ['0', '1'],
+      default: '0',
+      description: '1 when the code came from a scanned QR code, 0 when it was typed.',
+      ...refuse('is_add_by_qrcode must be 0 or 1'),
+    }),
+  ),
+  token,
+});
+
+export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
   const { database, settings, sessions } = ctx;
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
+  const requireStaff = staffTokenCheck(database, sessions);
+  const loginConfig: RefusalConfig = { refusalFields: { token: '' } };
 
-  async function validSession(request: FastifyRequest) {
-    const check = await checkToken(database, single(request.query, 'token'), sessions);
-    if (check.state !== 'valid') throw refusal(check);
-    return check.session;
-  }
-
-  app.post<{ Body: Record<string, unknown> | undefined }>(
+  app.post(
     '/mobile/event/login',
     {
       onRequest: noStore,
-      config:
-        settings.loginRateLimit > 0
+      config: {
+        ...loginConfig,
+        ...(settings.loginRateLimit > 0
           ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
-          : {},
+          : {}),
+      },
       schema: {
+        summary: 'Log a staff member in',
+        description: 'Answers a staff token for the e-mail and password; "" when they are refused.',
+        operationId: 'login',
+        security: security.none,
+        consumes: ['application/x-www-form-urlencoded', 'application/json'],
+        body: login,
         response: {
-          200: {
-            type: 'object',
-            properties: { token: { type: 'string' }, expires_in: integer },
-          },
-          '4xx': {
-            type: 'object',
-            properties: { token: { type: 'string' }, message: { type: 'string' } },
-          },
+          200: Type.Object({ token: Type.String(), expires_in: integer }),
+          // Neither required, so that the token comes first, as the app has always read it.
+          '4xx': Type.Object({
+            token: Type.Optional(Type.String()),
+            message: Type.Optional(Type.String()),
+          }),
         },
       },
     },
     async (request, reply) => {
-      const email = request.body?.email;
-      const password = request.body?.password;
-      if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
-        return reply.code(400).send({ token: '', message: messages.loginIncomplete });
-      }
-      if (email.length > 320 || password.length > 1024) {
-        return reply.code(400).send({ token: '', message: messages.loginRefused });
-      }
+      const { email, password } = request.body;
       const staff = await staffLogin(database, email, password);
       if (!staff) return reply.code(401).send({ token: '', message: messages.loginRefused });
       const session = await issueSession(database, staff.id, sessions);
@@ -94,50 +125,72 @@ export async function eventRoutes(app: FastifyInstance, ctx: RouteContext) {
     },
   );
 
-  app.get<{ Querystring: Query }>(
+  app.get(
     '/mobile/event',
-    { schema: { response: { 200: { type: 'array', items: event }, '4xx': messageSchema } } },
+    {
+      preValidation: requireStaff,
+      schema: {
+        summary: 'List the events',
+        description: 'Newest first; every event unless start or limit is given.',
+        operationId: 'listEvents',
+        security: security.staffTokenQuery,
+        querystring: Type.Object({
+          token,
+          start: Type.Optional(startParam),
+          limit: Type.Optional(limitParam),
+        }),
+        response: { 200: Type.Array(event), '4xx': messageSchema },
+      },
+    },
     async (request) => {
-      await validSession(request);
-      const start = single(request.query, 'start');
-      const limit = single(request.query, 'limit');
+      const { start, limit } = request.query;
       if (start === undefined && limit === undefined) return listEvents(database);
       return listEvents(database, {
-        start: start === undefined ? 0 : parseStart(start),
-        limit: limit === undefined ? 20 : parseLimit(limit),
+        start: start === undefined ? 0 : Number(start),
+        limit: limit === undefined ? 20 : limitOf(limit),
       });
     },
   );
 
-  app.get<{ Querystring: Query }>(
+  app.get(
     '/mobile/event/invalid',
-    { schema: { response: { 200: messageSchema, '4xx': messageSchema } } },
-    async (request) => {
-      await validSession(request);
-      return { message: 'success' };
+    {
+      preValidation: requireStaff,
+      schema: {
+        summary: 'Check a staff token',
+        description: 'Answers "success" while the token is valid, a 401 otherwise.',
+        operationId: 'checkToken',
+        security: security.staffTokenQuery,
+        querystring: Type.Object({ token }),
+        response: { 200: messageSchema, '4xx': messageSchema },
+      },
     },
+    async () => ({ message: 'success' }),
   );
 
-  app.get<{ Querystring: Query }>(
+  app.get(
     '/mobile/event/refresh',
     {
       onRequest: noStore,
       schema: {
+        summary: 'Exchange a staff token for a fresh one',
+        description:
+          'Also takes an expired token, within the refresh window; the old one is spent.',
+        operationId: 'refreshToken',
+        security: security.staffTokenQuery,
+        querystring: Type.Object({ token }),
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              message: { type: 'string' },
-              access_token: { type: 'string' },
-              expires_in: integer,
-            },
-          },
+          200: Type.Object({
+            message: Type.String(),
+            access_token: Type.String(),
+            expires_in: integer,
+          }),
           '4xx': messageSchema,
         },
       },
     },
-    async (request, reply: FastifyReply) => {
-      const fresh = await refreshSession(database, single(request.query, 'token'), sessions);
+    async (request, reply) => {
+      const fresh = await refreshSession(database, request.query.token, sessions);
       if (!fresh) return reply.code(401).send({ message: messages.refreshRefused });
       return {
         message: 'success',
@@ -147,34 +200,36 @@ export async function eventRoutes(app: FastifyInstance, ctx: RouteContext) {
     },
   );
 
-  app.get<{ Querystring: Query }>(
+  app.get(
     '/mobile/event/add-participants',
     {
       onRequest: serviceAccountCheck(settings.username, settings.password),
-      schema: { response: { 200: messageSchema, '4xx': messageSchema } },
+      preValidation: requireStaff,
+      schema: {
+        summary: 'Register a lawyer as a participant of an event',
+        description:
+          'Answers "success" when the lawyer was added; any other message is shown to the staff as it is.',
+        operationId: 'addParticipant',
+        security: security.serviceAccountAndStaffTokenQuery,
+        querystring: participant,
+        response: { 200: messageSchema, '4xx': messageSchema },
+      },
     },
     async (request, reply) => {
-      const session = await validSession(request);
-      const eventRaw = single(request.query, 'event_id') ?? '';
-      if (!/^[0-9]{1,9}$/.test(eventRaw)) throw badRequest('event_id must be a whole number');
-      const flag = single(request.query, 'is_add_by_qrcode') ?? '0';
-      if (flag !== '0' && flag !== '1') throw badRequest('is_add_by_qrcode must be 0 or 1');
-      const code = (single(request.query, 'user_id') ?? '').trim();
-      if (code === '') throw badRequest(messages.noUserCode);
-      if (code.length > 100) throw new HttpError(404, messages.unknownLawyer);
-
-      const eventId = Number(eventRaw);
+      const session = staffSessionOf(request);
+      const { event_id, user_id, is_add_by_qrcode } = request.query;
+      const eventId = Number(event_id);
       if (!(await eventExists(database, eventId))) {
         return reply.code(404).send({ message: messages.unknownEvent });
       }
-      const lawyer = await findLawyerByCode(database, code);
+      const lawyer = await findLawyerByCode(database, user_id.trim());
       if (!lawyer) return reply.code(404).send({ message: messages.unknownLawyer });
       const added = await addParticipant(database, {
         eventId,
         lawyerRef: lawyer.id,
         addedBy: session.staff_id,
         addedAt: sessions.now(),
-        byQrCode: flag === '1',
+        byQrCode: is_add_by_qrcode === '1',
       });
       if (!added) return reply.code(409).send({ message: messages.duplicate });
       return { message: 'success' };

@@ -1,12 +1,10 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { security } from '../http/openapi.js';
 import { pingDatabase } from '../store/health.js';
 import type { RouteContext } from './context.js';
 
-const reply = {
-  type: 'object',
-  properties: { status: { type: 'string' } },
-  required: ['status'],
-} as const;
+const reply = Type.Object({ status: Type.String() });
 
 /** For load balancers and container health checks: open, unlimited, quiet at info. */
 export async function healthRoutes(app: FastifyInstance, { database }: RouteContext) {
@@ -15,7 +13,12 @@ export async function healthRoutes(app: FastifyInstance, { database }: RouteCont
     {
       logLevel: 'warn',
       config: { rateLimit: false },
-      schema: { response: { 200: reply, 503: reply } },
+      schema: {
+        summary: 'Whether the service and its database answer',
+        operationId: 'health',
+        security: security.none,
+        response: { 200: reply, 503: reply },
+      },
     },
     async (request, res) => {
       try {

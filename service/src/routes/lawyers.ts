@@ -1,8 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
-import { badRequest } from '../http/errors.js';
 import { ReplyCache } from '../http/reply_cache.js';
-import { parseListPath } from '../http/window.js';
+import { security } from '../http/openapi.js';
+import { refuse } from '../http/validation.js';
+import { limitParam, parseListPath, startParam } from '../http/window.js';
 import {
   LAWYER_LIST_INTEGER_KEYS,
   LAWYER_LIST_KEYS,
@@ -15,40 +18,40 @@ import { integer, messageSchema, text } from './context.js';
 
 const LIST_PREFIX = '/mobile/get-lawyer-list/';
 
-const listItem = {
-  type: 'object',
-  properties: Object.fromEntries(
+const listItem = Type.Object(
+  Object.fromEntries(
     LAWYER_LIST_KEYS.map((k) => [
       k,
       LAWYER_LIST_INTEGER_KEYS.has(k)
         ? integer
         : LAWYER_LIST_STRING_KEYS.has(k)
-          ? { type: 'string' }
+          ? Type.String()
           : text,
     ]),
   ),
-} as const;
+);
 
-const officeLawyer = {
-  type: 'object',
-  properties: {
-    id: integer,
-    lawyer_id: { type: 'string' },
-    name_kh: { type: 'string' },
-    name_en: { type: 'string' },
-    gender: text,
-    phone_number: text,
-    email: text,
-    owner: integer,
-  },
-} as const;
+const officeLawyer = Type.Object({
+  id: integer,
+  lawyer_id: Type.String(),
+  name_kh: Type.String(),
+  name_en: Type.String(),
+  gender: text,
+  phone_number: text,
+  email: text,
+  owner: integer,
+});
 
 const errors = { 400: messageSchema, 401: messageSchema };
 
+/** The window of a list path; its free-text last segment is read from the request line. */
+export const windowParams = Type.Object({ start: startParam, limit: limitParam });
+
 export async function lawyerRoutes(
-  app: FastifyInstance,
+  root: FastifyInstance,
   { database, reads, settings }: RouteContext,
 ) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   // The store hands back the JSON itself; the schema below documents its shape.
@@ -62,20 +65,36 @@ export async function lawyerRoutes(
     const body = await cache.get(key, () => reads.listLawyers(window));
     return reply.type('application/json; charset=utf-8').send(body);
   };
-  const schema = { response: { 200: { type: 'array', items: listItem }, ...errors } };
-  app.get(`${LIST_PREFIX}:start/:limit/*`, { schema }, list);
-  app.get(`${LIST_PREFIX}:start/:limit`, { schema }, list);
+  const listSchema = (summary: string, operationId: string) => ({
+    summary,
+    description:
+      'A window of the directory in its order, or of the lawyers that the term finds by Khmer ' +
+      'name, English name or lawyer ID, best matches first; an empty array past the end.',
+    operationId,
+    security: security.serviceAccount,
+    params: windowParams,
+    response: { 200: Type.Array(listItem), ...errors },
+  });
+  app.get(
+    `${LIST_PREFIX}:start/:limit/*`,
+    { schema: listSchema('List or search the lawyers', 'searchLawyers') },
+    list,
+  );
+  app.get(
+    `${LIST_PREFIX}:start/:limit`,
+    { schema: listSchema('List the lawyers', 'listLawyers') },
+    list,
+  );
 
   // One lawyer by the uuid of their page address, in the list's shape: what an opened link needs.
-  app.get<{ Params: { uuid: string } }>(
+  app.get(
     '/mobile/get-lawyer/:uuid',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { uuid: { type: 'string', pattern: '^[0-9A-Fa-f-]{1,64}$' } },
-          required: ['uuid'],
-        },
+        summary: 'One lawyer by the uuid of their page',
+        operationId: 'lawyerByUuid',
+        security: security.serviceAccount,
+        params: Type.Object({ uuid: Type.String({ pattern: '^[0-9A-Fa-f-]{1,64}$' }) }),
         response: { 200: listItem, 404: messageSchema, ...errors },
       },
     },
@@ -83,17 +102,28 @@ export async function lawyerRoutes(
       // A point read on the uuid index, like the public page's: no need for a reader thread.
       const card = await lawyerCardByUuid(database, request.params.uuid);
       if (!card) return reply.code(404).send({ message: 'no lawyer has this uuid' });
-      return reply.type('application/json; charset=utf-8').send(card);
+      return reply.type('application/json; charset=utf-8').send(card as never);
     },
   );
 
-  app.get<{ Params: { officeId: string } }>(
+  app.get(
     '/mobile/get-lawyer-detail/:officeId',
-    { schema: { response: { 200: { type: 'array', items: officeLawyer }, ...errors } } },
-    async (request) => {
-      const raw = request.params.officeId;
-      if (!/^[0-9]{1,9}$/.test(raw)) throw badRequest('office id must be a whole number');
-      return reads.lawyersOfOffice(Number(raw));
+    {
+      schema: {
+        summary: 'The lawyers of an office',
+        description: 'Its head first.',
+        operationId: 'lawyersOfOffice',
+        security: security.serviceAccount,
+        params: Type.Object({
+          officeId: Type.String({
+            pattern: '^[0-9]{1,9}$',
+            description: "The office's id.",
+            ...refuse('office id must be a whole number'),
+          }),
+        }),
+        response: { 200: Type.Array(officeLawyer), ...errors },
+      },
     },
+    async (request) => reads.lawyersOfOffice(Number(request.params.officeId)),
   );
 }

@@ -1,37 +1,54 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
+import { security } from '../http/openapi.js';
 import { parseListPath } from '../http/window.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
+import { windowParams } from './lawyers.js';
 
 const LIST_PREFIX = '/mobile/get-office-list/';
 
-const office = {
-  type: 'object',
-  properties: {
-    id: integer,
-    name_en: text,
-    name_kh: { type: 'string' },
-    registration_en: text,
-    registration_kh: text,
-    address_en: text,
-    address_kh: text,
-    photo: text,
-    type: text,
-    province_id: integer,
-    parent_id: integer,
-    sponsor: text,
-  },
-} as const;
+const office = Type.Object({
+  id: integer,
+  name_en: text,
+  name_kh: Type.String(),
+  registration_en: text,
+  registration_kh: text,
+  address_en: text,
+  address_kh: text,
+  photo: text,
+  type: text,
+  province_id: integer,
+  parent_id: integer,
+  sponsor: text,
+});
 
-export async function officeRoutes(app: FastifyInstance, { reads, settings }: RouteContext) {
+export async function officeRoutes(root: FastifyInstance, { reads, settings }: RouteContext) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   const list = async (request: FastifyRequest) =>
     reads.listOffices(parseListPath(request.raw.url ?? '', LIST_PREFIX));
-  const schema = {
-    response: { 200: { type: 'array', items: office }, 400: messageSchema, 401: messageSchema },
-  };
-  app.get(`${LIST_PREFIX}:start/:limit/*`, { schema }, list);
-  app.get(`${LIST_PREFIX}:start/:limit`, { schema }, list);
+  const schema = (summary: string, operationId: string) => ({
+    summary,
+    description:
+      'A window of the office register, or of the offices that the term finds by name or ' +
+      'registration number; an empty array past the end.',
+    operationId,
+    security: security.serviceAccount,
+    params: windowParams,
+    response: { 200: Type.Array(office), 400: messageSchema, 401: messageSchema },
+  });
+  app.get(
+    `${LIST_PREFIX}:start/:limit/*`,
+    { schema: schema('List or search the offices', 'searchOffices') },
+    list,
+  );
+  app.get(
+    `${LIST_PREFIX}:start/:limit`,
+    { schema: schema('List the offices', 'listOffices') },
+    list,
+  );
 }

@@ -1,11 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors.js';
 import { appFonts, escapeHtml, page } from '../http/html.js';
-import { MAX_TERM_LENGTH, single } from '../http/window.js';
+import { security } from '../http/openapi.js';
+import { refuse } from '../http/validation.js';
+import { MAX_TERM_LENGTH } from '../http/window.js';
 import { lawyerByUuid } from '../store/lawyers.js';
 import { hasBuiltApp } from './app.js';
 import { appProfilePath } from './app_links.js';
 import type { RouteContext } from './context.js';
+import { messageSchema } from './context.js';
 
 const PAGE_SIZE = 50;
 const TITLE = 'នាមករណ៍ការិយាល័យមេធាវី';
@@ -14,14 +18,39 @@ function photoUrl(photo: string | null): string {
   return photo ? `/photo/${encodeURIComponent(photo)}` : '';
 }
 
+const html = (description: string) => ({
+  content: { 'text/html': { schema: Type.String({ description }) } },
+});
+
+const registerQuery = Type.Object({
+  page: Type.Optional(
+    Type.String({
+      pattern: '^(?=[0-9]*[1-9])[0-9]{1,6}$',
+      default: '1',
+      description: 'The page of the register, from 1.',
+      ...refuse('page must be a whole number from 1'),
+    }),
+  ),
+  q: Type.Optional(
+    Type.String({
+      // At most MAX_TERM_LENGTH characters once the blanks around it are gone.
+      pattern: `^\\s*[\\s\\S]{0,${MAX_TERM_LENGTH}}\\s*$`,
+      default: '',
+      description: 'Narrows the register to the offices it finds by name or registration number.',
+      ...refuse('the search term is too long'),
+    }),
+  ),
+});
+
 function row(label: string, value: string | null | undefined): string {
   return value ? `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>` : '';
 }
 
 export async function pageRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { database, reads, settings }: RouteContext,
 ) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const fonts = appFonts(settings.appDir);
   const withApp = hasBuiltApp(settings.appDir);
   const { appStoreLink, playStoreLink } = settings.appLinks;
@@ -35,18 +64,29 @@ export async function pageRoutes(
       .filter(Boolean)
       .join(' · ')}</p>`;
   // What a phone's camera opens from a profile's QR code.
-  app.get<{ Params: { uuid: string } }>('/lawyer/show/:uuid', async (request, reply) => {
-    const uuid = request.params.uuid.toLowerCase();
-    const lawyer = /^[0-9a-f-]{1,64}$/.test(uuid) ? await lawyerByUuid(database, uuid) : undefined;
-    reply.type('text/html; charset=utf-8');
-    if (!lawyer) {
-      return reply
-        .code(404)
-        .send(page('រកមិនឃើញមេធាវី', '<div class="card"><p>Lawyer not found.</p></div>', fonts));
-    }
-    const photo = photoUrl(lawyer.photo);
-    const office = [lawyer.office_name_kh, lawyer.office_name_en].filter(Boolean).join(' / ');
-    const body = `<div class="card">
+  app.get(
+    '/lawyer/show/:uuid',
+    {
+      schema: {
+        summary: "A lawyer's public page",
+        description: "What a phone's camera opens from the QR code of the lawyer's profile.",
+        operationId: 'lawyerPage',
+        security: security.none,
+        params: Type.Object({ uuid: Type.String({ description: "The lawyer's uuid." }) }),
+        response: { 200: html('The page.'), 404: html('A page that says so.') },
+      },
+    },
+    async (request, reply) => {
+      const lawyer = await lawyerByUuid(database, request.params.uuid.toLowerCase());
+      reply.type('text/html; charset=utf-8');
+      if (!lawyer) {
+        return reply
+          .code(404)
+          .send(page('រកមិនឃើញមេធាវី', '<div class="card"><p>Lawyer not found.</p></div>', fonts));
+      }
+      const photo = photoUrl(lawyer.photo);
+      const office = [lawyer.office_name_kh, lawyer.office_name_en].filter(Boolean).join(' / ');
+      const body = `<div class="card">
 ${photo ? `<img class="photo" src="${escapeHtml(photo)}" alt="${escapeHtml(lawyer.name_en)}">` : ''}
 <h1>${escapeHtml(lawyer.name_kh)}</h1>
 <h2>${escapeHtml(lawyer.name_en)}</h2>
@@ -62,22 +102,28 @@ ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
 </div>
 ${getTheApp(lawyer.uuid)}
 <p class="muted"><a href="/get-office">${escapeHtml(TITLE)}</a></p>`;
-    return reply
-      .header('cache-control', 'public, max-age=300')
-      .send(page(lawyer.name_kh, body, fonts));
-  });
+      return reply
+        .header('cache-control', 'public, max-age=300')
+        .send(page(lawyer.name_kh, body, fonts));
+    },
+  );
 
   // The office register, shared as a link by the office pages.
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
+  app.get(
     '/get-office',
+    {
+      schema: {
+        summary: 'The office register page',
+        description: 'Fifty offices a page, with their head and number of lawyers.',
+        operationId: 'officeRegisterPage',
+        security: security.none,
+        querystring: registerQuery,
+        response: { 200: html('The page.'), 400: messageSchema },
+      },
+    },
     async (request, reply) => {
-      const pageRaw = single(request.query, 'page') ?? '1';
-      if (!/^[0-9]{1,6}$/.test(pageRaw) || Number(pageRaw) < 1) {
-        throw badRequest('page must be a whole number from 1');
-      }
-      const term = (single(request.query, 'q') ?? '').trim();
-      if ([...term].length > MAX_TERM_LENGTH) throw badRequest('the search term is too long');
-      const pageNo = Number(pageRaw);
+      const term = (request.query.q ?? '').trim();
+      const pageNo = Number(request.query.page ?? '1');
       const { total, offices } = await reads.officeRegister({
         start: (pageNo - 1) * PAGE_SIZE,
         limit: PAGE_SIZE,

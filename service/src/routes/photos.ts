@@ -1,23 +1,27 @@
-import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../http/errors.js';
+import { security } from '../http/openapi.js';
+import { refuse } from '../http/validation.js';
 import { photoDirOf } from '../settings.js';
 import type { RouteContext } from './context.js';
 
-const TYPES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif']);
+const TYPES = ['svg', 'png', 'jpg', 'jpeg', 'webp', 'gif'];
 
-// A plain file name: no separator, no leading dot, nothing for the path to climb with.
-const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+const anyCase = (word: string) => [...word].map((c) => `[${c}${c.toUpperCase()}]`).join('');
 
-export function isPhotoName(name: string): boolean {
-  return (
-    FILE_NAME.test(name) && !name.includes('..') && TYPES.has(path.extname(name).toLowerCase())
-  );
-}
+/**
+ * A plain file name of an image type: no separator, no leading dot, no "..", nothing for the
+ * path to climb with.
+ */
+export const PHOTO_NAME =
+  `^(?!.*\\.\\.)(?=.*\\.(?:${TYPES.map(anyCase).join('|')})$)` +
+  '[A-Za-z0-9][A-Za-z0-9._-]{0,127}$';
 
 /** Photos from the photo folder, by the static plugin: validators, 304s and ranges. */
-export async function photoRoutes(app: FastifyInstance, { settings }: RouteContext) {
+export async function photoRoutes(server: FastifyInstance, { settings }: RouteContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const root = photoDirOf(settings);
   await app.register(fastifyStatic, {
     root,
@@ -35,9 +39,22 @@ export async function photoRoutes(app: FastifyInstance, { settings }: RouteConte
     },
   });
 
-  app.get<{ Params: { file: string } }>('/photo/:file', async (request, reply) => {
-    const name = request.params.file;
-    if (!isPhotoName(name)) throw new HttpError(404, 'no such photo');
-    return reply.sendFile(name);
-  });
+  app.get(
+    '/photo/:file',
+    {
+      schema: {
+        summary: 'A photo of a lawyer or an office',
+        operationId: 'photo',
+        security: security.none,
+        params: Type.Object({
+          file: Type.String({
+            pattern: PHOTO_NAME,
+            description: 'The file name in the record\'s "photo".',
+            ...refuse('no such photo', { status: 404 }),
+          }),
+        }),
+      },
+    },
+    async (request, reply) => reply.sendFile(request.params.file),
+  );
 }
