@@ -1,4 +1,5 @@
 import swagger from '@fastify/swagger';
+import type { SwaggerTransformObject } from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
@@ -24,11 +25,8 @@ const securitySchemes = {
     scheme: 'basic',
     description: "The app's service account.",
   },
-  staffToken: {
-    type: 'http',
-    scheme: 'bearer',
-    description: 'The staff token issued by the login, in an Authorization header.',
-  },
+  // The staff token issued by the login, in an Authorization header.
+  staffToken: { type: 'http', scheme: 'bearer' },
   staffTokenQuery: {
     type: 'apiKey',
     in: 'query',
@@ -36,6 +34,22 @@ const securitySchemes = {
     description: 'The staff token issued by the login, as the app sends it to the event routes.',
   },
 } as const;
+
+/**
+ * A schema in the JSON Schema dialect of OpenAPI 3.1: a tuple's `items` list (the older form,
+ * which the reply serializer reads) becomes `prefixItems`.
+ */
+export function inOpenApiDialect(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(inOpenApiDialect);
+  if (value === null || typeof value !== 'object') return value;
+  const entries = Object.entries(value as Record<string, unknown>);
+  const schema = Object.fromEntries(entries.map(([k, v]) => [k, inOpenApiDialect(v)]));
+  if (Array.isArray(schema.items)) {
+    const { items, additionalItems, ...rest } = schema;
+    return { ...rest, prefixItems: items, ...(additionalItems === false ? { items: false } : {}) };
+  }
+  return schema;
+}
 
 /**
  * Describes every route from its own schemas. Registered before the routes, whose definitions
@@ -56,6 +70,10 @@ export async function openApi(app: FastifyInstance, settings: Pick<Settings, 'pu
       servers: [{ url: settings.publicUrl || '/', description: 'this service' }],
       components: { securitySchemes },
     },
+    transformObject: (document) =>
+      inOpenApiDialect(
+        'openapiObject' in document ? document.openapiObject : {},
+      ) as ReturnType<SwaggerTransformObject>,
     // The free-text last segment of the list paths is the search term.
     transform: ({ schema, url }) => {
       if (!url.endsWith('/*')) return { schema, url };

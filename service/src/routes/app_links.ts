@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { security } from '../http/openapi.js';
 import type { RouteContext } from './context.js';
+import { messageSchema } from './context.js';
 
 // The files Android and iOS fetch from the service's host before they let the app open its
 // lawyer pages (App Links, Universal Links). Unset settings answer 404: no claim is made.
@@ -14,7 +15,15 @@ export async function appLinkRoutes(app: FastifyInstance, { settings }: RouteCon
   const notSet = (what: string) => ({ message: `${what} is not set on this service` });
 
   const doc = (summary: string, operationId: string) => ({
-    schema: { summary, operationId, security: security.none },
+    schema: {
+      summary,
+      operationId,
+      security: security.none,
+      response: {
+        200: { description: 'The claim.' },
+        404: { description: 'No claim is made: the setting is not set.', ...messageSchema },
+      },
+    },
   });
 
   app.get(

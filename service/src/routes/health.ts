@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { security } from '../http/openapi.js';
 import { pingDatabase } from '../store/health.js';
 import type { RouteContext } from './context.js';
+import { messageSchema } from './context.js';
 
 const reply = Type.Object({ status: Type.String() });
 
@@ -17,7 +18,7 @@ export async function healthRoutes(app: FastifyInstance, { database }: RouteCont
         summary: 'Whether the service and its database answer',
         operationId: 'health',
         security: security.none,
-        response: { 200: reply, 503: reply },
+        response: { 200: reply, 400: messageSchema, 503: reply },
       },
     },
     async (request, res) => {

@@ -6,6 +6,7 @@ import { security } from '../http/openapi.js';
 import { refuse } from '../http/validation.js';
 import { photoDirOf } from '../settings.js';
 import type { RouteContext } from './context.js';
+import { messageSchema } from './context.js';
 
 const TYPES = ['svg', 'png', 'jpg', 'jpeg', 'webp', 'gif'];
 
@@ -53,6 +54,13 @@ export async function photoRoutes(server: FastifyInstance, { settings }: RouteCo
             ...refuse('no such photo', { status: 404 }),
           }),
         }),
+        response: {
+          200: {
+            description: 'The image.',
+            content: { 'image/*': { schema: { type: 'string', format: 'binary' } } },
+          },
+          404: { description: 'No such photo.', ...messageSchema },
+        },
       },
     },
     async (request, reply) => reply.sendFile(request.params.file),
