@@ -144,9 +144,11 @@ async function main() {
   if (settings.VORN_URL === '') delete process.env.VORN_URL;
 
   if (process.env.VORN_SKIP_BUILD !== '1') {
-    console.log(`vorn: building the app for ${settings.VORN_URL || 'the origin that serves it'}`);
+    console.log(
+      `vorn: building the app for ${settings.VORN_URL || 'the origin that serves it'}, and the console`,
+    );
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const build = spawnSync(npm, ['run', 'build', '-w', 'app'], {
+    const build = spawnSync(npm, ['run', 'build', '-w', 'app', '-w', 'admin'], {
       cwd: root,
       stdio: 'inherit',
       env: process.env,
@@ -154,7 +156,7 @@ async function main() {
     if (build.error) fail(`could not run the app build: ${build.error.message}`);
     if (build.status !== 0) {
       fail(
-        `the app build failed (npm run build -w app exited with ${build.status ?? build.signal}); not starting`,
+        `the build failed (npm run build -w app -w admin exited with ${build.status ?? build.signal}); not starting`,
       );
     }
   }

@@ -17,6 +17,7 @@ import { sharedRateLimits } from './http/rate_limit_store.js';
 import { securityHeaders } from './http/security_headers.js';
 import { ajvOptions } from './http/validation.js';
 import { openDirectoryReads } from './reads/directory_reads.js';
+import { consoleRoutes } from './routes/admin/console.js';
 import { appLinkRoutes } from './routes/app_links.js';
 import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.js';
 import type { RouteContext } from './routes/context.js';
@@ -149,6 +150,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(photoRoutes, context);
   await app.register(appLinkRoutes, context);
   await app.register(healthRoutes, context);
+  await app.register(consoleRoutes, {
+    ...context,
+    consolePolicy: {
+      idleMs: settings.consoleIdleMs,
+      absoluteMs: settings.consoleAbsoluteMs,
+      now: sessions.now,
+    },
+  });
   if (withApp) await app.register(appRoutes, { appDir: settings.appDir });
 
   return app;

@@ -23,6 +23,12 @@ export interface Settings {
   corsOrigins: string[];
   sessionTtlMs: number;
   refreshWindowMs: number;
+  /** The console's built pages; the console is not served when the folder holds none. */
+  consoleDir: string;
+  /** A console session unused this long ends. */
+  consoleIdleMs: number;
+  /** A console session ends this long after sign-in, however busy. */
+  consoleAbsoluteMs: number;
   loginRateLimit: number;
   /** How long a directory list reply may be served from memory; 0 turns the cache off. */
   listCacheMs: number;
@@ -112,6 +118,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         : SHELL_ORIGINS,
     sessionTtlMs: number(env, 'VORN_SESSION_HOURS', 12) * 3600_000,
     refreshWindowMs: number(env, 'VORN_REFRESH_DAYS', 7) * 86400_000,
+    consoleDir: path.resolve(repoRoot, env.VORN_CONSOLE_DIR || path.join('admin', 'dist')),
+    consoleIdleMs: number(env, 'VORN_CONSOLE_IDLE_MINUTES', 30) * 60_000,
+    consoleAbsoluteMs: number(env, 'VORN_CONSOLE_HOURS', 10) * 3600_000,
     loginRateLimit: number(env, 'VORN_LOGIN_RATE_LIMIT', 10),
     listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
     listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),

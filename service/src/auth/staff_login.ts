@@ -4,7 +4,7 @@ import { setStaffPasswordHash, staffByEmail } from '../store/staff.js';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords.js';
 
 /**
- * The staff account these credentials open, or null. A hash made at an older cost is
+ * The staff account these credentials open, or null (also for a disabled account). A hash made at an older cost is
  * replaced by one at the current cost while the password is at hand.
  */
 export async function staffLogin(
@@ -18,6 +18,8 @@ export async function staffLogin(
     return null;
   }
   if (!(await verifyPassword(password, staff.password_hash))) return null;
+  // Checked after the password, so a disabled account costs the same as any other refusal.
+  if (staff.disabled_at !== null) return null;
   if (needsRehash(staff.password_hash)) {
     const fresh = await hashPassword(password);
     await setStaffPasswordHash(database, staff.id, staff.password_hash, fresh);

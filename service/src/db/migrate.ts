@@ -11,6 +11,7 @@ import * as pieceKeys from './migrations/2026_12_20_012_piece_keys.js';
 import * as compactSearchIndex from './migrations/2026_12_20_013_compact_search_index.js';
 import * as digitPieces from './migrations/2026_12_20_014_digit_pieces.js';
 import * as door from './migrations/2026_12_21_020_door.js';
+import * as consoleTables from './migrations/2026_12_21_050_console.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -24,6 +25,7 @@ const migrations = {
   '2026_12_20_013_compact_search_index': compactSearchIndex,
   '2026_12_20_014_digit_pieces': digitPieces,
   '2026_12_21_020_door': door,
+  '2026_12_21_050_console': consoleTables,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

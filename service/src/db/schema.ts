@@ -94,7 +94,13 @@ export interface EventTable {
   end_date: string | null;
   description: string | null;
   leading_by: string | null;
+  /** Training hours the event counts for; null when it counts for none. */
+  hours: number | null;
+  /** When the event was closed to check-ins; null while open. */
+  closed_at: number | null;
 }
+
+export type StaffRole = 'admin' | 'door';
 
 export interface StaffTable {
   id: Generated<number>;
@@ -102,6 +108,30 @@ export interface StaffTable {
   name: string | null;
   password_hash: string;
   created_at: number;
+  role: Generated<StaffRole>;
+  disabled_at: number | null;
+  /** 1 while the account still has the first password an admin gave it. */
+  must_change_password: Generated<number>;
+}
+
+export interface ConsoleSessionTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  seen_at: number;
+}
+
+/** One change made in the console: who, when, on which record, and the fields before and after. */
+export interface AuditTable {
+  id: Generated<number>;
+  at: number;
+  staff_id: number;
+  staff_email: string;
+  entity: string;
+  entity_id: string;
+  action: string;
+  /** JSON: { field: [before, after] }, or a summary for imports. */
+  changes: string;
 }
 
 export interface SessionTable {
@@ -166,6 +196,8 @@ export interface Schema {
   roster_version: RosterVersionTable;
   roster_changes: RosterChangeTable;
   check_ins: CheckInTable;
+  console_sessions: ConsoleSessionTable;
+  audit: AuditTable;
 }
 
 export type OfficeRow = Selectable<OfficeTable>;
@@ -176,3 +208,5 @@ export type EventRow = Selectable<EventTable>;
 export type NewEvent = Insertable<EventTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type SessionRow = Selectable<SessionTable>;
+export type ConsoleSessionRow = Selectable<ConsoleSessionTable>;
+export type AuditRow = Selectable<AuditTable>;

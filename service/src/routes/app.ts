@@ -10,6 +10,7 @@ export const SERVICE_PREFIXES = [
   '/lawyer/show/',
   '/get-office',
   '/.well-known/',
+  '/admin',
 ];
 
 export function hasBuiltApp(appDir: string): boolean {

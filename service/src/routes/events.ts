@@ -10,7 +10,7 @@ import { security } from '../http/openapi.js';
 import { refuse } from '../http/validation.js';
 import type { RefusalConfig } from '../http/validation.js';
 import { limitOf, limitParam, startParam } from '../http/window.js';
-import { addParticipant, eventExists, listEvents } from '../store/events.js';
+import { addParticipant, eventState, listEvents } from '../store/events.js';
 import { findLawyerByCode } from '../store/lawyers.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
@@ -24,6 +24,7 @@ export const messages = {
   duplicate: 'this lawyer is already registered for this event',
   unknownLawyer: 'no lawyer has this code',
   unknownEvent: 'this event does not exist',
+  closed: 'this event is closed to check-ins',
   noUserCode: 'user_id is needed: a lawyer ID or the code of a lawyer profile',
 } as const;
 
@@ -219,9 +220,9 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
       const session = staffSessionOf(request);
       const { event_id, user_id, is_add_by_qrcode } = request.query;
       const eventId = Number(event_id);
-      if (!(await eventExists(database, eventId))) {
-        return reply.code(404).send({ message: messages.unknownEvent });
-      }
+      const state = await eventState(database, eventId);
+      if (state === 'missing') return reply.code(404).send({ message: messages.unknownEvent });
+      if (state === 'closed') return reply.code(409).send({ message: messages.closed });
       const lawyer = await findLawyerByCode(database, user_id.trim());
       if (!lawyer) return reply.code(404).send({ message: messages.unknownLawyer });
       const added = await addParticipant(database, {

@@ -43,6 +43,20 @@ export async function eventExists(database: Database, id: number): Promise<boole
   return row !== undefined;
 }
 
+/** Whether check-ins may be recorded for the event. */
+export async function eventState(
+  database: Database,
+  id: number,
+): Promise<'open' | 'closed' | 'missing'> {
+  const row = await database.db
+    .selectFrom('events')
+    .select('closed_at')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) return 'missing';
+  return row.closed_at === null ? 'open' : 'closed';
+}
+
 export interface Registration {
   eventId: number;
   lawyerRef: number;

@@ -79,3 +79,19 @@ export async function setStaffPasswordHash(
     .where('password_hash', '=', old)
     .execute();
 }
+
+/**
+ * Ends every session of the account at once: the app's tokens and the console's cookies.
+ * Answers how many were ended.
+ */
+export async function deleteSessionsOfStaff(database: Database, staffId: number): Promise<number> {
+  const tokens = await database.db
+    .deleteFrom('sessions')
+    .where('staff_id', '=', staffId)
+    .executeTakeFirst();
+  const cookies = await database.db
+    .deleteFrom('console_sessions')
+    .where('staff_id', '=', staffId)
+    .executeTakeFirst();
+  return Number(tokens.numDeletedRows) + Number(cookies.numDeletedRows);
+}

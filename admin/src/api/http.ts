@@ -1,0 +1,56 @@
+import { HttpError } from 'react-admin';
+
+export const API = '/admin/api';
+
+let csrf: Promise<string> | null = null;
+
+async function csrfToken(fresh = false): Promise<string> {
+  if (fresh || !csrf) {
+    csrf = fetch(`${API}/csrf`, { credentials: 'same-origin' })
+      .then((r) => r.json() as Promise<{ token: string }>)
+      .then((b) => b.token);
+    csrf.catch(() => (csrf = null));
+  }
+  return csrf;
+}
+
+/**
+ * One call of the console's API: the session cookie goes along, every change carries the
+ * CSRF token, and a refusal becomes an HttpError carrying the service's message.
+ */
+export async function call<T = unknown>(
+  path: string,
+  init: { method?: string; body?: unknown; form?: FormData } = {},
+): Promise<T> {
+  const method = init.method ?? 'GET';
+  const send = async (fresh: boolean) => {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (method !== 'GET') headers['x-csrf-token'] = await csrfToken(fresh);
+    let body: BodyInit | undefined;
+    if (init.form) body = init.form;
+    else if (init.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(init.body);
+    }
+    return fetch(`${API}${path}`, { method, headers, body, credentials: 'same-origin' });
+  };
+  let reply = await send(false);
+  // The token's secret cookie may have been replaced (a new browser session): fetch it again once.
+  if (reply.status === 403 && method !== 'GET') {
+    const text = await reply.clone().text();
+    if (/csrf/i.test(text)) reply = await send(true);
+  }
+  const text = await reply.text();
+  let json: unknown = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = null;
+  }
+  if (!reply.ok) {
+    const message =
+      (json as { message?: string } | null)?.message ?? `The service answered ${reply.status}.`;
+    throw new HttpError(message, reply.status, json);
+  }
+  return json as T;
+}

@@ -1,0 +1,129 @@
+import {
+  BooleanField,
+  Create,
+  Datagrid,
+  DateInput,
+  Edit,
+  List,
+  NumberField,
+  NumberInput,
+  SaveButton,
+  SearchInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  Toolbar,
+  required,
+  useRecordContext,
+} from 'react-admin';
+import { Button, Stack } from '@mui/material';
+import { Link } from 'react-router-dom';
+import { History } from '../history/history';
+import { CloseEventButton } from './close_event_button';
+
+const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search events" />];
+
+export function EventList() {
+  return (
+    <List filters={filters} sort={{ field: 'started_date', order: 'DESC' }} perPage={25}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="event_name" label="Title" sortable={false} />
+        <TextField source="started_date" label="Starts" sortable={false} />
+        <TextField source="end_date" label="Ends" sortable={false} />
+        <TextField source="event_place" label="Place" sortable={false} />
+        <TextField source="leading_by" label="Led by" sortable={false} />
+        <NumberField source="hours" label="Hours" sortable={false} />
+        <BooleanField source="closed" label="Closed" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}
+
+// Dates go to the service as the app shows them: YYYY-MM-DD.
+const day = (value: unknown) =>
+  typeof value === 'string' && value
+    ? value.slice(0, 10)
+    : value instanceof Date
+      ? value.toISOString().slice(0, 10)
+      : null;
+const blankToNull = (value: unknown) => (value === '' || value === undefined ? null : value);
+
+function EventFields() {
+  return (
+    <>
+      <TextInput source="event_name" label="Title" validate={required()} fullWidth />
+      <TextInput source="event_place" label="Place" fullWidth parse={blankToNull} />
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2} useFlexGap sx={{ width: '100%' }}>
+        <DateInput source="started_date" label="Starts" validate={required()} parse={day} />
+        <DateInput source="end_date" label="Ends" parse={day} />
+      </Stack>
+      <TextInput source="leading_by" label="Led by" fullWidth parse={blankToNull} />
+      <TextInput
+        source="description"
+        label="Description"
+        multiline
+        minRows={3}
+        fullWidth
+        parse={blankToNull}
+      />
+      <NumberInput source="hours" label="Hours" min={0} step={0.5} parse={blankToNull} />
+    </>
+  );
+}
+
+const editable = (data: Record<string, unknown>) => ({
+  event_name: data.event_name,
+  event_place: data.event_place ?? null,
+  started_date: data.started_date,
+  end_date: data.end_date ?? null,
+  leading_by: data.leading_by ?? null,
+  description: data.description ?? null,
+  hours: data.hours === '' || data.hours === undefined ? null : data.hours,
+});
+
+function SaveOnly() {
+  return (
+    <Toolbar>
+      <SaveButton label="Save" />
+    </Toolbar>
+  );
+}
+
+export function EventCreate() {
+  return (
+    <Create transform={editable} redirect="edit" title="New event">
+      <SimpleForm toolbar={<SaveOnly />}>
+        <EventFields />
+      </SimpleForm>
+    </Create>
+  );
+}
+
+function EventExtras() {
+  const record = useRecordContext();
+  if (!record) return null;
+  return (
+    <>
+      <Stack direction="row" spacing={2} useFlexGap sx={{ mt: 2, flexWrap: 'wrap' }}>
+        <CloseEventButton />
+        <Button component={Link} to={`/reports/events/${record.id}`} variant="outlined">
+          Attendance report
+        </Button>
+      </Stack>
+      <History entity="event" id={record.id} />
+    </>
+  );
+}
+
+export function EventEdit() {
+  return (
+    <Edit transform={editable} mutationMode="pessimistic" aside={undefined}>
+      <SimpleForm toolbar={<SaveOnly />}>
+        <EventFields />
+      </SimpleForm>
+      <div style={{ padding: '0 16px 16px' }}>
+        <EventExtras />
+      </div>
+    </Edit>
+  );
+}

@@ -1,0 +1,42 @@
+import { Datagrid, DateField, FunctionField, ListBase, Pagination, TextField } from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { Typography } from '@mui/material';
+
+function describe(changes: unknown): string {
+  if (!changes || typeof changes !== 'object') return '';
+  return Object.entries(changes as Record<string, unknown>)
+    .map(([field, value]) => {
+      if (Array.isArray(value) && value.length === 2) {
+        const [before, after] = value.map((v) => (v === null || v === '' ? '—' : String(v)));
+        return `${field}: ${before} → ${after}`;
+      }
+      return `${field}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`;
+    })
+    .join('; ');
+}
+
+/** Who changed the record, when, and what, newest first. */
+export function History({ entity, id }: { entity: string; id: string | number }) {
+  return (
+    <section aria-label="History">
+      <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
+        History
+      </Typography>
+      <ListBase
+        resource="audit"
+        filter={{ entity, entity_id: String(id) }}
+        perPage={10}
+        disableSyncWithLocation
+        storeKey={false}
+      >
+        <Datagrid bulkActionButtons={false} rowClick={false} empty={<p>No changes yet.</p>}>
+          <DateField source="at" label="When" showTime />
+          <TextField source="staff_email" label="Who" sortable={false} />
+          <TextField source="action" label="What" sortable={false} />
+          <FunctionField label="Changes" render={(record: RaRecord) => describe(record.changes)} />
+        </Datagrid>
+        <Pagination rowsPerPageOptions={[10]} />
+      </ListBase>
+    </section>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { call } from '../api/http';
+
+export type Report<T> =
+  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; data: T };
+
+/** Loads a report from the console's API whenever its path changes; null loads nothing. */
+export function useReport<T>(path: string | null): Report<T> {
+  const [report, setReport] = useState<Report<T>>({ state: 'loading' });
+  useEffect(() => {
+    if (path === null) return;
+    let live = true;
+    setReport({ state: 'loading' });
+    call<T>(path).then(
+      (data) => live && setReport({ state: 'loaded', data }),
+      (error: unknown) =>
+        live &&
+        setReport({
+          state: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return report;
+}

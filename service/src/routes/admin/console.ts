@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { ConsolePolicy } from '../../auth/console_sessions.js';
+import type { RouteContext } from '../context.js';
+import { accountRoutes } from './accounts.js';
+import { auditRoutes } from './audit.js';
+import { consoleEventRoutes } from './events.js';
+import { reportRoutes } from './reports.js';
+import { consoleSessionRoutes } from './session.js';
+import type { ConsoleContext } from './session.js';
+
+export const CONSOLE_API = '/admin/api';
+const CSRF_COOKIE = 'vorn_csrf';
+const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** The console's API: an admin's cookie session, a CSRF token on every change, nothing cached. */
+async function consoleApi(app: FastifyInstance, ctx: ConsoleContext) {
+  await app.register(cookie);
+  await app.register(csrf, {
+    sessionPlugin: '@fastify/cookie',
+    cookieKey: CSRF_COOKIE,
+    cookieOpts: {
+      path: '/admin',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: 'auto',
+      signed: false,
+    },
+    getToken: (request) => {
+      const value = request.headers['x-csrf-token'];
+      return typeof value === 'string' ? value : undefined;
+    },
+  });
+  app.decorateRequest('consoleStaff', null);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('cache-control', 'no-store');
+    if (CHANGES.has(request.method)) app.csrfProtection(request, reply, done);
+    else done();
+  });
+  await app.register(consoleSessionRoutes, ctx);
+  await app.register(accountRoutes, ctx);
+  await app.register(auditRoutes, ctx);
+  await app.register(consoleEventRoutes, ctx);
+  await app.register(reportRoutes, ctx);
+}
+
+export function hasBuiltConsole(dir: string): boolean {
+  return fs.existsSync(path.join(dir, 'index.html'));
+}
+
+/** The console's pages at /admin/: never kept by a cache, as they show who is signed in. */
+async function consolePages(app: FastifyInstance, { dir }: { dir: string }) {
+  app.get('/admin', { schema: { hide: true } }, (_request, reply) =>
+    reply.header('cache-control', 'no-store').redirect('/admin/'),
+  );
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/admin/',
+    index: ['index.html'],
+    decorateReply: false,
+    preCompressed: false,
+    cacheControl: false,
+    setHeaders(res, file) {
+      const relative = path.relative(dir, file).split(path.sep).join('/');
+      res.header(
+        'cache-control',
+        relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-store',
+      );
+    },
+  });
+}
+
+export async function consoleRoutes(
+  app: FastifyInstance,
+  ctx: RouteContext & { consolePolicy: ConsolePolicy },
+) {
+  const context: ConsoleContext = { ...ctx, console: ctx.consolePolicy };
+  await app.register(async (api) => consoleApi(api, context), { prefix: CONSOLE_API });
+  if (hasBuiltConsole(ctx.settings.consoleDir)) {
+    await app.register(consolePages, { dir: ctx.settings.consoleDir });
+  }
+}

@@ -1,0 +1,40 @@
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
+
+export const Message = Type.Object({ message: Type.String() });
+
+/** A window of a console table: `start` rows skipped, at most `limit` given, `q` narrows. */
+export const PageQuery = Type.Object({
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+  start: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+});
+export type PageQuery = Static<typeof PageQuery>;
+
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+export type IdParams = Static<typeof IdParams>;
+
+export function windowOf(query: PageQuery) {
+  return { q: query.q ?? '', start: query.start ?? 0, limit: query.limit ?? 25 };
+}
+
+export const Password = Type.String({ minLength: 10, maxLength: 1024 });
+export const Email = Type.String({ minLength: 3, maxLength: 320, pattern: '^[^\\s@]+@[^\\s@]+$' });
+export const Role = Type.Union([Type.Literal('admin'), Type.Literal('door')]);
+
+export const Account = Type.Object({
+  id: Type.Integer(),
+  email: Type.String(),
+  name: Type.Union([Type.String(), Type.Null()]),
+  role: Role,
+  disabled: Type.Boolean(),
+  must_change_password: Type.Boolean(),
+  created_at: Type.Integer(),
+});
+
+export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) =>
+  Type.Union([t, Type.Null()]);
+
+export function pageOf<T extends Parameters<typeof Type.Array>[0]>(item: T) {
+  return Type.Object({ items: Type.Array(item), total: Type.Integer() });
+}

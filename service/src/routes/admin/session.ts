@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { endConsoleSession, startConsoleSession } from '../../auth/console_sessions.js';
+import type { ConsolePolicy } from '../../auth/console_sessions.js';
+import { hashPassword, verifyPassword } from '../../auth/passwords.js';
+import { staffLogin } from '../../auth/staff_login.js';
+import { recordAudit } from '../../store/audit.js';
+import { accountOf, setStaffPassword } from '../../store/staff_accounts.js';
+import { inTransaction } from '../../store/transaction.js';
+import type { RouteContext } from '../context.js';
+import { SESSION_COOKIE, adminOf, consoleGuard, consoleMessages } from './guard.js';
+import { Account, Message, Password } from './schemas.js';
+
+export interface ConsoleContext extends RouteContext {
+  console: ConsolePolicy;
+}
+
+export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { database, settings } = ctx;
+  const policy = ctx.console;
+  const cookie = {
+    path: '/admin',
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: 'auto' as const,
+    maxAge: Math.floor(policy.absoluteMs / 1000),
+  };
+
+  api.get(
+    '/csrf',
+    {
+      schema: {
+        summary: 'A token for the x-csrf-token header of every change',
+        response: { 200: Type.Object({ token: Type.String() }) },
+      },
+    },
+    async (_request, reply) => ({ token: reply.generateCsrf() }),
+  );
+
+  api.post(
+    '/session',
+    {
+      config:
+        settings.loginRateLimit > 0
+          ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
+          : {},
+      schema: {
+        summary: 'Sign in to the console',
+        body: Type.Object({
+          email: Type.String({ minLength: 1, maxLength: 320 }),
+          password: Type.String({ minLength: 1, maxLength: 1024 }),
+        }),
+        response: { 200: Type.Object({ account: Account }), '4xx': Message },
+      },
+    },
+    async (request, reply) => {
+      const staff = await staffLogin(database, request.body.email, request.body.password);
+      if (!staff) return reply.code(401).send({ message: consoleMessages.signInRefused });
+      if (staff.role !== 'admin') {
+        return reply.code(403).send({ message: consoleMessages.doorAccount });
+      }
+      const token = await startConsoleSession(database, staff.id, policy);
+      reply.setCookie(SESSION_COOKIE, token, cookie);
+      return { account: accountOf(staff) };
+    },
+  );
+
+  const guardFirst = consoleGuard(database, policy, { allowFirstPassword: true });
+
+  api.get(
+    '/session',
+    {
+      preHandler: guardFirst,
+      schema: {
+        summary: 'The signed-in account',
+        response: { 200: Type.Object({ account: Account }), '4xx': Message },
+      },
+    },
+    async (request) => ({ account: accountOf(adminOf(request)) }),
+  );
+
+  api.delete(
+    '/session',
+    { schema: { summary: 'Sign out', response: { 200: Message } } },
+    async (request, reply) => {
+      await endConsoleSession(database, request.cookies[SESSION_COOKIE]);
+      reply.clearCookie(SESSION_COOKIE, { path: '/admin' });
+      return { message: 'signed out' };
+    },
+  );
+
+  api.post(
+    '/session/password',
+    {
+      preHandler: guardFirst,
+      schema: {
+        summary: "Replace the signed-in account's password",
+        body: Type.Object({ current: Type.String({ maxLength: 1024 }), password: Password }),
+        response: { 200: Type.Object({ account: Account }), '4xx': Message },
+      },
+    },
+    async (request, reply) => {
+      const staff = adminOf(request);
+      if (!(await verifyPassword(request.body.current, staff.password_hash))) {
+        return reply.code(400).send({ message: consoleMessages.wrongPassword });
+      }
+      const hash = await hashPassword(request.body.password);
+      await inTransaction(database, async (scoped) => {
+        await setStaffPassword(scoped, staff.id, hash, false);
+        await recordAudit(scoped, {
+          staff,
+          entity: 'account',
+          entityId: staff.id,
+          action: 'change password',
+          changes: {},
+          at: policy.now(),
+        });
+      });
+      return { account: { ...accountOf(staff), must_change_password: false } };
+    },
+  );
+}

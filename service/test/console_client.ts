@@ -1,0 +1,53 @@
+import type { Stack } from './helpers.js';
+import { STAFF } from './helpers.js';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A browser's view of the console: its cookies and its CSRF token. */
+export class ConsoleClient {
+  readonly cookies = new Map<string, string>();
+  csrf = '';
+
+  constructor(private readonly stack: Stack) {}
+
+  private cookieHeader(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  async request(
+    method: Method,
+    url: string,
+    payload?: unknown,
+    options: { csrf?: boolean; headers?: Record<string, string> } = {},
+  ) {
+    const headers: Record<string, string> = { cookie: this.cookieHeader(), ...options.headers };
+    if (options.csrf !== false && method !== 'GET') headers['x-csrf-token'] = this.csrf;
+    const reply = await this.stack.app.inject({
+      method,
+      url: `/admin/api${url}`,
+      headers,
+      ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+    });
+    for (const c of reply.cookies) {
+      if (c.value === '' || (c.maxAge !== undefined && c.maxAge <= 0)) this.cookies.delete(c.name);
+      else this.cookies.set(c.name, c.value);
+    }
+    return reply;
+  }
+
+  async fetchCsrf(): Promise<void> {
+    this.csrf = (await this.request('GET', '/csrf')).json<{ token: string }>().token;
+  }
+
+  async signIn(email: string = STAFF.email, password: string = STAFF.password) {
+    if (!this.csrf) await this.fetchCsrf();
+    return this.request('POST', '/session', { email, password });
+  }
+}
+
+export async function signedIn(stack: Stack): Promise<ConsoleClient> {
+  const client = new ConsoleClient(stack);
+  const reply = await client.signIn();
+  if (reply.statusCode !== 200) throw new Error(`console sign-in failed: ${reply.body}`);
+  return client;
+}
