@@ -6,6 +6,7 @@ import { AccountCreate, AccountEdit, AccountList } from './accounts/accounts';
 import { ConsoleLayout } from './layout';
 import { EventCreate, EventEdit, EventList } from './events/events';
 import { i18nProvider } from './i18n';
+import { theme } from './theme';
 import { EventReport } from './reports/event_report';
 import { LawyerReport } from './reports/lawyer_report';
 
@@ -17,6 +18,7 @@ export function ConsoleApp() {
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       layout={ConsoleLayout}
+      theme={theme}
       requireAuth
       disableTelemetry
     >

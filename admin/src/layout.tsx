@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { Layout, Menu, useGetIdentity } from 'react-admin';
+import AssessmentIcon from '@mui/icons-material/Assessment';
 import { ChangePassword } from './accounts/change_password';
 
 function ConsoleMenu() {
   return (
     <Menu>
       <Menu.ResourceItem name="events" />
-      <Menu.Item to="/reports/lawyers" primaryText="Attendance report" />
+      <Menu.Item
+        to="/reports/lawyers"
+        primaryText="Attendance report"
+        leftIcon={<AssessmentIcon />}
+      />
       <Menu.ResourceItem name="accounts" />
     </Menu>
   );

@@ -6,19 +6,18 @@ import {
   Edit,
   List,
   PasswordInput,
-  SaveButton,
   SearchInput,
   SelectField,
   SelectInput,
   SimpleForm,
   TextField,
   TextInput,
-  Toolbar,
   email,
   minLength,
   required,
   useRecordContext,
 } from 'react-admin';
+import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
 import { ResetPasswordButton } from './reset_password_button';
 
@@ -43,18 +42,10 @@ export function AccountList() {
   );
 }
 
-function SaveOnly() {
-  return (
-    <Toolbar>
-      <SaveButton label="Save" />
-    </Toolbar>
-  );
-}
-
 export function AccountCreate() {
   return (
     <Create redirect="list" title="New account">
-      <SimpleForm toolbar={<SaveOnly />}>
+      <SimpleForm toolbar={<SaveToolbar />}>
         <TextInput
           source="email"
           label="E-mail"
@@ -102,7 +93,7 @@ export function AccountEdit() {
         disabled: Boolean(data.disabled),
       })}
     >
-      <SimpleForm toolbar={<SaveOnly />}>
+      <SimpleForm toolbar={<SaveToolbar />}>
         <TextField source="email" label="E-mail" />
         <TextInput source="name" label="Name" fullWidth />
         <SelectInput source="role" label="Role" choices={ROLES} validate={required()} />

@@ -7,17 +7,16 @@ import {
   List,
   NumberField,
   NumberInput,
-  SaveButton,
   SearchInput,
   SimpleForm,
   TextField,
   TextInput,
-  Toolbar,
   required,
   useRecordContext,
 } from 'react-admin';
 import { Button, Stack } from '@mui/material';
 import { Link } from 'react-router-dom';
+import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
 import { CloseEventButton } from './close_event_button';
 
@@ -81,18 +80,10 @@ const editable = (data: Record<string, unknown>) => ({
   hours: data.hours === '' || data.hours === undefined ? null : data.hours,
 });
 
-function SaveOnly() {
-  return (
-    <Toolbar>
-      <SaveButton label="Save" />
-    </Toolbar>
-  );
-}
-
 export function EventCreate() {
   return (
     <Create transform={editable} redirect="edit" title="New event">
-      <SimpleForm toolbar={<SaveOnly />}>
+      <SimpleForm toolbar={<SaveToolbar />}>
         <EventFields />
       </SimpleForm>
     </Create>
@@ -118,7 +109,7 @@ function EventExtras() {
 export function EventEdit() {
   return (
     <Edit transform={editable} mutationMode="pessimistic" aside={undefined}>
-      <SimpleForm toolbar={<SaveOnly />}>
+      <SimpleForm toolbar={<SaveToolbar />}>
         <EventFields />
       </SimpleForm>
       <div style={{ padding: '0 16px 16px' }}>

@@ -1,0 +1,257 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhone, openApp, visiblePage } from './browser';
+
+// The association's console at /admin against the real stack, on a desktop and on a phone:
+// sign-in, events the app then lists, door accounts, attendance reports, CSRF and disabling.
+
+interface Staff {
+  email: string;
+  password: string;
+}
+
+let browser: Browser;
+let staff: Staff;
+const contexts: BrowserContext[] = [];
+const baseUrl = () => inject('baseUrl');
+
+async function readStaff(): Promise<Staff> {
+  const values: Record<string, string> = {};
+  for (const line of (await readFile(join(inject('stackDir'), 'env'), 'utf8')).split('\n')) {
+    const m = /^([A-Z_]+)=(.*)$/.exec(line);
+    if (m) values[m[1]!] = m[2]!.trim();
+  }
+  return { email: values.VORN_STAFF_EMAIL!, password: values.VORN_STAFF_PASSWORD! };
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  staff = await readStaff();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => undefined);
+  await browser?.close();
+});
+
+const VIEWPORTS = [
+  ['desktop', { width: 1280, height: 800 }, false],
+  ['phone', { width: 360, height: 640 }, true],
+] as const;
+
+async function consolePage(viewport: { width: number; height: number }, touch: boolean) {
+  const context = await browser.newContext({
+    viewport,
+    hasTouch: touch,
+    isMobile: touch,
+    locale: 'en-US',
+  });
+  contexts.push(context);
+  return context.newPage();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(new URL('/admin/', baseUrl()).href);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByRole('textbox', { name: /^Password/ }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+async function go(page: Page, hash: string) {
+  await page.goto(new URL(`/admin/#${hash}`, baseUrl()).href);
+}
+
+/** Calls the console's API from inside the signed-in page, as its own code would. */
+async function api(
+  page: Page,
+  path: string,
+  init: { method?: string; body?: unknown; csrf?: boolean } = {},
+) {
+  return page.evaluate(
+    async ({ path, init }) => {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (init.csrf !== false && init.method && init.method !== 'GET') {
+        const r = await fetch('/admin/api/csrf');
+        headers['x-csrf-token'] = ((await r.json()) as { token: string }).token;
+      }
+      const reply = await fetch(`/admin/api${path}`, {
+        method: init.method ?? 'GET',
+        headers,
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      return { status: reply.status, text: await reply.text() };
+    },
+    { path, init },
+  );
+}
+
+async function appLogin(email: string, password: string): Promise<Page> {
+  const context = await newPhone(browser, 'portrait');
+  contexts.push(context);
+  const page = await openApp(context, baseUrl());
+  await visiblePage(page).getByText('EVENT', { exact: true }).click();
+  await visiblePage(page).getByLabel('UserName', { exact: true }).fill(email);
+  await visiblePage(page).getByLabel('Password', { exact: true }).fill(password);
+  const button = visiblePage(page).locator('ion-button.vorn-button');
+  await expect.poll(() => button.getAttribute('disabled')).toBeNull();
+  await button.click();
+  return page;
+}
+
+async function serviceAccount(): Promise<string> {
+  const env = await readFile(join(inject('stackDir'), 'env'), 'utf8');
+  const user = /^VORN_USERNAME=(.*)$/m.exec(env)![1]!.trim();
+  const password = /^VORN_PASSWORD=(.*)$/m.exec(env)![1]!.trim();
+  return `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+}
+
+async function lawyerIds(start: number, limit: number): Promise<string[]> {
+  const reply = await fetch(new URL(`/mobile/get-lawyer-list/${start}/${limit}/`, baseUrl()), {
+    headers: { authorization: await serviceAccount() },
+  });
+  return ((await reply.json()) as Array<{ lawyer_id: string }>).map((l) => l.lawyer_id);
+}
+
+async function checkIn(token: string, eventId: number, lawyerId: string) {
+  const url = new URL('/mobile/event/add-participants', baseUrl());
+  url.search = new URLSearchParams({
+    event_id: String(eventId),
+    user_id: lawyerId,
+    is_add_by_qrcode: '0',
+    token,
+  }).toString();
+  const reply = await fetch(url, { headers: { authorization: await serviceAccount() } });
+  return ((await reply.json()) as { message: string }).message;
+}
+
+describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
+  const title = `Ethics training ${name} ${Date.now()}`;
+  const doorEmail = `door-${name}-${Date.now()}@vorn.example`;
+  const doorPassword = 'door-first-Pass-1';
+  let eventId = 0;
+
+  it('signs the admin in, saves an event with hours, and the app lists it', async () => {
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    await go(page, '/events/create');
+    await page.getByLabel('Title').fill(title);
+    await page.getByLabel('Place').fill('សាលប្រជុំ');
+    await page.getByLabel('Starts').fill('2030-01-15');
+    await page.getByLabel('Ends').fill('2030-01-16');
+    await page.getByLabel('Led by').fill('ហេង វិចិត្រ');
+    await page.getByLabel('Description').fill('Professional ethics');
+    await page.getByLabel('Hours').fill('4');
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/admin/api/events') && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Save' }).click();
+    const event = (await (await saved).json()) as { id: number; hours: number };
+    expect(event.hours).toBe(4);
+    eventId = event.id;
+    await page.screenshot({ path: `/tmp/shots/console-event-${name}.png` });
+    await page.getByRole('heading', { name: 'History' }).waitFor();
+    await expect.poll(() => page.getByRole('cell', { name: 'create' }).count()).toBe(1);
+
+    const app = await appLogin(staff.email, staff.password);
+    await expect
+      .poll(() => visiblePage(app).locator('.vorn-event-card').first().textContent(), {
+        timeout: 15_000,
+      })
+      .toContain(title);
+    expect(await visiblePage(app).locator('.vorn-event-card').first().textContent()).toContain(
+      '2030-01-15',
+    );
+  });
+
+  it('creates a door account: the app lets it in, the console refuses it', async () => {
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    await go(page, '/accounts/create');
+    await page.getByLabel('E-mail').fill(doorEmail);
+    await page.getByLabel('Name').fill('Door volunteer');
+    await page.getByLabel('First password').fill(doorPassword);
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/admin/api/accounts') && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).status()).toBe(200);
+
+    const app = await appLogin(doorEmail, doorPassword);
+    await visiblePage(app).locator('.vorn-event-card').first().waitFor({ timeout: 15_000 });
+
+    const door = await consolePage(viewport, touch);
+    await signIn(door, doorEmail, doorPassword);
+    await door.getByText('This account is for the event area of the phone app only.').waitFor();
+    expect(await door.getByLabel('E-mail').count()).toBe(1);
+  });
+
+  it('reports two check-ins with a CSV of two rows, and sums the hours per lawyer', async () => {
+    const login = await fetch(new URL('/mobile/event/login', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ password: doorPassword, email: doorEmail }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const lawyers = await lawyerIds(touch ? 2 : 0, 2);
+    for (const lawyer of lawyers) {
+      const message = await checkIn(token, eventId, lawyer);
+      expect(message).toBe('success');
+    }
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    await go(page, `/reports/events/${eventId}`);
+    await expect.poll(() => page.getByTestId('attendee-count').textContent()).toBe('2');
+    await expect
+      .poll(() => page.getByRole('table', { name: 'Attendees' }).locator('tbody tr').count())
+      .toBe(2);
+    const csv = await api(page, `/reports/events/${eventId}/csv`);
+    expect(
+      csv.text
+        .replace(/^\uFEFF/, '')
+        .trim()
+        .split('\r\n'),
+    ).toHaveLength(3);
+    await page.screenshot({ path: `/tmp/shots/console-report-${name}.png` });
+
+    await go(page, '/reports/lawyers');
+    await page.getByLabel('From', { exact: true }).fill('2030-01-01');
+    await page.getByLabel('To', { exact: true }).fill('2030-12-31');
+    await page.getByLabel('Lawyer ID (empty for all)').fill(lawyers[0]!);
+    await page.getByRole('button', { name: 'Show' }).click();
+    await expect.poll(() => page.getByTestId('hours-total').textContent()).toBe('4');
+  });
+
+  it('refuses a change without the CSRF token, and a disabled account loses its open session', async () => {
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    const forged = await api(page, `/events/${eventId}/closed`, {
+      method: 'POST',
+      body: { closed: true },
+      csrf: false,
+    });
+    expect(forged.status).toBe(403);
+
+    const email = `admin-${name}-${Date.now()}@vorn.example`;
+    const created = await api(page, '/accounts', {
+      method: 'POST',
+      body: { email, role: 'admin', password: 'first-Pass-22' },
+    });
+    const id = (JSON.parse(created.text) as { id: number }).id;
+    const other = await consolePage(viewport, touch);
+    await signIn(other, email, 'first-Pass-22');
+    await other.getByText('Choose your own password').waitFor();
+    expect((await api(other, '/session')).status).toBe(200);
+
+    await go(page, `/accounts/${id}`);
+    await page.getByLabel('Disabled').check();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await api(other, '/session')).status).toBe(401);
+    await other.reload();
+    await other.getByRole('button', { name: 'Sign in' }).waitFor();
+  });
+});
