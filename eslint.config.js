@@ -35,6 +35,8 @@ export default tseslint.config(
       'app/public/**',
       'app/android/**',
       'app/ios/**',
+      // Generated from the service's description; a service test keeps it current.
+      'service/client/schema.d.ts',
     ],
   },
   js.configs.recommended,

@@ -1,15 +1,13 @@
 import { describe, expect, inject, it } from 'vitest';
 import { backControl, newPhone, openApp, pageTitle, visiblePage } from './browser';
 import { browserPerFile } from './browser_per_file';
+import type { LawyerItem } from '../service/client/index.js';
 
 // A lawyer's public page (what the profile's QR code carries) on a phone without the app:
 // the page shows, and "open in the app" leads to that profile in the web app.
 
-interface ListedLawyer {
-  name_kh: string;
-  name_en: string;
-  uuid: string;
-}
+// The service's reply, as its description types it.
+type ListedLawyer = LawyerItem;
 
 const browser = browserPerFile();
 

@@ -5,23 +5,15 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Orientation } from './browser';
 import { newPhone, openApp, orientations, visiblePage } from './browser';
 import { browserPerFile } from './browser_per_file';
+import type { LawyerItem, OfficeLawyerItem } from '../service/client/index.js';
 
 // The directory as a visitor uses it, against the real stack and its seeded demo data.
 
-interface ListedLawyer {
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  uuid: string;
-  office: string;
-  office_id: number;
-}
+// The service's reply, as its description types it.
+type ListedLawyer = LawyerItem;
 
-interface OfficeLawyer {
-  lawyer_id: string;
-  name_kh: string;
-  owner: number;
-}
+// The service's reply, as its description types it.
+type OfficeLawyer = OfficeLawyerItem;
 
 const browser = browserPerFile();
 
@@ -155,7 +147,7 @@ describe.each(orientations)('directory in %s', (orientation) => {
       .poll(() => office.locator('ion-title').textContent())
       .toBe('ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី');
     await expect.poll(() => office.locator('.vorn-office-row').count()).toBe(members.length);
-    expect(await office.getByText(lawyer.office, { exact: true }).count()).toBe(1);
+    expect(await office.getByText(lawyer.office!, { exact: true }).count()).toBe(1);
     const rows = await office
       .locator('.vorn-office-row')
       .evaluateAll((els) => els.map((el) => Array.from(el.children, (c) => c.textContent ?? '')));

@@ -12,6 +12,7 @@ import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser, newPhone, openApp, orientations, visiblePage } from './browser';
 import { writeFakeCameraVideo } from './fake_camera';
 import { rawBrowserStore, storedToken } from './token_store';
+import type { EventItem } from '../service/client/index.js';
 
 // The event area at the door of an event, against the real stack: staff login, the kept
 // token, check-in by the camera (a fake one playing a profile's QR code that the app drew)
@@ -22,10 +23,8 @@ interface Staff {
   password: string;
 }
 
-interface ListedEvent {
-  id: number;
-  event_name: string;
-}
+// The service's reply, as its description types it.
+type ListedEvent = EventItem;
 
 let plainBrowser: Browser;
 let cameraBrowser: Browser;

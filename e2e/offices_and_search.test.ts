@@ -3,28 +3,19 @@ import { describe, expect, inject, it } from 'vitest';
 import { describeFindings, seriousFindings } from './axe';
 import { openApp, phone, visiblePage } from './browser';
 import { browserPerFile } from './browser_per_file';
+import type { LawyerItem, OfficeItem, OfficeLawyerItem } from '../service/client/index.js';
+import { serviceClient } from '../service/client/index.js';
 
 // The office register, the two searches and reopening screens, against the real stack.
 
-interface ListedLawyer {
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-}
+// The service's reply, as its description types it.
+type ListedLawyer = LawyerItem;
 
-interface ListedOffice {
-  id: number;
-  parent_id: number;
-  name_kh: string;
-  name_en: string;
-  address_kh: string;
-}
+// The service's reply, as its description types it.
+type ListedOffice = OfficeItem;
 
-interface OfficeLawyer {
-  lawyer_id: string;
-  name_kh: string;
-  owner: number;
-}
+// The service's reply, as its description types it.
+type OfficeLawyer = OfficeLawyerItem;
 
 const devices: [string, BrowserContextOptions][] = [
   ['portrait', phone('portrait')],
@@ -318,16 +309,18 @@ describe.each(devices)('search order in %s', (_name, options) => {
     // A surname more lawyers bear than the 20 the screen asks for, that still more names
     // contain further in: the service is asked directly (with the app's own credentials) for
     // the window after the screen's.
-    const authorization = (await first.allHeaders()).authorization!;
+    const service = serviceClient({
+      baseUrl: inject('baseUrl'),
+      headers: { authorization: (await first.allHeaders()).authorization! },
+    });
     const starts = (term: string) => (l: ListedLawyer) => l.name_en.toLowerCase().startsWith(term);
     let term = '';
     let after: ListedLawyer[] = [];
     for (const surname of new Set(lawyers.map((l) => l.name_en.split(' ')[0]!.toLowerCase()))) {
-      const reply = await context!.request.get(
-        new URL(`/mobile/get-lawyer-list/20/20/${surname}`, inject('baseUrl')).href,
-        { headers: { authorization } },
-      );
-      after = (await reply.json()) as ListedLawyer[];
+      const reply = await service.GET('/mobile/get-lawyer-list/{start}/{limit}/{term}', {
+        params: { path: { start: '20', limit: '20', term: surname } },
+      });
+      after = reply.data ?? [];
       if (after.some(starts(surname)) && after.some((l) => !starts(surname)(l))) {
         term = surname;
         break;
@@ -363,7 +356,7 @@ describe.each(devices)('office search in %s', (_name, options) => {
     expect(await searchResults(page).textContent()).toBe('');
     const office = offices.find((o) => o.parent_id === 0)!;
     const khmer = office.name_kh.split(' ').at(-1)!;
-    const english = office.name_en.split(' ')[0]!.toLowerCase();
+    const english = office.name_en!.split(' ')[0]!.toLowerCase();
     for (const term of [khmer, english]) {
       const found = (await search(page, term, (t) => officeWindow(0, 10, t))) as ListedOffice[];
       const at = found.findIndex((o) => o.id === office.id);

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messages } from '../src/routes/events.js';
 import { participantsOf } from '../src/store/events.js';
 import { EVENTS, uuidOf } from './fixture.js';
-import { STAFF, T0, basic, login, makeStack } from './helpers.js';
+import { formBody } from '../client/index.js';
+import { ACCOUNT, STAFF, T0, answered, basic, clientOf, login, makeStack } from './helpers.js';
 import type { Stack } from './helpers.js';
 
 let stack: Stack;
@@ -17,6 +18,14 @@ beforeEach(() => {
 const HOUR = 3600_000;
 const get = (url: string, headers: Record<string, string> = {}) =>
   stack.app.inject({ method: 'GET', url, headers });
+/** The typed client with a staff token in the query, as the event area sends it. */
+const withToken = (token: string) => clientOf(stack, { token });
+const check = (token: string) => answered(withToken(token).GET('/mobile/event/invalid'));
+const refresh = (token: string) => answered(withToken(token).GET('/mobile/event/refresh'));
+const logIn = (password: string, email: string) =>
+  answered(
+    clientOf(stack, {}).POST('/mobile/event/login', { body: { password, email }, ...formBody }),
+  );
 const form = (fields: Array<[string, string]>) => ({
   method: 'POST' as const,
   url: '/mobile/event/login',
@@ -26,27 +35,17 @@ const form = (fields: Array<[string, string]>) => ({
 
 describe('login', () => {
   it('issues a token for the staff account, fields in the order the app sends them', async () => {
-    const reply = await stack.app.inject(
-      form([
-        ['password', STAFF.password],
-        ['email', STAFF.email],
-      ]),
-    );
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    const body = reply.json<{ token: string; expires_in: number }>();
+    const reply = await logIn(STAFF.password, STAFF.email);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const body = reply.body as { token: string; expires_in: number };
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(body.expires_in).toBe(12 * 3600);
   });
 
   it('matches the e-mail address whatever its case and blanks', async () => {
-    const reply = await stack.app.inject(
-      form([
-        ['password', STAFF.password],
-        ['email', `  ${STAFF.email.toUpperCase()} `],
-      ]),
-    );
-    expect(reply.json().token).not.toBe('');
+    const reply = await logIn(STAFF.password, `  ${STAFF.email.toUpperCase()} `);
+    expect(reply.body?.token).not.toBe('');
   });
 
   it('gives two logins two different tokens', async () => {
@@ -134,9 +133,9 @@ describe('login rate limit', () => {
 describe('token check and refresh', () => {
   it('accepts a fresh token', async () => {
     const token = await login(stack);
-    const reply = await get(`/mobile/event/invalid?token=${token}`);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ message: 'success' });
+    const reply = await check(token);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ message: 'success' });
   });
 
   it.each([
@@ -152,60 +151,57 @@ describe('token check and refresh', () => {
   it('refuses an expired token, which refresh then replaces', async () => {
     const token = await login(stack);
     stack.clock.now = T0 + 13 * HOUR;
-    const check = await get(`/mobile/event/invalid?token=${token}`);
-    expect(check.statusCode).toBe(401);
-    expect(check.json()).toEqual({ message: messages.tokenExpired });
+    const refused = await check(token);
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual({ message: messages.tokenExpired });
 
-    const refresh = await get(`/mobile/event/refresh?token=${token}`);
-    expect(refresh.statusCode).toBe(200);
-    const body = refresh.json<{ message: string; access_token: string }>();
+    const fresh = await refresh(token);
+    expect(fresh.status).toBe(200);
+    const body = fresh.body as { message: string; access_token: string };
     expect(body.message).toBe('success');
     expect(body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(body.access_token).not.toBe(token);
 
-    expect((await get(`/mobile/event/invalid?token=${body.access_token}`)).json()).toEqual({
-      message: 'success',
-    });
+    expect((await check(body.access_token)).body).toEqual({ message: 'success' });
     // The old token is spent: neither usable nor refreshable again.
-    expect((await get(`/mobile/event/invalid?token=${token}`)).statusCode).toBe(401);
-    const again = await get(`/mobile/event/refresh?token=${token}`);
-    expect(again.statusCode).toBe(401);
-    expect(again.json()).toEqual({ message: messages.refreshRefused });
+    expect((await check(token)).status).toBe(401);
+    const again = await refresh(token);
+    expect(again.status).toBe(401);
+    expect(again.body).toEqual({ message: messages.refreshRefused });
   });
 
   it('also exchanges a token that has not expired yet', async () => {
     const token = await login(stack);
-    const refresh = await get(`/mobile/event/refresh?token=${token}`);
-    expect(refresh.json().message).toBe('success');
-    expect((await get(`/mobile/event/invalid?token=${token}`)).statusCode).toBe(401);
+    expect((await refresh(token)).body?.message).toBe('success');
+    expect((await check(token)).status).toBe(401);
   });
 
   it('refuses to refresh past the refresh window, or an unknown token', async () => {
     const token = await login(stack);
     stack.clock.now = T0 + 12 * HOUR + 7 * 24 * HOUR + 1;
     for (const t of [token, 'made-up', '']) {
-      const reply = await get(`/mobile/event/refresh?token=${t}`);
-      expect(reply.statusCode).toBe(401);
-      expect(reply.json()).toEqual({ message: messages.refreshRefused });
+      const reply = await refresh(t);
+      expect(reply.status).toBe(401);
+      expect(reply.body).toEqual({ message: messages.refreshRefused });
     }
   });
 
   it('lets only one of two racing refreshes of one token win', async () => {
     const token = await login(stack);
-    const replies = await Promise.all(
-      [1, 2, 3].map(() => get(`/mobile/event/refresh?token=${token}`)),
-    );
-    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 401, 401]);
+    const replies = await Promise.all([1, 2, 3].map(() => refresh(token)));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 401, 401]);
   });
 });
 
 describe('event list', () => {
   it('lists every event, newest first, keyed as the app reads them', async () => {
     const token = await login(stack);
-    const reply = await get(`/mobile/event?token=${token}`, { accept: 'application/json' });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    const events = reply.json<Array<Record<string, unknown>>>();
+    const reply = await answered(
+      withToken(token).GET('/mobile/event', { headers: { accept: 'application/json' } }),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const events = reply.body as Array<Record<string, unknown>>;
     expect(events).toHaveLength(EVENTS.length);
     expect(Object.keys(events[0]!)).toEqual([
       'id',
@@ -223,16 +219,16 @@ describe('event list', () => {
 
   it('pages with start and limit', async () => {
     const token = await login(stack);
-    const page = async (q: string) =>
-      (await get(`/mobile/event?token=${token}&${q}`)).json<Array<{ id: number }>>();
-    const all = await page('');
-    const first = await page('start=0&limit=20');
-    const second = await page('start=20&limit=20');
-    const past = await page('start=40&limit=20');
+    const page = async (query: { start?: string; limit?: string }) =>
+      (await withToken(token).GET('/mobile/event', { params: { query } })).data ?? [];
+    const all = await page({});
+    const first = await page({ start: '0', limit: '20' });
+    const second = await page({ start: '20', limit: '20' });
+    const past = await page({ start: '40', limit: '20' });
     expect(first).toEqual(all.slice(0, 20));
     expect(second).toEqual(all.slice(20));
     expect(past).toEqual([]);
-    expect(await page('limit=3')).toEqual(all.slice(0, 3));
+    expect(await page({ limit: '3' })).toEqual(all.slice(0, 3));
   });
 
   it.each(['start=-1', 'start=x&limit=20', 'limit=0', 'limit=1e3', 'start=1&start=2'])(
@@ -262,15 +258,33 @@ describe('add participant', () => {
       `/mobile/event/add-participants?${new URLSearchParams(q).toString()}`,
       authorization ? { authorization } : {},
     );
+  /** As the event screen sends it: the query in its order, then the token. */
+  const register = (
+    token: string,
+    query: { event_id: string; user_id: string; is_add_by_qrcode: '0' | '1' },
+  ) =>
+    answered(
+      clientOf(stack, { account: ACCOUNT, token }).GET('/mobile/event/add-participants', {
+        params: { query },
+      }),
+    );
 
   it('registers by scanned uuid and by typed lawyer ID, recording who, when and how', async () => {
     const token = await login(stack);
     stack.clock.now = T0 + 60_000;
-    const scanned = await add({ event_id: '3', user_id: uuidOf(4), is_add_by_qrcode: '1', token });
-    expect(scanned.statusCode).toBe(200);
-    expect(scanned.json()).toEqual({ message: 'success' });
-    const typed = await add({ event_id: '3', user_id: ' 0005 ', is_add_by_qrcode: '0', token });
-    expect(typed.json()).toEqual({ message: 'success' });
+    const scanned = await register(token, {
+      event_id: '3',
+      user_id: uuidOf(4),
+      is_add_by_qrcode: '1',
+    });
+    expect(scanned.status).toBe(200);
+    expect(scanned.body).toEqual({ message: 'success' });
+    const typed = await register(token, {
+      event_id: '3',
+      user_id: ' 0005 ',
+      is_add_by_qrcode: '0',
+    });
+    expect(typed.body).toEqual({ message: 'success' });
 
     const staff = await stack.database.db
       .selectFrom('staff')
@@ -355,15 +369,14 @@ describe('add participant', () => {
     const token = await login(stack);
     const replies = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        add({
+        register(token, {
           event_id: '6',
           user_id: i % 2 ? '0008' : uuidOf(8),
-          is_add_by_qrcode: String(i % 2),
-          token,
+          is_add_by_qrcode: i % 2 ? '1' : '0',
         }),
       ),
     );
-    const answers = replies.map((r) => r.json().message);
+    const answers = replies.map((r) => r.body?.message);
     expect(answers.filter((m) => m === 'success')).toHaveLength(1);
     expect(answers.filter((m) => m === messages.duplicate)).toHaveLength(11);
     expect(await participantsOf(stack.database, 6)).toHaveLength(1);

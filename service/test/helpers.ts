@@ -4,6 +4,8 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { formBody, serviceClient } from '../client/index.js';
+import type { ClientOptions, ServiceClient } from '../client/index.js';
 import { openMigrated } from '../src/commands.js';
 import type { Database } from '../src/db/connection.js';
 import { ensureStaff } from '../src/seed/seed.js';
@@ -75,18 +77,54 @@ export async function makeStack(env: Record<string, string> = {}): Promise<Stack
 }
 
 export async function login(stack: Stack): Promise<string> {
-  const reply = await stack.app.inject({
-    method: 'POST',
-    url: '/mobile/event/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams([
-      ['password', STAFF.password],
-      ['email', STAFF.email],
-    ]).toString(),
+  const { data, error, response } = await clientOf(stack, {}).POST('/mobile/event/login', {
+    body: { password: STAFF.password, email: STAFF.email },
+    ...formBody,
   });
-  const token = reply.json<{ token: string }>().token;
-  if (reply.statusCode !== 200 || !token) throw new Error(`login failed: ${reply.body}`);
-  return token;
+  if (response.status !== 200 || !data?.token) {
+    throw new Error(`login failed: ${JSON.stringify(error)}`);
+  }
+  return data.token;
+}
+
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/** A fetch that hands each request to the server in-process, through `inject`. */
+export function injectFetch(app: FastifyInstance): (request: Request) => Promise<Response> {
+  return async (request) => {
+    const url = new URL(request.url);
+    const payload = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
+    const reply = await app.inject({
+      method: request.method as 'GET',
+      url: url.pathname + url.search,
+      headers: Object.fromEntries(request.headers),
+      ...(payload ? { payload } : {}),
+    });
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(reply.headers)) {
+      for (const one of [value ?? []].flat()) headers.append(name, String(one));
+    }
+    return new Response(NO_BODY.has(reply.statusCode) ? null : reply.rawPayload, {
+      status: reply.statusCode,
+      headers,
+    });
+  };
+}
+
+/** The typed client of the service, calling the stack in-process; the account by default. */
+export function clientOf(
+  stack: Pick<Stack, 'app'>,
+  options: Omit<ClientOptions, 'baseUrl' | 'fetch'> = { account: ACCOUNT },
+): ServiceClient {
+  return serviceClient({ baseUrl: 'http://vorn.test', fetch: injectFetch(stack.app), ...options });
+}
+
+/** A typed call's status, body (its data, or its error body) and headers, for assertions. */
+export async function answered<T, E>(
+  call: Promise<{ data?: T; error?: E; response: Response }>,
+): Promise<{ status: number; body: T | E | undefined; headers: Headers }> {
+  const { data, error, response } = await call;
+  return { status: response.status, body: data ?? error, headers: response.headers };
 }
 
 /** The term as the app puts it in the URL: one percent-encoded segment. */

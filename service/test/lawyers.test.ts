@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAWYERS } from './fixture.js';
-import { ACCOUNT, basic, listUrl, makeStack } from './helpers.js';
+import { ACCOUNT, answered, basic, clientOf, makeStack } from './helpers.js';
 import type { Stack } from './helpers.js';
 
 let stack: Stack;
@@ -17,6 +17,16 @@ const listed = async (url: string) => {
   const reply = await get(url);
   expect(reply.statusCode, reply.body).toBe(200);
   return reply.json<Listed[]>();
+};
+/** A window of the list through the typed client, the term as one path segment. */
+const windowOf = async (start: number, limit: number, term = '') => {
+  const reply = await answered(
+    clientOf(stack).GET('/mobile/get-lawyer-list/{start}/{limit}/{term}', {
+      params: { path: { start: String(start), limit: String(limit), term } },
+    }),
+  );
+  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  return reply.body as Listed[];
 };
 
 const LIST_KEYS = [
@@ -62,10 +72,10 @@ const INTEGER_KEYS = new Set(['owner', 'office_id', 'id']);
 
 describe('lawyer list', () => {
   it('pages through the directory in windows, with an empty window past the end', async () => {
-    const first = await listed('/mobile/get-lawyer-list/0/20/');
-    const second = await listed('/mobile/get-lawyer-list/20/20/');
-    const third = await listed('/mobile/get-lawyer-list/40/20/');
-    const past = await listed('/mobile/get-lawyer-list/60/20/');
+    const first = await windowOf(0, 20);
+    const second = await windowOf(20, 20);
+    const third = await windowOf(40, 20);
+    const past = await windowOf(60, 20);
     expect(first.map((l) => l.id)).toEqual(LAWYERS.slice(0, 20).map((l) => l.id));
     expect(second.map((l) => l.id)).toEqual(LAWYERS.slice(20, 40).map((l) => l.id));
     expect(third.map((l) => l.id)).toEqual(LAWYERS.slice(40).map((l) => l.id));
@@ -79,11 +89,14 @@ describe('lawyer list', () => {
   });
 
   it('accepts the window without the trailing slash', async () => {
-    expect((await listed('/mobile/get-lawyer-list/2/3')).map((l) => l.id)).toEqual([3, 4, 5]);
+    const reply = await clientOf(stack).GET('/mobile/get-lawyer-list/{start}/{limit}', {
+      params: { path: { start: '2', limit: '3' } },
+    });
+    expect(reply.data?.map((l) => l.id)).toEqual([3, 4, 5]);
   });
 
   it('gives every lawyer object all the keys the app reads, with the right kinds', async () => {
-    const all = await listed('/mobile/get-lawyer-list/0/100/');
+    const all = await windowOf(0, 100);
     expect(all).toHaveLength(LAWYERS.length);
     for (const l of all) {
       expect(Object.keys(l)).toEqual(LIST_KEYS);
@@ -97,7 +110,7 @@ describe('lawyer list', () => {
   });
 
   it('carries the office, the renamed keys and the office sponsor', async () => {
-    const [heng] = await listed(listUrl(0, 1));
+    const [heng] = await windowOf(0, 1);
     expect(heng).toMatchObject({
       lawyer_id: '0001',
       owner: 1,
@@ -109,7 +122,7 @@ describe('lawyer list', () => {
       certificate: 'បរិញ្ញាបត្រនីតិសាស្ត្រ',
       uuid: '00000000-0000-4000-8000-000000000001',
     });
-    const [sok] = await listed(listUrl(2, 1));
+    const [sok] = await windowOf(2, 1);
     expect(sok).toMatchObject({
       office_id: 0,
       office: null,
@@ -120,7 +133,7 @@ describe('lawyer list', () => {
   });
 
   it('cuts an oversized window to 100 rather than refusing it', async () => {
-    expect(await listed('/mobile/get-lawyer-list/0/5000/')).toHaveLength(LAWYERS.length);
+    expect(await windowOf(0, 5000)).toHaveLength(LAWYERS.length);
   });
 });
 
@@ -150,15 +163,15 @@ describe('search', () => {
     ['an underscore alone', '_', ['0007']],
     ['no match', 'zzzz', []],
   ])('by %s', async (_what, term, ids) => {
-    const found = await listed(listUrl(0, 20, term));
+    const found = await windowOf(0, 20, term);
     expect(found.map((l) => l.lawyer_id)).toEqual(ids);
   });
 
   it('pages through search results', async () => {
     const term = 'member';
-    const first = await listed(listUrl(0, 20, term));
-    const second = await listed(listUrl(20, 20, term));
-    const past = await listed(listUrl(40, 20, term));
+    const first = await windowOf(0, 20, term);
+    const second = await windowOf(20, 20, term);
+    const past = await windowOf(40, 20, term);
     expect(first).toHaveLength(20);
     expect(second.map((l) => l.id)).toEqual(LAWYERS.slice(30).map((l) => l.id));
     expect(past).toEqual([]);
@@ -213,10 +226,14 @@ describe('service account', () => {
 
 describe('lawyers of an office', () => {
   it('lists the office members, head first, with the lawyer ID as a JSON string', async () => {
-    const reply = await get('/mobile/get-lawyer-detail/1');
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    const members = reply.json<Array<Record<string, unknown>>>();
+    const reply = await answered(
+      clientOf(stack).GET('/mobile/get-lawyer-detail/{officeId}', {
+        params: { path: { officeId: '1' } },
+      }),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const members = reply.body as Array<Record<string, unknown>>;
     expect(members).toEqual([
       {
         id: 1,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { basic, makeStack } from './helpers.js';
+import { answered, clientOf, makeStack } from './helpers.js';
 import type { Stack } from './helpers.js';
 
 let stack: Stack;
@@ -8,20 +8,20 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 
-const offices = async (path: string) => {
-  const reply = await stack.app.inject({
-    method: 'GET',
-    url: `/mobile/get-office-list/${path}`,
-    headers: { authorization: basic() },
-  });
-  expect(reply.statusCode, reply.body).toBe(200);
-  expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-  return reply.json<Array<Record<string, unknown>>>();
+const offices = async (start: number, limit: number, term = '') => {
+  const reply = await answered(
+    clientOf(stack).GET('/mobile/get-office-list/{start}/{limit}/{term}', {
+      params: { path: { start: String(start), limit: String(limit), term } },
+    }),
+  );
+  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return reply.body as Array<Record<string, unknown>>;
 };
 
 describe('office list', () => {
   it('answers office objects with the keys the app reads', async () => {
-    const [first, branch] = await offices('0/2/');
+    const [first, branch] = await offices(0, 2);
     expect(first).toEqual({
       id: 1,
       name_en: 'Heng Vichet Law Office',
@@ -40,8 +40,8 @@ describe('office list', () => {
   });
 
   it('pages, with an empty window past the end', async () => {
-    expect((await offices('1/20/')).map((o) => o.id)).toEqual([2, 3]);
-    expect(await offices('3/20/')).toEqual([]);
+    expect((await offices(1, 20)).map((o) => o.id)).toEqual([2, 3]);
+    expect(await offices(3, 20)).toEqual([]);
   });
 
   it.each([
@@ -51,6 +51,6 @@ describe('office list', () => {
     ['an ampersand', '& associates', [3]],
     ['nothing', 'qqq', []],
   ])('searches by %s', async (_w, term, ids) => {
-    expect((await offices(`0/20/${encodeURIComponent(term)}`)).map((o) => o.id)).toEqual(ids);
+    expect((await offices(0, 20, term)).map((o) => o.id)).toEqual(ids);
   });
 });

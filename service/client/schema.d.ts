@@ -1,0 +1,1331 @@
+// Generated from the service's OpenAPI description by `npm run client -w service`: do not
+// edit. A test fails when it no longer matches what the service describes.
+export interface paths {
+    "/mobile/get-lawyer-list/{start}/{limit}/{term}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * List or search the lawyers
+         * @description A window of the directory in its order, or of the lawyers that the term finds by Khmer name, English name or lawyer ID, best matches first; an empty array past the end.
+         */
+        get: operations["searchLawyers"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/get-lawyer-list/{start}/{limit}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * List the lawyers
+         * @description A window of the directory in its order, or of the lawyers that the term finds by Khmer name, English name or lawyer ID, best matches first; an empty array past the end.
+         */
+        get: operations["listLawyers"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/get-lawyer/{uuid}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One lawyer by the uuid of their page */
+        get: operations["lawyerByUuid"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/get-lawyer-detail/{officeId}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The lawyers of an office
+         * @description Its head first.
+         */
+        get: operations["lawyersOfOffice"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/get-office-list/{start}/{limit}/{term}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * List or search the offices
+         * @description A window of the office register, or of the offices that the term finds by name or registration number; an empty array past the end.
+         */
+        get: operations["searchOffices"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/get-office-list/{start}/{limit}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * List the offices
+         * @description A window of the office register, or of the offices that the term finds by name or registration number; an empty array past the end.
+         */
+        get: operations["listOffices"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/login": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Log a staff member in
+         * @description Answers a staff token for the e-mail and password; "" when they are refused.
+         */
+        post: operations["login"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * List the events
+         * @description Newest first; every event unless start or limit is given.
+         */
+        get: operations["listEvents"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/invalid": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * Check a staff token
+         * @description Answers "success" while the token is valid, a 401 otherwise.
+         */
+        get: operations["checkToken"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/refresh": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * Exchange a staff token for a fresh one
+         * @description Also takes an expired token, within the refresh window; the old one is spent.
+         */
+        get: operations["refreshToken"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/add-participants": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * Register a lawyer as a participant of an event
+         * @description Answers "success" when the lawyer was added; any other message is shown to the staff as it is.
+         */
+        get: operations["addParticipant"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/roster": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The directory for check-in at the door, paged by a change cursor */
+        get: {
+            parameters: {
+                query?: {
+                    /** @description The cursor of the last page fetched; absent to start from the beginning */
+                    cursor?: string;
+                    limit?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @description The names of the values in each row */
+                            fields: string[];
+                            /** @description Lawyers written since the cursor, as they are now */
+                            lawyers: [
+                                number,
+                                string,
+                                string,
+                                string,
+                                string,
+                                string | null,
+                                string | null,
+                                string | null,
+                                string | null
+                            ][];
+                            /** @description Keys of lawyers removed since the cursor */
+                            removed: number[];
+                            /** @description Send back to fetch what changes after this page */
+                            cursor: string;
+                            /** @description More changes wait: fetch again with the new cursor */
+                            more: boolean;
+                            /** @description Without a cursor: the rows a whole download reads */
+                            total?: number;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/check-ins": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Registers check-ins taken while offline; sending one again registers nobody twice */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        entries: {
+                            /** @description Made by the device at the scan */
+                            id: string;
+                            event_id: number;
+                            /** @description A lawyer ID as typed, or the uuid of a scanned profile code */
+                            user_id: string;
+                            is_add_by_qrcode: 0 | 1;
+                            /** @description Milliseconds since 1970, UTC */
+                            scanned_at: number;
+                        }[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @description One per entry, in the order sent */
+                            results: {
+                                id: string;
+                                result: "added" | "already_registered" | "unknown_lawyer" | "unknown_event";
+                                message: string;
+                            }[];
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/lawyer/show/{uuid}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * A lawyer's public page
+         * @description What a phone's camera opens from the QR code of the lawyer's profile.
+         */
+        get: operations["lawyerPage"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/get-office": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The office register page
+         * @description Fifty offices a page, with their head and number of lawyers.
+         */
+        get: operations["officeRegisterPage"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/photo/{file}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** A photo of a lawyer or an office */
+        get: operations["photo"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/.well-known/assetlinks.json": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Android App Links claim */
+        get: operations["assetLinks"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/.well-known/apple-app-site-association": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** iOS Universal Links claim */
+        get: operations["appleAppSiteAssociation"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/healthz": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Whether the service and its database answer */
+        get: operations["health"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+}
+export type webhooks = Record<string, never>;
+export interface components {
+    schemas: never;
+    responses: never;
+    parameters: never;
+    requestBodies: never;
+    headers: never;
+    pathItems: never;
+}
+export type $defs = Record<string, never>;
+export interface operations {
+    searchLawyers: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description How many items to skip: a whole number from 0. */
+                start: string;
+                /** @description How many items to answer at most: a whole number from 1 (more than 100 answer 100). */
+                limit: string;
+                /** @description The search term, one percent-encoded path segment; empty lists every one. */
+                term: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        lawyer_id: string;
+                        name_kh: string;
+                        name_en: string;
+                        gender: string | null;
+                        dob: string | null;
+                        swear_date: string | null;
+                        intership_date: string | null;
+                        right_reserved_date: string | null;
+                        intership_date_income: string | null;
+                        phone_number: string | null;
+                        phone_fax: string | null;
+                        web_url: string | null;
+                        email: string | null;
+                        photo: string | null;
+                        address: string | null;
+                        owner: number;
+                        file: string | null;
+                        place_of_birth: string | null;
+                        lawyer_function: string | null;
+                        lawyer_group: string | null;
+                        stay_in: string | null;
+                        lawyer_generation: string | null;
+                        school: string | null;
+                        certificate: string | null;
+                        office: string | null;
+                        office_name_en: string | null;
+                        office_address: string | null;
+                        office_id: number;
+                        start_work: string | null;
+                        id: number;
+                        others: string | null;
+                        intern_with: string | null;
+                        lawyer_role: string | null;
+                        sponsor: string | null;
+                        uuid: string;
+                        layer_dead_date: string | null;
+                        office_sponsor: string | null;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    listLawyers: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description How many items to skip: a whole number from 0. */
+                start: string;
+                /** @description How many items to answer at most: a whole number from 1 (more than 100 answer 100). */
+                limit: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        lawyer_id: string;
+                        name_kh: string;
+                        name_en: string;
+                        gender: string | null;
+                        dob: string | null;
+                        swear_date: string | null;
+                        intership_date: string | null;
+                        right_reserved_date: string | null;
+                        intership_date_income: string | null;
+                        phone_number: string | null;
+                        phone_fax: string | null;
+                        web_url: string | null;
+                        email: string | null;
+                        photo: string | null;
+                        address: string | null;
+                        owner: number;
+                        file: string | null;
+                        place_of_birth: string | null;
+                        lawyer_function: string | null;
+                        lawyer_group: string | null;
+                        stay_in: string | null;
+                        lawyer_generation: string | null;
+                        school: string | null;
+                        certificate: string | null;
+                        office: string | null;
+                        office_name_en: string | null;
+                        office_address: string | null;
+                        office_id: number;
+                        start_work: string | null;
+                        id: number;
+                        others: string | null;
+                        intern_with: string | null;
+                        lawyer_role: string | null;
+                        sponsor: string | null;
+                        uuid: string;
+                        layer_dead_date: string | null;
+                        office_sponsor: string | null;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    lawyerByUuid: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                uuid: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        lawyer_id: string;
+                        name_kh: string;
+                        name_en: string;
+                        gender: string | null;
+                        dob: string | null;
+                        swear_date: string | null;
+                        intership_date: string | null;
+                        right_reserved_date: string | null;
+                        intership_date_income: string | null;
+                        phone_number: string | null;
+                        phone_fax: string | null;
+                        web_url: string | null;
+                        email: string | null;
+                        photo: string | null;
+                        address: string | null;
+                        owner: number;
+                        file: string | null;
+                        place_of_birth: string | null;
+                        lawyer_function: string | null;
+                        lawyer_group: string | null;
+                        stay_in: string | null;
+                        lawyer_generation: string | null;
+                        school: string | null;
+                        certificate: string | null;
+                        office: string | null;
+                        office_name_en: string | null;
+                        office_address: string | null;
+                        office_id: number;
+                        start_work: string | null;
+                        id: number;
+                        others: string | null;
+                        intern_with: string | null;
+                        lawyer_role: string | null;
+                        sponsor: string | null;
+                        uuid: string;
+                        layer_dead_date: string | null;
+                        office_sponsor: string | null;
+                    };
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    lawyersOfOffice: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description The office's id. */
+                officeId: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        id: number;
+                        lawyer_id: string;
+                        name_kh: string;
+                        name_en: string;
+                        gender: string | null;
+                        phone_number: string | null;
+                        email: string | null;
+                        owner: number;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    searchOffices: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description How many items to skip: a whole number from 0. */
+                start: string;
+                /** @description How many items to answer at most: a whole number from 1 (more than 100 answer 100). */
+                limit: string;
+                /** @description The search term, one percent-encoded path segment; empty lists every one. */
+                term: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        id: number;
+                        name_en: string | null;
+                        name_kh: string;
+                        registration_en: string | null;
+                        registration_kh: string | null;
+                        address_en: string | null;
+                        address_kh: string | null;
+                        photo: string | null;
+                        type: string | null;
+                        province_id: number;
+                        parent_id: number;
+                        sponsor: string | null;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    listOffices: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description How many items to skip: a whole number from 0. */
+                start: string;
+                /** @description How many items to answer at most: a whole number from 1 (more than 100 answer 100). */
+                limit: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        id: number;
+                        name_en: string | null;
+                        name_kh: string;
+                        registration_en: string | null;
+                        registration_kh: string | null;
+                        address_en: string | null;
+                        address_kh: string | null;
+                        photo: string | null;
+                        type: string | null;
+                        province_id: number;
+                        parent_id: number;
+                        sponsor: string | null;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    login: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/x-www-form-urlencoded": {
+                    email: string;
+                    password: string;
+                };
+                "application/json": {
+                    email: string;
+                    password: string;
+                };
+            };
+        };
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        token: string;
+                        expires_in: number;
+                    };
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        token?: string;
+                        message?: string;
+                    };
+                };
+            };
+        };
+    };
+    listEvents: {
+        parameters: {
+            query?: {
+                /** @description How many items to skip: a whole number from 0. */
+                start?: string;
+                /** @description How many items to answer at most: a whole number from 1 (more than 100 answer 100). */
+                limit?: string;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        id: number;
+                        event_name: string;
+                        event_place: string | null;
+                        started_date: string | null;
+                        end_date: string | null;
+                        description: string | null;
+                        leading_by: string | null;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    checkToken: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    refreshToken: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                        access_token: string;
+                        expires_in: number;
+                    };
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    addParticipant: {
+        parameters: {
+            query: {
+                /** @description The event's id. */
+                event_id: string;
+                /** @description A lawyer ID, or the code of a lawyer profile (its uuid); blanks around it are ignored. */
+                user_id: string & (unknown & unknown);
+                /** @description 1 when the code came from a scanned QR code, 0 when it was typed. */
+                is_add_by_qrcode?: "0" | "1";
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    lawyerPage: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description The lawyer's uuid. */
+                uuid: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "text/html": string;
+                };
+            };
+            /** @description Default Response */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "text/html": string;
+                };
+            };
+        };
+    };
+    officeRegisterPage: {
+        parameters: {
+            query?: {
+                /** @description The page of the register, from 1. */
+                page?: string;
+                /** @description Narrows the register to the offices it finds by name or registration number. */
+                q?: string;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "text/html": string;
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    photo: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description The file name in the record's "photo". */
+                file: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The image. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "image/*": string;
+                };
+            };
+            /** @description No such photo. */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    assetLinks: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The claim. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": unknown;
+                };
+            };
+            /** @description No claim is made: the setting is not set. */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    appleAppSiteAssociation: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The claim. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": unknown;
+                };
+            };
+            /** @description No claim is made: the setting is not set. */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    health: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        status: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            503: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        status: string;
+                    };
+                };
+            };
+        };
+    };
+}
