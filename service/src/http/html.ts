@@ -1,17 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string | number | null | undefined): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
+import { html } from './html_template.js';
+import type { Html } from './html_template.js';
 
 export interface PageFonts {
   regular?: string;
@@ -35,7 +25,7 @@ export function appFonts(appDir: string): PageFonts {
   return { regular: find(400), bold: find(700) };
 }
 
-function fontFaces(fonts: PageFonts): string {
+function fontFaces(fonts: PageFonts): Html[] {
   return (
     [
       [fonts.regular, 400],
@@ -45,21 +35,28 @@ function fontFaces(fonts: PageFonts): string {
     .filter(([url]) => url)
     .map(
       ([url, weight]) =>
-        `@font-face{font-family:"Noto Sans Khmer";font-weight:${weight};src:url("${escapeHtml(url)}") format("woff2")}`,
-    )
-    .join('');
+        html`@font-face{font-family:"Noto Sans Khmer";font-weight:${weight};src:url("${url}") format("woff2")}`,
+    );
 }
 
-/** A small self-contained page: no script, styles inline, readable on a phone. */
-export function page(title: string, body: string, fonts: PageFonts = {}): string {
-  return `<!doctype html>
+/**
+ * A small self-contained page: no script, styles inline, readable on a phone. `head` adds
+ * elements to the head after the title (meta tags of the page).
+ */
+export function page(title: string, body: Html, fonts: PageFonts = {}, head?: Html): string {
+  return html`<!doctype html>
 <html lang="km">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>
+<title>${title}</title>
+${
+  head
+    ? html`${head}
+`
+    : ''
+}<style>
 ${fontFaces(fonts)}
 body{margin:0;font-family:"Noto Sans Khmer","Khmer OS",system-ui,sans-serif;background:#CFD8DC;color:#212121}
 header{background:#2196F3;color:#fff;padding:12px 16px;font-size:1.1rem}
@@ -80,11 +77,11 @@ form{display:flex;gap:8px}input{flex:1;padding:6px}
 </style>
 </head>
 <body>
-<header>${escapeHtml(title)}</header>
+<header>${title}</header>
 <main>
 ${body}
 </main>
 </body>
 </html>
-`;
+`.markup;
 }

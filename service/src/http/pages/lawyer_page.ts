@@ -1,0 +1,52 @@
+import type { LawyerPage } from '../../store/lawyers.js';
+import { html, joined } from '../html_template.js';
+import type { Html } from '../html_template.js';
+import { photoUrl, REGISTER_TITLE } from './page_parts.js';
+
+/** Where a visitor without the app on the phone gets it, or opens its own page of the profile. */
+export interface AppLinks {
+  /** The web app's page of this profile, when the app is served beside the pages. */
+  appProfile?: string;
+  appStore: string;
+  googlePlay: string;
+}
+
+function row(label: string, value: string | null | undefined): Html | '' {
+  return value ? html`<dt>${label}</dt><dd>${value}</dd>` : '';
+}
+
+function getTheApp(links: AppLinks): Html {
+  const items = [
+    links.appProfile ? html`<a href="${links.appProfile}">open in the app</a>` : '',
+    html`<a href="${links.appStore}">App Store</a>`,
+    html`<a href="${links.googlePlay}">Google Play</a>`,
+  ].filter(Boolean);
+  return html`<p class="app-links">${joined(items, ' · ')}</p>`;
+}
+
+/** The card of a lawyer's public page: what a phone's camera opens from the profile's QR code. */
+export function lawyerPageBody(lawyer: LawyerPage, links: AppLinks): Html {
+  const photo = photoUrl(lawyer.photo);
+  const office = [lawyer.office_name_kh, lawyer.office_name_en].filter(Boolean).join(' / ');
+  return html`<div class="card">
+${photo ? html`<img class="photo" src="${photo}" alt="${lawyer.name_en}">` : ''}
+<h1>${lawyer.name_kh}</h1>
+<h2>${lawyer.name_en}</h2>
+<dl>
+${row('អត្តលេខ', lawyer.lawyer_id)}
+${row('ស្ថានភាព', lawyer.lawyer_role)}
+${row('ភេទ', lawyer.gender)}
+${row('ថ្ងៃធ្វើសម្បថ', lawyer.swear_date)}
+${row('ការិយាល័យ', office)}
+${row('អាសយដ្ឋានការិយាល័យ', lawyer.office_address_kh)}
+${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
+</dl>
+</div>
+${getTheApp(links)}
+<p class="muted"><a href="/get-office">${REGISTER_TITLE}</a></p>`;
+}
+
+export const LAWYER_NOT_FOUND_TITLE = 'រកមិនឃើញមេធាវី';
+
+export const lawyerNotFoundBody = (): Html =>
+  html`<div class="card"><p>Lawyer not found.</p></div>`;

@@ -1,0 +1,50 @@
+import type { RegisterEntry } from '../../store/fields/office.js';
+import { html, joined, trusted } from '../html_template.js';
+import type { Html } from '../html_template.js';
+import { photoUrl } from './page_parts.js';
+
+export interface RegisterPage {
+  offices: RegisterEntry[];
+  total: number;
+  /** From 1. */
+  pageNo: number;
+  pageSize: number;
+  /** The search term, trimmed; "" for the whole register. */
+  term: string;
+}
+
+function officeRow(o: RegisterEntry): Html {
+  const label = o.parent_id ? 'អាសយដ្ឋានសាខា៖ ' : 'អាសយដ្ឋាន៖ ';
+  const photo = o.photo ? html`<img src="${photoUrl(o.photo)}" alt="" width="48" height="48">` : '';
+  return html`<tr><td>${photo}</td>
+<td><strong>${o.name_kh}</strong><br>${o.name_en}<br><span class="muted">${label}${o.address_kh}</span></td>
+<td>${o.registration_kh}<br><span class="muted">${o.registration_en}</span></td>
+<td>${o.head_kh}<br><span class="muted">${o.head_en}</span></td>
+<td>${o.lawyers}</td></tr>`;
+}
+
+/** One page of the office register, with its search form and the links to its neighbours. */
+export function officeRegisterBody({ offices, total, pageNo, pageSize, term }: RegisterPage): Html {
+  const pages = Math.max(1, Math.ceil(total / pageSize));
+  const query = (n: number) =>
+    `/get-office?page=${n}${term ? `&q=${encodeURIComponent(term)}` : ''}`;
+  const link = (n: number, arrow: Html) => html`<a href="${query(n)}">${arrow}</a>`;
+  const nav = joined(
+    [
+      pageNo > 1 ? link(pageNo - 1, trusted('&larr;')) : '',
+      html`<span>${pageNo} / ${pages}</span>`,
+      pageNo < pages ? link(pageNo + 1, trusted('&rarr;')) : '',
+    ],
+    ' ',
+  );
+  const rows = offices.length
+    ? joined(offices.map(officeRow), '\n')
+    : html`<tr><td colspan="5">មិនមាន ការិយាល័យ</td></tr>`;
+  return html`<form method="get" action="/get-office"><input name="q" value="${term}" aria-label="search" placeholder="Search office"><button>Search</button></form>
+<div class="card"><p class="muted">${total} offices</p>
+<div class="scroll"><table><thead><tr><th></th><th>ការិយាល័យ</th><th>លេខចុះបញ្ជី</th><th>ប្រធាន</th><th>មេធាវី</th></tr></thead>
+<tbody>
+${rows}
+</tbody></table></div></div>
+<nav>${nav}</nav>`;
+}
