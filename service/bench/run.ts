@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { FAMILY_NAMES, personName } from '../src/seed/names.js';
+import { lawyerPagePaths } from './pages.js';
 import { Random } from '../src/seed/random.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -222,6 +223,16 @@ async function benchOne(database: string, lawyers: number, databaseUrl: string) 
         searchPath(mixed[i++ % mixed.length]!),
       ),
     );
+    // The public pages: lawyers' pages spread over the directory, and the office register.
+    const lawyerPages = await lawyerPagePaths(ready.service, ready.lawyers, headers);
+    rows.push(
+      await load(
+        'lawyer page, lawyers spread over the list',
+        ready.service,
+        () => lawyerPages[i++ % lawyerPages.length]!,
+      ),
+    );
+    rows.push(await load('office register page', ready.service, '/get-office'));
     table(
       `${database}, ${ready.lawyers} lawyers (${ready.seedNote}); ${connections} connections, ${seconds} s per route`,
       rows,
