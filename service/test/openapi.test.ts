@@ -73,7 +73,13 @@ describe('OpenAPI description', () => {
 
   it('gives every operation a summary and describes the credentials it names', () => {
     const schemes = Object.keys(doc.components.securitySchemes);
-    expect(schemes).toEqual(['serviceAccount', 'staffToken', 'staffTokenQuery']);
+    expect(schemes).toEqual([
+      'serviceAccount',
+      'staffToken',
+      'staffTokenQuery',
+      'consoleSession',
+      'consoleCsrf',
+    ]);
     expect(doc.servers).toEqual([{ url: 'http://127.0.0.1:8080', description: 'this service' }]);
     for (const { path, method, op } of operations()) {
       expect(op.summary, `${method} ${path}`).toMatch(/\w/);

@@ -15,6 +15,12 @@ export const security = {
   staffToken: [{ staffToken: [] }],
   /** The staff token as the `token` query value: the event routes the app has always called. */
   staffTokenQuery: [{ staffTokenQuery: [] }],
+  /** The console's cookie session, for what the console reads. */
+  consoleSession: [{ consoleSession: [] }],
+  /** The console's cookie session and its CSRF token, for every change. */
+  consoleChange: [{ consoleSession: [], consoleCsrf: [] }],
+  /** A console change that needs no session (signing in or out): its CSRF token. */
+  consoleCsrf: [{ consoleCsrf: [] }],
   /** The service account and the staff token in the query, together. */
   serviceAccountAndStaffTokenQuery: [{ serviceAccount: [], staffTokenQuery: [] }],
 };
@@ -32,6 +38,18 @@ const securitySchemes = {
     in: 'query',
     name: 'token',
     description: 'The staff token issued by the login, as the app sends it to the event routes.',
+  },
+  consoleSession: {
+    type: 'apiKey',
+    in: 'cookie',
+    name: 'vorn_console',
+    description: "The console's session, set by signing in.",
+  },
+  consoleCsrf: {
+    type: 'apiKey',
+    in: 'header',
+    name: 'x-csrf-token',
+    description: 'The token from GET /admin/api/csrf, beside the CSRF cookie it sets.',
   },
 } as const;
 

@@ -27,6 +27,7 @@ import {
   pageOf,
   windowOf,
 } from './schemas.js';
+import { security } from '../../http/openapi.js';
 
 export const accountMessages = {
   taken: 'An account with this e-mail address exists already.',
@@ -44,6 +45,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/accounts',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'Staff accounts',
         querystring: PageQuery,
         response: { 200: pageOf(Account) },
@@ -56,6 +58,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/accounts/:id',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'One staff account',
         params: IdParams,
         response: { 200: Account, '4xx': Message },
@@ -72,6 +75,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/accounts',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Create an account; its first password must be changed at first sign-in',
         body: Type.Object({
           email: Email,
@@ -110,6 +114,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/accounts/:id',
     {
       schema: {
+        security: security.consoleChange,
         summary:
           'Rename, change the role, disable or enable an account; disabling ends its sessions',
         params: IdParams,
@@ -178,6 +183,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/accounts/:id/password',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Give an account a new first password; its sessions end',
         params: IdParams,
         body: Type.Object({ password: Password }),

@@ -5,6 +5,7 @@ import { listAudit } from '../../store/audit.js';
 import { consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { pageOf } from './schemas.js';
+import { security } from '../../http/openapi.js';
 
 const AuditItem = Type.Object({
   id: Type.Integer(),
@@ -23,6 +24,7 @@ export async function auditRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/audit',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'History of console changes, newest first; one record with entity and entity_id',
         querystring: Type.Object({
           entity: Type.Optional(Type.String({ maxLength: 40 })),

@@ -16,6 +16,7 @@ import { inTransaction } from '../../store/transaction.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
+import { security } from '../../http/openapi.js';
 
 export const eventMessages = {
   unknown: 'There is no such event.',
@@ -77,6 +78,7 @@ export async function consoleEventRoutes(app: FastifyInstance, ctx: ConsoleConte
     '/events',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'Events, newest first',
         querystring: PageQuery,
         response: { 200: pageOf(ConsoleEvent) },
@@ -92,6 +94,7 @@ export async function consoleEventRoutes(app: FastifyInstance, ctx: ConsoleConte
     '/events/:id',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'One event',
         params: IdParams,
         response: { 200: ConsoleEvent, '4xx': Message },
@@ -108,6 +111,7 @@ export async function consoleEventRoutes(app: FastifyInstance, ctx: ConsoleConte
     '/events',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Create an event',
         body: EventBody,
         response: { 200: ConsoleEvent, '4xx': Message },
@@ -138,6 +142,7 @@ export async function consoleEventRoutes(app: FastifyInstance, ctx: ConsoleConte
     '/events/:id',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Change an event',
         params: IdParams,
         body: EventBody,
@@ -175,6 +180,7 @@ export async function consoleEventRoutes(app: FastifyInstance, ctx: ConsoleConte
     '/events/:id/closed',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Close an event to check-ins, or open it again',
         params: IdParams,
         body: Type.Object({ closed: Type.Boolean() }),

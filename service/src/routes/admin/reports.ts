@@ -12,6 +12,7 @@ import { attendedCsv, attendeesCsv, totalsCsv } from '../../store/report/attenda
 import { consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable } from './schemas.js';
+import { security } from '../../http/openapi.js';
 
 export const reportMessages = {
   unknownEvent: 'There is no such event.',
@@ -72,6 +73,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/reports/events/:id',
     {
       schema: {
+        security: security.consoleSession,
         summary: "An event's attendance: the count and who checked in",
         params: IdParams,
         response: {
@@ -105,7 +107,12 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
   api.get(
     '/reports/events/:id/csv',
     {
-      schema: { summary: "An event's attendee list as CSV", params: IdParams, response: csvReply },
+      schema: {
+        security: security.consoleSession,
+        summary: "An event's attendee list as CSV",
+        params: IdParams,
+        response: csvReply,
+      },
     },
     async (request, reply) => {
       const event = await eventById(database, request.params.id);
@@ -122,6 +129,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/reports/lawyers',
     {
       schema: {
+        security: security.consoleSession,
         summary:
           'Every lawyer who attended events in the range, with events counted and hours summed',
         querystring: RangeQuery,
@@ -135,6 +143,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/reports/lawyers/csv',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'The attendance totals as CSV',
         querystring: RangeQuery,
         response: csvReply,
@@ -148,6 +157,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/reports/lawyers/:code',
     {
       schema: {
+        security: security.consoleSession,
         summary:
           'The events one lawyer (by lawyer ID) attended in the range, with the hours summed',
         params: CodeParams,
@@ -184,6 +194,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/reports/lawyers/:code/csv',
     {
       schema: {
+        security: security.consoleSession,
         summary: "One lawyer's attended events as CSV",
         params: CodeParams,
         querystring: RangeQuery,

@@ -11,6 +11,7 @@ import { inTransaction } from '../../store/transaction.js';
 import type { RouteContext } from '../context.js';
 import { SESSION_COOKIE, adminOf, consoleGuard, consoleMessages } from './guard.js';
 import { Account, Message, Password } from './schemas.js';
+import { security } from '../../http/openapi.js';
 
 export interface ConsoleContext extends RouteContext {
   console: ConsolePolicy;
@@ -32,6 +33,7 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
     '/csrf',
     {
       schema: {
+        security: security.none,
         summary: 'A token for the x-csrf-token header of every change',
         response: { 200: Type.Object({ token: Type.String() }) },
       },
@@ -47,6 +49,7 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
           ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
           : {},
       schema: {
+        security: security.consoleCsrf,
         summary: 'Sign in to the console',
         body: Type.Object({
           email: Type.String({ minLength: 1, maxLength: 320 }),
@@ -74,6 +77,7 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
     {
       preHandler: guardFirst,
       schema: {
+        security: security.consoleSession,
         summary: 'The signed-in account',
         response: { 200: Type.Object({ account: Account }), '4xx': Message },
       },
@@ -83,7 +87,13 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
 
   api.delete(
     '/session',
-    { schema: { summary: 'Sign out', response: { 200: Message } } },
+    {
+      schema: {
+        security: security.consoleCsrf,
+        summary: 'Sign out',
+        response: { 200: Message },
+      },
+    },
     async (request, reply) => {
       await endConsoleSession(database, request.cookies[SESSION_COOKIE]);
       reply.clearCookie(SESSION_COOKIE, { path: '/admin' });
@@ -96,6 +106,7 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
     {
       preHandler: guardFirst,
       schema: {
+        security: security.consoleChange,
         summary: "Replace the signed-in account's password",
         body: Type.Object({ current: Type.String({ maxLength: 1024 }), password: Password }),
         response: { 200: Type.Object({ account: Account }), '4xx': Message },
