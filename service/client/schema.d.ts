@@ -2252,7 +2252,7 @@ export interface operations {
                 /** @description The event's id. */
                 event_id: string;
                 /** @description A lawyer ID, or the code of a lawyer profile (its uuid); blanks around it are ignored. */
-                user_id: string & (unknown & unknown);
+                user_id: string & (string);
                 /** @description 1 when the code came from a scanned QR code, 0 when it was typed. */
                 is_add_by_qrcode?: "0" | "1";
             };

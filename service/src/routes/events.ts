@@ -65,8 +65,12 @@ const participant = Type.Object({
       'A lawyer ID, or the code of a lawyer profile (its uuid); blanks around it are ignored.',
     // Blank, or longer than a code can be once trimmed: two answers.
     allOf: [
-      { pattern: '\\S', ...refuse(messages.noUserCode) },
-      { pattern: '^\\s*[\\s\\S]{0,100}\\s*$', ...refuse(messages.unknownLawyer, { status: 404 }) },
+      { type: 'string', pattern: '\\S', ...refuse(messages.noUserCode) },
+      {
+        type: 'string',
+        pattern: '^\\s*[\\s\\S]{0,100}\\s*$',
+        ...refuse(messages.unknownLawyer, { status: 404 }),
+      },
     ],
     ...refuse(messages.noUserCode),
   }),
