@@ -9,9 +9,11 @@ const repoRoot = join(import.meta.dirname, '..', '..');
 const rule = 'import-x/no-restricted-paths';
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint loads the parser and the plugins, which takes seconds on a busy host.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: repoRoot });
-});
+  await eslint.lintText('export {};\n', { filePath: join(repoRoot, 'app/src/config/probe.ts') });
+}, 60_000);
 
 async function layerErrors(file: string, importLine: string): Promise<string[]> {
   const code = `${importLine}\nexport const probe = [imported];\n`;
@@ -19,7 +21,7 @@ async function layerErrors(file: string, importLine: string): Promise<string[]> 
   return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
-describe('the app layers', () => {
+describe('the app layers', { timeout: 20_000 }, () => {
   it.each([
     [
       'config',

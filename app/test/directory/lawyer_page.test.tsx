@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lawyerPagePrefix, settings } from '../../src/config/service_settings';
 import { Lawyer } from '../../src/page/lawyer/lawyer';
-import { rowHeightPx } from '../../src/page/lawyer/lawyer_template';
+import { rowHeightPx } from '../../src/page/lawyer/lawyer_widget';
 import { errorImagePath } from '../../src/page/lawyer/lawyer_widget';
 import { makeLawyer, makeLawyers } from './fakes';
 import {

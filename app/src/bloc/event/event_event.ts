@@ -1,16 +1,8 @@
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class EventEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class EventEvent extends FieldRecord {}
 
 /** Asks for the next page of events; every `Fetch` is equal to every other. */
 export class Fetch extends EventEvent {
-  override equals(other: unknown): boolean {
-    return other instanceof Fetch;
-  }
-
-  override toString(): string {
-    return 'Fetch';
-  }
+  static override readonly record = spec('Fetch');
 }

@@ -1,41 +1,30 @@
-import type { Equatable } from '../bloc';
 import type { EventModel } from '../../models/event_model';
-import { listEquals } from '../../models/value';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class EventState implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class EventState extends FieldRecord {}
 
 export class EventInitial extends EventState {
-  override equals(other: unknown): boolean {
-    return other instanceof EventInitial;
-  }
-
-  override toString(): string {
-    return 'EventInitial';
-  }
+  static override readonly record = spec('EventInitial');
 }
 
 export class EventError extends EventState {
-  override equals(other: unknown): boolean {
-    return other instanceof EventError;
-  }
-
-  override toString(): string {
-    return 'EventError';
-  }
+  static override readonly record = spec('EventError');
 }
 
 export class EventLoaded extends EventState {
-  readonly event: readonly EventModel[];
-  readonly hasReachedMax: boolean;
+  static override readonly record = spec('EventLoaded', {
+    event: 'length',
+    hasReachedMax: 'value',
+  });
 
-  constructor({ event, hasReachedMax }: { event: readonly EventModel[]; hasReachedMax: boolean }) {
-    super();
-    this.event = event;
-    this.hasReachedMax = hasReachedMax;
+  declare readonly event: readonly EventModel[];
+  declare readonly hasReachedMax: boolean;
+
+  constructor(fields: { event: readonly EventModel[]; hasReachedMax: boolean }) {
+    super(fields);
   }
 
+  // The list's argument is named `evnent`, as the machine's callers know it.
   copyWith({
     evnent,
     hasReachedMax,
@@ -43,21 +32,6 @@ export class EventLoaded extends EventState {
     evnent?: readonly EventModel[];
     hasReachedMax?: boolean;
   }): EventLoaded {
-    return new EventLoaded({
-      event: evnent ?? this.event,
-      hasReachedMax: hasReachedMax ?? this.hasReachedMax,
-    });
-  }
-
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof EventLoaded &&
-      listEquals(this.event, other.event) &&
-      this.hasReachedMax === other.hasReachedMax
-    );
-  }
-
-  override toString(): string {
-    return `EventLoaded { event: ${this.event.length}, hasReachedMax: ${this.hasReachedMax} }`;
+    return this.copied({ event: evnent, hasReachedMax });
   }
 }

@@ -1,15 +1,25 @@
-import { debounceTime, type Observable } from 'rxjs';
-import { Bloc } from '../bloc';
 import type { LawyerModel } from '../../models/lawyer_model';
 import type { LawyerRepository } from '../../repository/lawyer_repository';
 import type { LocalStorageRepository } from '../../repository/local_storage_repository';
+import { PagedListBloc } from '../paged_list/paged_list_bloc';
 import type { LawyerEvent } from './lawyer_event';
 import { InitialLawyerState, LawyerError, LawyerLoaded, type LawyerState } from './lawyer_state';
 
-const pageSize = 20;
-const debounceMs = 500;
+const states = {
+  Initial: InitialLawyerState,
+  Error: LawyerError,
+  Loaded: LawyerLoaded,
+  items: 'lawyers',
+} as const;
 
-export class LawyerBloc extends Bloc<LawyerEvent, LawyerState> {
+/** The list of all lawyers, page by page, with the lawyers of the local store beside it. */
+export class LawyerBloc extends PagedListBloc<
+  LawyerEvent,
+  LawyerState,
+  LawyerModel,
+  'lawyers',
+  LawyerLoaded
+> {
   private readonly lawyerRepository: Pick<LawyerRepository, 'fetchPosts'>;
   private readonly localStorageRepository: Pick<LocalStorageRepository, 'lawyerList'>;
 
@@ -17,46 +27,17 @@ export class LawyerBloc extends Bloc<LawyerEvent, LawyerState> {
     lawyerRepository: Pick<LawyerRepository, 'fetchPosts'>;
     localStorageRepository: Pick<LocalStorageRepository, 'lawyerList'>;
   }) {
-    super(new InitialLawyerState());
+    super(states);
     this.lawyerRepository = deps.lawyerRepository;
     this.localStorageRepository = deps.localStorageRepository;
   }
 
-  // Scrolling near the end sends a Fetch per scroll step; only the last of a burst counts.
-  protected override transformEvents(events: Observable<LawyerEvent>): Observable<LawyerEvent> {
-    return events.pipe(debounceTime(debounceMs));
+  protected override fetchPage(startIndex: number, limit: number): Promise<LawyerModel[]> {
+    return this.lawyerRepository.fetchPosts({ startIndex, limit });
   }
 
-  protected override async *mapEventToState(
-    _event: LawyerEvent,
-  ): AsyncGenerator<LawyerState, void, undefined> {
-    const current = this.state;
-    if (current instanceof LawyerError) return;
-    if (current instanceof LawyerLoaded && current.hasReachedMax) return;
-    try {
-      if (current instanceof LawyerLoaded) {
-        const page = await this.fetchPage(current.lawyers.length);
-        const local = await this.localStorageRepository.lawyerList();
-        if (page.length === 0) {
-          yield current.copyWith({ hasReachedMax: true });
-        } else {
-          yield new LawyerLoaded({
-            lawyers: [...current.lawyers, ...page],
-            localLawyers: local,
-            hasReachedMax: false,
-          });
-        }
-      } else {
-        const page = await this.fetchPage(0);
-        const local = await this.localStorageRepository.lawyerList();
-        yield new LawyerLoaded({ lawyers: page, localLawyers: local, hasReachedMax: false });
-      }
-    } catch {
-      yield new LawyerError();
-    }
-  }
-
-  private fetchPage(startIndex: number): Promise<LawyerModel[]> {
-    return this.lawyerRepository.fetchPosts({ startIndex, limit: pageSize });
+  // Read after the page, so a failing local read fails the whole fetch.
+  protected override async alongsidePage(): Promise<object> {
+    return { localLawyers: await this.localStorageRepository.lawyerList() };
   }
 }

@@ -1,16 +1,8 @@
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class LawyerEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class LawyerEvent extends FieldRecord {}
 
 /** Asks for the next window of lawyers; every `Fetch` is equal to every other. */
 export class Fetch extends LawyerEvent {
-  override equals(other: unknown): boolean {
-    return other instanceof Fetch;
-  }
-
-  override toString(): string {
-    return 'Fetch';
-  }
+  static override readonly record = spec('Fetch');
 }

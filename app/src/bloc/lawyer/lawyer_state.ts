@@ -1,72 +1,44 @@
-import type { Equatable } from '../bloc';
 import type { LawyerModel } from '../../models/lawyer_model';
-import { listEquals } from '../../models/value';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class LawyerState implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class LawyerState extends FieldRecord {}
 
 export class InitialLawyerState extends LawyerState {
-  override equals(other: unknown): boolean {
-    return other instanceof InitialLawyerState;
-  }
-
-  override toString(): string {
-    return 'InitialLawyerState';
-  }
+  static override readonly record = spec('InitialLawyerState');
 }
 
 export class LawyerError extends LawyerState {
-  override equals(other: unknown): boolean {
-    return other instanceof LawyerError;
-  }
-
-  override toString(): string {
-    return 'LawyerError';
-  }
+  static override readonly record = spec('LawyerError');
 }
 
-export class LawyerLoaded extends LawyerState {
+interface LawyerLoadedFields {
   readonly lawyers: readonly LawyerModel[];
   readonly localLawyers: readonly LawyerModel[];
   readonly hasReachedMax: boolean;
+}
 
-  constructor(fields: {
-    lawyers: readonly LawyerModel[];
-    localLawyers: readonly LawyerModel[];
-    hasReachedMax: boolean;
-  }) {
-    super();
-    this.lawyers = fields.lawyers;
-    this.localLawyers = fields.localLawyers;
-    this.hasReachedMax = fields.hasReachedMax;
-  }
-
-  copyWith(fields: {
-    lawyers?: readonly LawyerModel[];
-    localLawyers?: readonly LawyerModel[];
-    hasReachedMax?: boolean;
-  }): LawyerLoaded {
-    return new LawyerLoaded({
-      lawyers: fields.lawyers ?? this.lawyers,
-      localLawyers: fields.localLawyers ?? this.localLawyers,
-      hasReachedMax: fields.hasReachedMax ?? this.hasReachedMax,
-    });
-  }
-
+export class LawyerLoaded extends LawyerState {
   // The local list is carried along but never shown, so it takes no part in equality.
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof LawyerLoaded &&
-      listEquals(this.lawyers, other.lawyers) &&
-      this.hasReachedMax === other.hasReachedMax
-    );
+  static override readonly record = spec('LawyerLoaded', {
+    lawyers: 'length',
+    localLawyers: { shown: 'length', compared: false },
+    hasReachedMax: 'value',
+  });
+
+  declare readonly lawyers: readonly LawyerModel[];
+  declare readonly localLawyers: readonly LawyerModel[];
+  declare readonly hasReachedMax: boolean;
+
+  constructor(fields: LawyerLoadedFields) {
+    super(fields);
   }
 
+  copyWith(fields: Partial<LawyerLoadedFields>): LawyerLoaded {
+    return this.copied(fields);
+  }
+
+  // The logged form has no comma before hasReachedMax.
   override toString(): string {
-    return (
-      `LawyerLoaded { lawyers: ${this.lawyers.length}, ` +
-      `localLawyers: ${this.localLawyers.length} hasReachedMax: ${this.hasReachedMax} }`
-    );
+    return super.toString().replace(', hasReachedMax:', ' hasReachedMax:');
   }
 }

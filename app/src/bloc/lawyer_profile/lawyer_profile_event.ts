@@ -1,23 +1,14 @@
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class LawyerProfileEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class LawyerProfileEvent extends FieldRecord {}
 
 /** Looks up the lawyer whose page address ends in `uuid`. */
 export class Fetch extends LawyerProfileEvent {
-  readonly uuid: string;
+  static override readonly record = spec('Fetch', { uuid: 'value' });
+
+  declare readonly uuid: string;
 
   constructor(fields: { uuid: string }) {
-    super();
-    this.uuid = fields.uuid;
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof Fetch && other.uuid === this.uuid;
-  }
-
-  override toString(): string {
-    return `Fetch { uuid: ${this.uuid} }`;
+    super(fields);
   }
 }

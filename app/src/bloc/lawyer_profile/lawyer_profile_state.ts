@@ -1,32 +1,22 @@
 import type { LawyerModel } from '../../models/lawyer_model';
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class LawyerProfileState implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class LawyerProfileState extends FieldRecord {}
 
 export class InitialLawyerProfileState extends LawyerProfileState {
-  override equals(other: unknown): boolean {
-    return other instanceof InitialLawyerProfileState;
-  }
-
-  override toString(): string {
-    return 'InitialLawyerProfileState';
-  }
+  static override readonly record = spec('InitialLawyerProfileState');
 }
 
 export class LawyerProfileLoaded extends LawyerProfileState {
-  readonly lawyer: LawyerModel;
+  static override readonly record = spec('LawyerProfileLoaded', { lawyer: 'value' });
+
+  declare readonly lawyer: LawyerModel;
 
   constructor(fields: { lawyer: LawyerModel }) {
-    super();
-    this.lawyer = fields.lawyer;
+    super(fields);
   }
 
-  override equals(other: unknown): boolean {
-    return other instanceof LawyerProfileLoaded && other.lawyer.equals(this.lawyer);
-  }
-
+  // The profile's page address names the lawyer in logs.
   override toString(): string {
     return `LawyerProfileLoaded { lawyer: ${this.lawyer.uuid} }`;
   }
@@ -34,21 +24,9 @@ export class LawyerProfileLoaded extends LawyerProfileState {
 
 /** The service knows no lawyer with that uuid (a stale or mistyped address). */
 export class LawyerProfileNotFound extends LawyerProfileState {
-  override equals(other: unknown): boolean {
-    return other instanceof LawyerProfileNotFound;
-  }
-
-  override toString(): string {
-    return 'LawyerProfileNotFound';
-  }
+  static override readonly record = spec('LawyerProfileNotFound');
 }
 
 export class LawyerProfileError extends LawyerProfileState {
-  override equals(other: unknown): boolean {
-    return other instanceof LawyerProfileError;
-  }
-
-  override toString(): string {
-    return 'LawyerProfileError';
-  }
+  static override readonly record = spec('LawyerProfileError');
 }

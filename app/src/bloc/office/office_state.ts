@@ -1,57 +1,35 @@
-import type { Equatable } from '../bloc';
 import type { OfficeModel } from '../../models/office_model';
-import { listEquals } from '../../models/value';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class OfficeState implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class OfficeState extends FieldRecord {}
 
 export class InitialOfficeState extends OfficeState {
-  override equals(other: unknown): boolean {
-    return other instanceof InitialOfficeState;
-  }
-
-  override toString(): string {
-    return 'InitialOfficeState';
-  }
+  static override readonly record = spec('InitialOfficeState');
 }
 
 export class OfficeError extends OfficeState {
-  override equals(other: unknown): boolean {
-    return other instanceof OfficeError;
-  }
+  static override readonly record = spec('OfficeError');
+}
 
-  override toString(): string {
-    return 'OfficeError';
-  }
+interface OfficeLoadedFields {
+  readonly offices: readonly OfficeModel[];
+  readonly hasReachedMax: boolean;
 }
 
 export class OfficeLoaded extends OfficeState {
-  readonly offices: readonly OfficeModel[];
-  readonly hasReachedMax: boolean;
+  static override readonly record = spec('OfficeLoaded', {
+    offices: 'length',
+    hasReachedMax: 'value',
+  });
 
-  constructor(fields: { offices: readonly OfficeModel[]; hasReachedMax: boolean }) {
-    super();
-    this.offices = fields.offices;
-    this.hasReachedMax = fields.hasReachedMax;
+  declare readonly offices: readonly OfficeModel[];
+  declare readonly hasReachedMax: boolean;
+
+  constructor(fields: OfficeLoadedFields) {
+    super(fields);
   }
 
-  copyWith(fields: { offices?: readonly OfficeModel[]; hasReachedMax?: boolean }): OfficeLoaded {
-    return new OfficeLoaded({
-      offices: fields.offices ?? this.offices,
-      hasReachedMax: fields.hasReachedMax ?? this.hasReachedMax,
-    });
-  }
-
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof OfficeLoaded &&
-      listEquals(this.offices, other.offices) &&
-      this.hasReachedMax === other.hasReachedMax
-    );
-  }
-
-  override toString(): string {
-    return `OfficeLoaded { offices: ${this.offices.length}, hasReachedMax: ${this.hasReachedMax} }`;
+  copyWith(fields: Partial<OfficeLoadedFields>): OfficeLoaded {
+    return this.copied(fields);
   }
 }

@@ -1,8 +1,9 @@
-import { debounceTime, type Observable } from 'rxjs';
-import { Bloc, type Transition } from '../bloc';
-import type { LawyerRepository } from '../../repository/lawyer_repository';
+import type { LawyerModel } from '../../models/lawyer_model';
 import { debugLog } from '../../platform/debug_log';
-import { TextChanged, type SearchEvent } from './search_event';
+import type { LawyerRepository } from '../../repository/lawyer_repository';
+import type { Transition } from '../bloc';
+import { TermSearchBloc } from '../term_search/term_search_bloc';
+import type { SearchEvent, TextChanged } from './search_event';
 import {
   SearchStateEmpty,
   SearchStateError,
@@ -11,45 +12,33 @@ import {
   type SearchState,
 } from './search_state';
 
-const resultLimit = 20;
-const debounceMs = 500;
-export const searchFailure = 'something went wrong';
+export { searchFailure } from '../term_search/term_search_bloc';
 
-/** Searches the lawyers for the term once it has stopped changing; results come in term order. */
-export class SearchBloc extends Bloc<SearchEvent, SearchState> {
+const resultLimit = 20;
+
+const states = {
+  Empty: SearchStateEmpty,
+  Loading: SearchStateLoading,
+  Success: SearchStateSuccess,
+  failed: (error: string) => new SearchStateError({ error }),
+  failedText: (state: SearchState) => (state instanceof SearchStateError ? state.error : undefined),
+};
+
+/** Searches the lawyers for the term once it has stopped changing: the first 20. */
+export class SearchBloc extends TermSearchBloc<
+  SearchEvent & TextChanged,
+  SearchState,
+  LawyerModel
+> {
   private readonly lawyerRepository: Pick<LawyerRepository, 'fetchPosts'>;
 
   constructor(deps: { lawyerRepository: Pick<LawyerRepository, 'fetchPosts'> }) {
-    super(new SearchStateEmpty());
+    super(new SearchStateEmpty(), states);
     this.lawyerRepository = deps.lawyerRepository;
   }
 
-  // Typing a word letter by letter leads to one search, for the whole word.
-  protected override transformEvents(events: Observable<SearchEvent>): Observable<SearchEvent> {
-    return events.pipe(debounceTime(debounceMs));
-  }
-
-  protected override async *mapEventToState(
-    event: SearchEvent,
-  ): AsyncGenerator<SearchState, void, undefined> {
-    if (!(event instanceof TextChanged)) return;
-    const { text } = event;
-    // A term of spaces is a term: it is searched as typed, never trimmed.
-    if (text === '') {
-      yield new SearchStateEmpty();
-      return;
-    }
-    yield new SearchStateLoading();
-    try {
-      const items = await this.lawyerRepository.fetchPosts({
-        startIndex: 0,
-        limit: resultLimit,
-        search: text,
-      });
-      yield new SearchStateSuccess({ items });
-    } catch {
-      yield new SearchStateError({ error: searchFailure });
-    }
+  protected override search(term: string): Promise<LawyerModel[]> {
+    return this.lawyerRepository.fetchPosts({ startIndex: 0, limit: resultLimit, search: term });
   }
 
   protected override onTransition(transition: Transition<SearchEvent, SearchState>): void {

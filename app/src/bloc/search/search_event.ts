@@ -1,23 +1,14 @@
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class SearchEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class SearchEvent extends FieldRecord {}
 
 /** The whole current content of the search field. */
 export class TextChanged extends SearchEvent {
-  readonly text: string;
+  static override readonly record = spec('TextChanged', { text: 'value' });
+
+  declare readonly text: string;
 
   constructor(fields: { text: string }) {
-    super();
-    this.text = fields.text;
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof TextChanged && other.text === this.text;
-  }
-
-  override toString(): string {
-    return `TextChanged { text: ${this.text} }`;
+    super(fields);
   }
 }

@@ -1,8 +1,7 @@
-import { debounceTime, type Observable } from 'rxjs';
-import { Bloc } from '../bloc';
+import type { OfficeModel } from '../../models/office_model';
 import type { OfficeRepository } from '../../repository/office_repository';
-import { searchFailure } from '../search/search_bloc';
-import { TextChanged, type SearchOfficeEvent } from './search_office_event';
+import { TermSearchBloc } from '../term_search/term_search_bloc';
+import type { SearchOfficeEvent, TextChanged } from './search_office_event';
 import {
   InitialSearchOfficeState,
   SearchOfficeStateEmpty,
@@ -13,42 +12,30 @@ import {
 } from './search_office_state';
 
 const resultLimit = 10;
-const debounceMs = 500;
+
+const states = {
+  Empty: SearchOfficeStateEmpty,
+  Loading: SearchOfficeStateLoading,
+  Success: SearchOfficeStateSuccess,
+  failed: (message: string) => new SearchOfficeStateError({ message }),
+  failedText: (state: SearchOfficeState) =>
+    state instanceof SearchOfficeStateError ? state.message : undefined,
+};
 
 /** Searches the office register for the term once it has stopped changing: the first 10. */
-export class SearchOfficeBloc extends Bloc<SearchOfficeEvent, SearchOfficeState> {
+export class SearchOfficeBloc extends TermSearchBloc<
+  SearchOfficeEvent & TextChanged,
+  SearchOfficeState,
+  OfficeModel
+> {
   private readonly officeRepository: Pick<OfficeRepository, 'fetchOffices'>;
 
   constructor(deps: { officeRepository: Pick<OfficeRepository, 'fetchOffices'> }) {
-    super(new InitialSearchOfficeState());
+    super(new InitialSearchOfficeState(), states);
     this.officeRepository = deps.officeRepository;
   }
 
-  protected override transformEvents(
-    events: Observable<SearchOfficeEvent>,
-  ): Observable<SearchOfficeEvent> {
-    return events.pipe(debounceTime(debounceMs));
-  }
-
-  protected override async *mapEventToState(
-    event: SearchOfficeEvent,
-  ): AsyncGenerator<SearchOfficeState, void, undefined> {
-    if (!(event instanceof TextChanged)) return;
-    const { text } = event;
-    if (text === '') {
-      yield new SearchOfficeStateEmpty();
-      return;
-    }
-    yield new SearchOfficeStateLoading();
-    try {
-      const items = await this.officeRepository.fetchOffices({
-        startIndex: 0,
-        limit: resultLimit,
-        search: text,
-      });
-      yield new SearchOfficeStateSuccess({ items });
-    } catch {
-      yield new SearchOfficeStateError({ message: searchFailure });
-    }
+  protected override search(term: string): Promise<OfficeModel[]> {
+    return this.officeRepository.fetchOffices({ startIndex: 0, limit: resultLimit, search: term });
   }
 }

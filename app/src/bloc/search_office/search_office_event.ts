@@ -1,19 +1,14 @@
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class SearchOfficeEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class SearchOfficeEvent extends FieldRecord {}
 
 /** The whole current content of the office search field. */
 export class TextChanged extends SearchOfficeEvent {
-  readonly text: string;
+  static override readonly record = spec('TextChanged', { text: 'value' });
+
+  declare readonly text: string;
 
   constructor(fields: { text: string }) {
-    super();
-    this.text = fields.text;
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof TextChanged && other.text === this.text;
+    super(fields);
   }
 }

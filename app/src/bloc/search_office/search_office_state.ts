@@ -1,53 +1,38 @@
-import type { Equatable } from '../bloc';
 import type { OfficeModel } from '../../models/office_model';
-import { listEquals } from '../../models/value';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class SearchOfficeState implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class SearchOfficeState extends FieldRecord {}
 
 /** Nothing typed yet; no event leads back here. */
 export class InitialSearchOfficeState extends SearchOfficeState {
-  override equals(other: unknown): boolean {
-    return other instanceof InitialSearchOfficeState;
-  }
+  static override readonly record = spec('InitialSearchOfficeState');
 }
 
 /** The field has been emptied. */
 export class SearchOfficeStateEmpty extends SearchOfficeState {
-  override equals(other: unknown): boolean {
-    return other instanceof SearchOfficeStateEmpty;
-  }
+  static override readonly record = spec('SearchOfficeStateEmpty');
 }
 
 export class SearchOfficeStateLoading extends SearchOfficeState {
-  override equals(other: unknown): boolean {
-    return other instanceof SearchOfficeStateLoading;
-  }
+  static override readonly record = spec('SearchOfficeStateLoading');
 }
 
 export class SearchOfficeStateSuccess extends SearchOfficeState {
-  readonly items: readonly OfficeModel[];
+  static override readonly record = spec('SearchOfficeStateSuccess', { items: 'length' });
+
+  declare readonly items: readonly OfficeModel[];
 
   constructor(fields: { items: readonly OfficeModel[] }) {
-    super();
-    this.items = fields.items;
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof SearchOfficeStateSuccess && listEquals(this.items, other.items);
+    super(fields);
   }
 }
 
 export class SearchOfficeStateError extends SearchOfficeState {
-  readonly message: string;
+  static override readonly record = spec('SearchOfficeStateError', { message: 'hidden' });
+
+  declare readonly message: string;
 
   constructor(fields: { message: string }) {
-    super();
-    this.message = fields.message;
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof SearchOfficeStateError && other.message === this.message;
+    super(fields);
   }
 }

@@ -1,23 +1,14 @@
-import type { Equatable } from '../bloc';
+import { FieldRecord, spec } from '../../models/record';
 
-export abstract class SingleLawyerEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class SingleLawyerEvent extends FieldRecord {}
 
 /** Loads the lawyers of the office whose service key is `officeId`. */
 export class Fetch extends SingleLawyerEvent {
-  readonly officeId: number;
+  static override readonly record = spec('Fetch', { officeId: 'value' });
+
+  declare readonly officeId: number;
 
   constructor(fields: { officeId: number }) {
-    super();
-    this.officeId = fields.officeId;
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof Fetch && other.officeId === this.officeId;
-  }
-
-  override toString(): string {
-    return `Fetch { officeId: ${this.officeId} }`;
+    super(fields);
   }
 }

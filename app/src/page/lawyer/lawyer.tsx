@@ -1,13 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
-import { Fetch } from '../../bloc/lawyer/lawyer_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { useDirectoryServices } from '../../wiring/directory_services';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
-import { ListPageShell } from '../list_page_shell';
+import { ListPage } from '../list/list_page';
 import { LawyerDetail } from './lawyer_detail';
-import { LawyerTemplate } from './lawyer_template';
+import { LawyerTemplate, newFetch } from './lawyer_template';
 import { SearchLawyer } from './search_lawyer';
 import './lawyer.css';
 
@@ -30,8 +29,7 @@ export function Lawyer() {
       .newLocalStorageRepository()
       .localdb()
       .catch(() => undefined);
-    bloc.add(new Fetch());
-  }, [bloc, services]);
+  }, [services]);
 
   const open = useCallback(
     (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
@@ -39,12 +37,14 @@ export function Lawyer() {
   );
 
   return (
-    <ListPageShell
+    <ListPage
+      bloc={bloc}
+      fetch={newFetch}
       className="vorn-lawyer-page"
       title="មេធាវី"
       onSearch={() => push(() => <SearchLawyer />)}
     >
       <LawyerTemplate bloc={bloc} onOpen={open} />
-    </ListPageShell>
+    </ListPage>
   );
 }

@@ -1,10 +1,12 @@
 import { shareSocial } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { lawyerPagePrefix, settings } from '../../config/service_settings';
 import { Glyph } from '../../components/glyph';
 import { NetworkImage } from '../../components/network_image';
+import { usePhotoStarted } from '../../components/use_photo_started';
 import { useDirectoryServices } from '../../wiring/directory_services';
 import type { LawyerModel } from '../../models/lawyer_model';
+import type { RowKind } from '../list/row_kind';
 import './lawyer.css';
 
 export const errorImagePath = `${import.meta.env.BASE_URL}images/Image_Error-512.png`;
@@ -32,10 +34,7 @@ export const LawyerWidget = memo(function LawyerWidget({
   loadPhoto = true,
 }: LawyerWidgetProps) {
   const { shareSheet } = useDirectoryServices();
-  // A card that is handed another lawyer waits again before it loads that lawyer's photo.
-  const [photoFor, setPhotoFor] = useState<LawyerModel | null>(loadPhoto ? lawyer : null);
-  if (loadPhoto && photoFor !== lawyer) setPhotoFor(lawyer);
-  const photoStarted = photoFor === lawyer;
+  const photoStarted = usePhotoStarted(lawyer, loadPhoto);
   return (
     <div className="vorn-lawyer-card" data-testid="lawyer-card" onClick={() => onOpen(lawyer)}>
       {/* The card's control for the keyboard and screen readers, laid over the whole card; its
@@ -90,3 +89,16 @@ export const LawyerWidget = memo(function LawyerWidget({
     </div>
   );
 });
+
+/** The height of one card's row in pixels: the card and its 4 px margin above and below. */
+export const rowHeightPx = (heightMultiplier: number): number => 17 * heightMultiplier + 8;
+
+/** Lawyers as rows of the lawyer list and of the lawyer search results. */
+export const lawyerRows: RowKind<LawyerModel> = {
+  rowHeightPx,
+  outlineClassName: lawyerOutlineClass,
+  label: 'មេធាវី',
+  render: (lawyer, onOpen, loadPhoto) => (
+    <LawyerWidget lawyer={lawyer} onOpen={onOpen} loadPhoto={loadPhoto} />
+  ),
+};

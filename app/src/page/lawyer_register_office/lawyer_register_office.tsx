@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import { OfficeBloc } from '../../bloc/office/office_bloc';
-import { Fetch } from '../../bloc/office/office_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { useNewOfficeRepository } from '../../wiring/office_client';
 import { usePushPage } from '../navigation';
-import { ListPageShell } from '../list_page_shell';
-import { LawyerRegisterOfficeTemplate } from './lawyer_register_office_template';
+import { ListPage } from '../list/list_page';
+import { LawyerRegisterOfficeTemplate, newFetch } from './lawyer_register_office_template';
 import { useOpenOffice } from './office_detail';
 import { SearchOffice } from './search_office';
 
@@ -14,19 +12,17 @@ export function LawyerRegisterOffice() {
   const push = usePushPage();
   const newOfficeRepository = useNewOfficeRepository();
   const bloc = useNewBloc(() => new OfficeBloc({ officeRepository: newOfficeRepository() }));
-  useEffect(() => {
-    bloc.add(new Fetch());
-  }, [bloc]);
-
   const open = useOpenOffice();
 
   return (
-    <ListPageShell
+    <ListPage
+      bloc={bloc}
+      fetch={newFetch}
       className="vorn-register-page"
       title="នាមករណ៍ការិយាល័យមេធាវី"
       onSearch={() => push(() => <SearchOffice />)}
     >
       <LawyerRegisterOfficeTemplate bloc={bloc} onOpen={open} />
-    </ListPageShell>
+    </ListPage>
   );
 }

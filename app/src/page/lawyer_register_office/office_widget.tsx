@@ -1,7 +1,9 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { NetworkImage } from '../../components/network_image';
 import { imageUnits, textUnits } from '../../components/units';
+import { usePhotoStarted } from '../../components/use_photo_started';
 import type { OfficeModel } from '../../models/office_model';
+import type { RowKind } from '../list/row_kind';
 import { errorImagePath, photoAddress } from '../lawyer/lawyer_widget';
 import './office_widget.css';
 
@@ -28,9 +30,7 @@ export const OfficeWidget = memo(function OfficeWidget({
   onOpen,
   loadPhoto = true,
 }: OfficeWidgetProps) {
-  const [photoFor, setPhotoFor] = useState<OfficeModel | null>(loadPhoto ? office : null);
-  if (loadPhoto && photoFor !== office) setPhotoFor(office);
-  const photoStarted = photoFor === office;
+  const photoStarted = usePhotoStarted(office, loadPhoto);
   return (
     <div
       className="vorn-office-card-row"
@@ -64,3 +64,13 @@ export const OfficeWidget = memo(function OfficeWidget({
     </div>
   );
 });
+
+/** Offices as rows of the register and of the office search results. */
+export const officeRows: RowKind<OfficeModel> = {
+  rowHeightPx: officeRowHeightPx,
+  outlineClassName: officeOutlineClass,
+  label: 'នាមករណ៍ការិយាល័យមេធាវី',
+  render: (office, onOpen, loadPhoto) => (
+    <OfficeWidget office={office} onOpen={onOpen} loadPhoto={loadPhoto} />
+  ),
+};

@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
+import type { TermSearchPhase } from '../../bloc/term_search/term_search_bloc';
 import { PagedList } from '../../components/paged_list/paged_list';
 import { CircularProgresser } from '../../components/progress';
 import { ResponseWidget } from '../../components/response_widget';
 import './search.css';
 
-/** What a search page's body shows, reduced from its machine's state. */
-export type SearchView<T> =
-  | { kind: 'blank' }
-  | { kind: 'prompt' }
-  | { kind: 'loading' }
-  | { kind: 'error'; text: string }
-  | { kind: 'results'; items: readonly T[] };
+/** What a search page's body shows: its machine's state, reduced. */
+export type SearchView<T> = TermSearchPhase<T>;
 
 export interface SearchBodyProps<T> {
   view: SearchView<T>;
@@ -31,9 +27,9 @@ export function SearchBody<T>({
   label,
 }: SearchBodyProps<T>) {
   switch (view.kind) {
-    case 'blank':
+    case 'initial':
       return <div style={{ height: 0 }} />;
-    case 'prompt':
+    case 'empty':
       return (
         <div className="vorn-center">
           <ResponseWidget message="Please enter a term to begin" />

@@ -1,40 +1,21 @@
-import type { Equatable } from '../../bloc';
-import { secretMask } from '../../mask';
+import { FieldRecord, spec } from '../../../models/record';
 
-export abstract class AuthenticationEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class AuthenticationEvent extends FieldRecord {}
 
 export class AppStarted extends AuthenticationEvent {
-  override equals(other: unknown): boolean {
-    return other instanceof AppStarted;
-  }
-
-  override toString(): string {
-    return 'AppStarted';
-  }
+  static override readonly record = spec('AppStarted');
 }
 
 export class LoggedIn extends AuthenticationEvent {
-  constructor(readonly token: string) {
-    super();
-  }
+  static override readonly record = spec('LoggedIn', { token: 'mask' });
 
-  override equals(other: unknown): boolean {
-    return other instanceof LoggedIn && other.token === this.token;
-  }
+  declare readonly token: string;
 
-  override toString(): string {
-    return `LoggedIn { token: ${secretMask} }`;
+  constructor(token: string) {
+    super({ token });
   }
 }
 
 export class LoggedOut extends AuthenticationEvent {
-  override equals(other: unknown): boolean {
-    return other instanceof LoggedOut;
-  }
-
-  override toString(): string {
-    return 'LoggedOut';
-  }
+  static override readonly record = spec('LoggedOut');
 }

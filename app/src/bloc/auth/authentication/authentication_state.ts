@@ -1,32 +1,20 @@
-import type { Equatable } from '../../bloc';
+import { FieldRecord, spec } from '../../../models/record';
 
-export abstract class AuthenticationState implements Equatable {
-  // Two states of the same kind are equal.
-  equals(other: unknown): boolean {
-    return other instanceof AuthenticationState && other.constructor === this.constructor;
-  }
-}
+// Field-less: two states of the same kind are equal.
+export abstract class AuthenticationState extends FieldRecord {}
 
 export class AuthenticationUninitialized extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationUninitialized';
-  }
+  static override readonly record = spec('AuthenticationUninitialized');
 }
 
 export class AuthenticationAuthenticated extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationAuthenticated';
-  }
+  static override readonly record = spec('AuthenticationAuthenticated');
 }
 
 export class AuthenticationUnauthenticated extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationUnauthenticated';
-  }
+  static override readonly record = spec('AuthenticationUnauthenticated');
 }
 
 export class AuthenticationLoading extends AuthenticationState {
-  override toString(): string {
-    return 'AuthenticationLoading';
-  }
+  static override readonly record = spec('AuthenticationLoading');
 }

@@ -1,57 +1,42 @@
-import type { Equatable } from '../../bloc';
-import { secretMask } from '../../mask';
+import { FieldRecord, spec } from '../../../models/record';
 
-export abstract class LoginEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-}
+export abstract class LoginEvent extends FieldRecord {}
 
 export class EmailChanged extends LoginEvent {
-  constructor(readonly email: string) {
-    super();
+  static override readonly record = spec('EmailChanged', { email: 'value' });
+
+  declare readonly email: string;
+
+  constructor(email: string) {
+    super({ email });
   }
 
-  override equals(other: unknown): boolean {
-    return other instanceof EmailChanged && other.email === this.email;
-  }
-
+  // The logged form puts the colon after the space: "EmailChanged { email :a@b }".
   override toString(): string {
-    return `EmailChanged { email :${this.email} }`;
+    return super.toString().replace('email: ', 'email :');
   }
 }
 
 export class PasswordChanged extends LoginEvent {
-  constructor(readonly password: string) {
-    super();
-  }
+  static override readonly record = spec('PasswordChanged', { password: 'mask' });
 
-  override equals(other: unknown): boolean {
-    return other instanceof PasswordChanged && other.password === this.password;
-  }
+  declare readonly password: string;
 
-  override toString(): string {
-    return `PasswordChanged { password: ${secretMask} }`;
+  constructor(password: string) {
+    super({ password });
   }
 }
 
 export class LoginWithCredentialsPressed extends LoginEvent {
-  readonly email: string;
-  readonly password: string;
+  static override readonly record = spec('LoginWithCredentialsPressed', {
+    email: 'value',
+    password: 'mask',
+  });
 
-  constructor({ email, password }: { email: string; password: string }) {
-    super();
-    this.email = email;
-    this.password = password;
-  }
+  declare readonly email: string;
+  declare readonly password: string;
 
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof LoginWithCredentialsPressed &&
-      other.email === this.email &&
-      other.password === this.password
-    );
-  }
-
-  override toString(): string {
-    return `LoginWithCredentialsPressed { email: ${this.email}, password: ${secretMask} }`;
+  constructor(fields: { email: string; password: string }) {
+    super(fields);
   }
 }

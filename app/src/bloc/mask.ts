@@ -1,2 +1,0 @@
-// Stands in for a password or a token in every text form, whatever its length.
-export const secretMask = '***';

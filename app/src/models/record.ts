@@ -1,0 +1,102 @@
+import { hashValues, listEquals, valueEquals, type Equatable } from './value';
+
+/** How a field appears in a record's text form. */
+export type Shown = 'value' | 'length' | 'mask' | 'hidden';
+
+/** One field of a record: its name, how the text form shows it, whether equality reads it. */
+export interface FieldSpec {
+  readonly name: string;
+  readonly shown: Shown;
+  readonly compared: boolean;
+}
+
+/** A record's name for its text form and its fields in order. */
+export interface RecordSpec {
+  readonly name: string;
+  readonly fields: readonly FieldSpec[];
+}
+
+// Stands in for a password or a token in every text form, whatever its length.
+export const secretMask = '***';
+
+/**
+ * The spec of a record: `spec('TextChanged', { text: 'value' })`. Fields are compared, hashed
+ * and shown in the order given; a field marked `{ shown, compared: false }` is carried but
+ * takes no part in equality. The name is written out because a minified build renames classes.
+ */
+export function spec(
+  name: string,
+  fields: Readonly<Record<string, Shown | { shown: Shown; compared: false }>> = {},
+): RecordSpec {
+  return {
+    name,
+    fields: Object.entries(fields).map(([field, how]) =>
+      typeof how === 'string'
+        ? { name: field, shown: how, compared: true }
+        : { name: field, shown: how.shown, compared: false },
+    ),
+  };
+}
+
+function fieldEquals(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) ? listEquals(a, b) : valueEquals(a, b);
+}
+
+function shownValue(value: unknown, shown: Shown): string {
+  if (shown === 'mask') return secretMask;
+  if (shown === 'length') return String((value as readonly unknown[]).length);
+  return String(value);
+}
+
+/**
+ * A value whose equality, hash and text form come from its class's `record` spec: two records
+ * are equal when they are of the same class and every compared field is equal (lists element
+ * by element); the text form is "Name { a: 1, b: 2 }", or the name alone without shown fields.
+ */
+export abstract class FieldRecord implements Equatable {
+  static readonly record: RecordSpec = spec('FieldRecord');
+
+  /** Takes the fields' values; a subclass declares them with `declare readonly`. */
+  constructor(values: object = {}) {
+    Object.assign(this, values);
+  }
+
+  private get recordSpec(): RecordSpec {
+    return (this.constructor as typeof FieldRecord).record;
+  }
+
+  private valueOf(name: string): unknown {
+    return (this as unknown as Record<string, unknown>)[name];
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof FieldRecord) || other.constructor !== this.constructor) return false;
+    return this.recordSpec.fields.every(
+      ({ name, compared }) => !compared || fieldEquals(this.valueOf(name), other.valueOf(name)),
+    );
+  }
+
+  get hashCode(): number {
+    const { name, fields } = this.recordSpec;
+    return hashValues(name, ...fields.filter((f) => f.compared).map((f) => this.valueOf(f.name)));
+  }
+
+  toString(): string {
+    const { name, fields } = this.recordSpec;
+    const parts = fields
+      .filter((f) => f.shown !== 'hidden')
+      .map((f) => `${f.name}: ${shownValue(this.valueOf(f.name), f.shown)}`);
+    return parts.length === 0 ? name : `${name} { ${parts.join(', ')} }`;
+  }
+
+  /** A copy with the given values in place of the current ones; undefined keeps a value. */
+  protected copied(changes: object): this {
+    const values: Record<string, unknown> = { ...(this as object) };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== undefined) values[key] = value;
+    }
+    const Same = this.constructor as new (values: object) => this;
+    return new Same(values);
+  }
+}

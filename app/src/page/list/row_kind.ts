@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+/** How one kind of directory item is drawn as a row of a list or of search results. */
+export interface RowKind<T> {
+  /** The height of one row in pixels, for the screen's height unit. */
+  readonly rowHeightPx: (heightMultiplier: number) => number;
+  /** The outline a row shows until its card is built. */
+  readonly outlineClassName: string;
+  /** The list's accessible name. */
+  readonly label: string;
+  /** The card; `loadPhoto` says whether it may start loading its photo yet. */
+  readonly render: (item: T, onOpen: (item: T) => void, loadPhoto: boolean) => ReactNode;
+}

@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import type { Bloc } from '../../bloc/bloc';
+import type { TermSearchPhase } from '../../bloc/term_search/term_search_bloc';
+import { useBlocState } from '../../bloc/use_bloc';
+import { useSizeConfig } from '../../components/size_config';
+import type { RowKind } from '../list/row_kind';
+import type { SearchAppBarProps } from './search_app_bar';
+import { SearchPage } from './search_page';
+
+/** A search machine as a search screen drives it. */
+export interface TermSearchMachine<E, S, T> extends Bloc<E, S> {
+  phaseOf(state: S): TermSearchPhase<T>;
+}
+
+export interface TermSearchTemplateProps<E, S, T> extends Omit<SearchAppBarProps, 'onText'> {
+  bloc: TermSearchMachine<E, S, T>;
+  /** The event for the field's whole text. */
+  textChanged: (text: string) => E;
+  rows: RowKind<T>;
+  onOpen: (item: T) => void;
+  className: string;
+  heading: string;
+  testId: string;
+}
+
+/** A search page drawn from its machine: every change of the field goes to the machine. */
+export function TermSearchTemplate<E, S, T>({
+  bloc,
+  textChanged,
+  rows,
+  onOpen,
+  ...page
+}: TermSearchTemplateProps<E, S, T>) {
+  const state = useBlocState(bloc);
+  const size = useSizeConfig();
+  const onText = useCallback((text: string) => bloc.add(textChanged(text)), [bloc, textChanged]);
+  const renderRow = useCallback(
+    (item: T, _index: number, still: boolean) => rows.render(item, onOpen, still),
+    [rows, onOpen],
+  );
+  return (
+    <SearchPage
+      {...page}
+      onText={onText}
+      view={bloc.phaseOf(state)}
+      rowHeight={rows.rowHeightPx(size.heightMultiplier)}
+      renderRow={renderRow}
+      outlineClassName={rows.outlineClassName}
+      label={rows.label}
+    />
+  );
+}
