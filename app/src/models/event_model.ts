@@ -1,62 +1,33 @@
 import { asObject, jsonInt, jsonText } from './json_read';
-import { hashValues } from './value';
+import { FieldRecord, filled, record, showing } from './record';
 
-export interface EventFields {
-  readonly id: number;
-  readonly title: string;
-  readonly leader: string;
-  readonly venue: string;
-  readonly startsOn: string;
-  readonly endsOn: string;
-  readonly details: string;
-}
+// Every field with its value when unset, in the order equality and hash follow.
+const unset = {
+  id: 0,
+  title: '',
+  leader: '',
+  venue: '',
+  startsOn: '',
+  endsOn: '',
+  details: '',
+};
 
-export const eventFieldNames: readonly (keyof EventFields)[] = [
-  'id',
-  'title',
-  'leader',
-  'venue',
-  'startsOn',
-  'endsOn',
-  'details',
-];
+export type EventFields = { readonly [F in keyof typeof unset]: (typeof unset)[F] };
 
-export class EventModel implements EventFields {
-  readonly id: number;
-  readonly title: string;
-  readonly leader: string;
-  readonly venue: string;
-  readonly startsOn: string;
-  readonly endsOn: string;
-  readonly details: string;
+export const eventFieldNames = Object.keys(unset) as (keyof EventFields)[];
 
-  private constructor(f: Partial<EventFields>) {
-    this.id = f.id ?? 0;
-    this.title = f.title ?? '';
-    this.leader = f.leader ?? '';
-    this.venue = f.venue ?? '';
-    this.startsOn = f.startsOn ?? '';
-    this.endsOn = f.endsOn ?? '';
-    this.details = f.details ?? '';
+export class EventModel extends record<EventFields>()(
+  FieldRecord,
+  'EventModel',
+  showing(eventFieldNames, 'id'),
+) {
+  private constructor(fields: EventFields) {
+    super(fields);
     Object.freeze(this);
   }
 
   static of(fields: Partial<EventFields> = {}): EventModel {
-    return new EventModel(fields);
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof EventModel)) return false;
-    return eventFieldNames.every((name) => this[name] === other[name]);
-  }
-
-  get hashCode(): number {
-    return hashValues(...eventFieldNames.map((name) => this[name]));
-  }
-
-  toString(): string {
-    return `EventModel { id: ${this.id} }`;
+    return new EventModel(filled(unset, fields));
   }
 }
 

@@ -1,5 +1,5 @@
 import { asObject, jsonInt, jsonText, rowInt, rowText } from './json_read';
-import { hashValues, valueEquals } from './value';
+import { FieldRecord, filled, record, showing } from './record';
 
 type Kind = 'text' | 'int';
 
@@ -56,67 +56,21 @@ export type LawyerField = keyof LawyerFields;
 
 export const lawyerFieldNames: readonly LawyerField[] = table.map(([field]) => field);
 
-// `null` marks a field without a value (the office and row readers leave some).
-export class LawyerModel implements LawyerFields {
-  readonly lawyerId!: string | null;
-  readonly nameKh!: string | null;
-  readonly nameEn!: string | null;
-  readonly gender!: string | null;
-  readonly dob!: string | null;
-  readonly swearDate!: string | null;
-  readonly intershipDate!: string | null;
-  readonly rightReservedDate!: string | null;
-  readonly intershipDateIncome!: string | null;
-  readonly phoneNumber!: string | null;
-  readonly phoneFax!: string | null;
-  readonly webUrl!: string | null;
-  readonly email!: string | null;
-  readonly photo!: string | null;
-  readonly address!: string | null;
-  readonly owner!: number | null;
-  readonly file!: string | null;
-  readonly placeOfBirth!: string | null;
-  readonly lawyerFunction!: string | null;
-  readonly lawyerGroup!: string | null;
-  readonly stayIn!: string | null;
-  readonly lawyerGeneration!: string | null;
-  readonly school!: string | null;
-  readonly degree!: string | null;
-  readonly office!: string | null;
-  readonly officeEn!: string | null;
-  readonly officeAddress!: string | null;
-  readonly officeId!: number | null;
-  readonly startWork!: string | null;
-  readonly id!: number | null;
-  readonly orther!: string | null;
-  readonly internWith!: string | null;
-  readonly lawyerRole!: string | null;
-  readonly sponsor!: string | null;
-  readonly uuid!: string | null;
-  readonly deadDate!: string | null;
+const unset = Object.fromEntries(lawyerFieldNames.map((name) => [name, null])) as LawyerFields;
 
-  private constructor(fields: Partial<LawyerFields>) {
-    const target = this as unknown as Record<LawyerField, string | number | null>;
-    for (const name of lawyerFieldNames) target[name] = fields[name] ?? null;
+// `null` marks a field without a value (the office and row readers leave some).
+export class LawyerModel extends record<LawyerFields>()(
+  FieldRecord,
+  'LawyerModel',
+  showing(lawyerFieldNames, 'lawyerId'),
+) {
+  private constructor(fields: LawyerFields) {
+    super(fields);
     Object.freeze(this);
   }
 
   static of(fields: Partial<LawyerFields>): LawyerModel {
-    return new LawyerModel(fields);
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof LawyerModel)) return false;
-    return lawyerFieldNames.every((name) => valueEquals(this[name], other[name]));
-  }
-
-  get hashCode(): number {
-    return hashValues(...lawyerFieldNames.map((name) => this[name]));
-  }
-
-  toString(): string {
-    return `LawyerModel { lawyerId: ${this.lawyerId} }`;
+    return new LawyerModel(filled(unset, fields));
   }
 }
 

@@ -1,87 +1,40 @@
 import { asObject, jsonInt, jsonText } from './json_read';
-import { hashValues, valueEquals } from './value';
+import { FieldRecord, filled, record, showing } from './record';
 
-export interface OfficeFields {
-  readonly id: number;
-  readonly uuid: string | null;
-  readonly parentId: number;
-  readonly provinceId: number;
-  readonly type: string;
-  readonly photo: string;
-  readonly nameKh: string;
-  readonly nameEn: string;
-  readonly registrationEn: string;
-  readonly registrationKh: string;
-  readonly addressKh: string;
-  readonly addressEn: string;
-  readonly sponsor: string;
-}
+// Every field with its value when unset, in the order equality and hash follow.
+const unset = {
+  id: 0,
+  uuid: null as string | null,
+  parentId: 0,
+  provinceId: 0,
+  type: '',
+  photo: '',
+  nameKh: '',
+  nameEn: '',
+  registrationEn: '',
+  registrationKh: '',
+  addressKh: '',
+  addressEn: '',
+  sponsor: '',
+};
 
-export const officeFieldNames: readonly (keyof OfficeFields)[] = [
-  'id',
-  'uuid',
-  'parentId',
-  'provinceId',
-  'type',
-  'photo',
-  'nameKh',
-  'nameEn',
-  'registrationEn',
-  'registrationKh',
-  'addressKh',
-  'addressEn',
-  'sponsor',
-];
+export type OfficeFields = { readonly [F in keyof typeof unset]: (typeof unset)[F] };
 
-export class OfficeModel implements OfficeFields {
-  readonly id: number;
-  readonly uuid: string | null;
-  readonly parentId: number;
-  readonly provinceId: number;
-  readonly type: string;
-  readonly photo: string;
-  readonly nameKh: string;
-  readonly nameEn: string;
-  readonly registrationEn: string;
-  readonly registrationKh: string;
-  readonly addressKh: string;
-  readonly addressEn: string;
-  readonly sponsor: string;
+export const officeFieldNames = Object.keys(unset) as (keyof OfficeFields)[];
 
-  private constructor(f: Partial<OfficeFields>) {
-    this.id = f.id ?? 0;
-    this.uuid = f.uuid ?? null;
-    this.parentId = f.parentId ?? 0;
-    this.provinceId = f.provinceId ?? 0;
-    this.type = f.type ?? '';
-    this.photo = f.photo ?? '';
-    this.nameKh = f.nameKh ?? '';
-    this.nameEn = f.nameEn ?? '';
-    this.registrationEn = f.registrationEn ?? '';
-    this.registrationKh = f.registrationKh ?? '';
-    this.addressKh = f.addressKh ?? '';
-    this.addressEn = f.addressEn ?? '';
-    this.sponsor = f.sponsor ?? '';
+export class OfficeModel extends record<OfficeFields>()(
+  FieldRecord,
+  'OfficeModel',
+  showing(officeFieldNames, 'id'),
+) {
+  private constructor(fields: OfficeFields) {
+    super(fields);
     Object.freeze(this);
   }
 
   // Unset numbers are 0, unset texts "", `uuid` stays unset.
   static of(fields: Partial<OfficeFields> = {}): OfficeModel {
-    return new OfficeModel(fields);
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof OfficeModel)) return false;
-    return officeFieldNames.every((name) => valueEquals(this[name], other[name]));
-  }
-
-  get hashCode(): number {
-    return hashValues(...officeFieldNames.map((name) => this[name]));
-  }
-
-  toString(): string {
-    return `OfficeModel { id: ${this.id} }`;
+    return new OfficeModel(filled(unset, fields));
   }
 }
 

@@ -10,6 +10,11 @@ export interface FieldSpec {
   readonly compared: boolean;
 }
 
+/** How each field of `F` is shown, and whether equality reads it. */
+export type FieldShapes<F> = {
+  readonly [K in keyof F]: Shown | { readonly shown: Shown; readonly compared: false };
+};
+
 /** A record's name for its text form and its fields in order. */
 export interface RecordSpec {
   readonly name: string;
@@ -24,10 +29,7 @@ export const secretMask = '***';
  * and shown in the order given; a field marked `{ shown, compared: false }` is carried but
  * takes no part in equality. The name is written out because a minified build renames classes.
  */
-export function spec(
-  name: string,
-  fields: Readonly<Record<string, Shown | { shown: Shown; compared: false }>> = {},
-): RecordSpec {
+export function spec(name: string, fields: FieldShapes<Record<string, unknown>> = {}): RecordSpec {
   return {
     name,
     fields: Object.entries(fields).map(([field, how]) =>
@@ -99,4 +101,46 @@ export abstract class FieldRecord implements Equatable {
     const Same = this.constructor as new (values: object) => this;
     return new Same(values);
   }
+}
+
+type ValuesArgs<F> = keyof F extends never ? [values?: F] : [values: F];
+
+/**
+ * A record class over `Base` with the fields of `F`, their values taken by the constructor:
+ *
+ *     class TextChanged extends record<{ text: string }>()(SearchEvent, 'TextChanged', {
+ *       text: 'value',
+ *     }) {}
+ *
+ * The first call names the fields' types, the second takes the base, the name of the text form
+ * and the fields' shapes in their order.
+ */
+export function record<F extends object = Record<never, never>>() {
+  // A mixin's base must take `any[]`; the values are typed by the class this returns.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return <B extends abstract new (...args: any[]) => FieldRecord>(
+    Base: B,
+    name: string,
+    fields: FieldShapes<F> = {} as FieldShapes<F>,
+  ) => {
+    abstract class WithFields extends Base {
+      static readonly record = spec(name, fields as FieldShapes<Record<string, unknown>>);
+    }
+    return WithFields as unknown as Pick<B, keyof B> &
+      (new (...values: ValuesArgs<F>) => InstanceType<B> & Readonly<F>);
+  };
+}
+
+/** Shapes for a record whose text form shows the one field `shown`; every field is compared. */
+export function showing<F>(names: readonly (keyof F & string)[], shown: keyof F): FieldShapes<F> {
+  return Object.fromEntries(
+    names.map((name) => [name, name === shown ? 'value' : 'hidden']),
+  ) as unknown as FieldShapes<F>;
+}
+
+/** Every field of `unset`, with the given value where there is one (not undefined or null). */
+export function filled<F extends object>(unset: F, values: Partial<F>): F {
+  const out = { ...unset };
+  for (const name of Object.keys(unset) as (keyof F)[]) out[name] = values[name] ?? unset[name];
+  return out;
 }

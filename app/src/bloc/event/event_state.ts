@@ -1,29 +1,18 @@
 import type { EventModel } from '../../models/event_model';
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class EventState extends FieldRecord {}
 
-export class EventInitial extends EventState {
-  static override readonly record = spec('EventInitial');
-}
+export class EventInitial extends record()(EventState, 'EventInitial') {}
 
-export class EventError extends EventState {
-  static override readonly record = spec('EventError');
-}
+export class EventError extends record()(EventState, 'EventError') {}
 
-export class EventLoaded extends EventState {
-  static override readonly record = spec('EventLoaded', {
-    event: 'length',
-    hasReachedMax: 'value',
-  });
+type EventLoadedFields = { readonly event: readonly EventModel[]; readonly hasReachedMax: boolean };
 
-  declare readonly event: readonly EventModel[];
-  declare readonly hasReachedMax: boolean;
-
-  constructor(fields: { event: readonly EventModel[]; hasReachedMax: boolean }) {
-    super(fields);
-  }
-
+export class EventLoaded extends record<EventLoadedFields>()(EventState, 'EventLoaded', {
+  event: 'length',
+  hasReachedMax: 'value',
+}) {
   // The list's argument is named `evnent`, as the machine's callers know it.
   copyWith({
     evnent,

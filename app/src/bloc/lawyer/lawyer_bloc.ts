@@ -2,10 +2,11 @@ import type { LawyerModel } from '../../models/lawyer_model';
 import type { LawyerRepository } from '../../repository/lawyer_repository';
 import type { LocalStorageRepository } from '../../repository/local_storage_repository';
 import { PagedListBloc } from '../paged_list/paged_list_bloc';
-import type { LawyerEvent } from './lawyer_event';
+import { Fetch, type LawyerEvent } from './lawyer_event';
 import { InitialLawyerState, LawyerError, LawyerLoaded, type LawyerState } from './lawyer_state';
 
 const states = {
+  Fetch,
   Initial: InitialLawyerState,
   Error: LawyerError,
   Loaded: LawyerLoaded,

@@ -1,8 +1,6 @@
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class LawyerEvent extends FieldRecord {}
 
 /** Asks for the next window of lawyers; every `Fetch` is equal to every other. */
-export class Fetch extends LawyerEvent {
-  static override readonly record = spec('Fetch');
-}
+export class Fetch extends record()(LawyerEvent, 'Fetch') {}

@@ -1,15 +1,11 @@
 import type { LawyerModel } from '../../models/lawyer_model';
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class LawyerState extends FieldRecord {}
 
-export class InitialLawyerState extends LawyerState {
-  static override readonly record = spec('InitialLawyerState');
-}
+export class InitialLawyerState extends record()(LawyerState, 'InitialLawyerState') {}
 
-export class LawyerError extends LawyerState {
-  static override readonly record = spec('LawyerError');
-}
+export class LawyerError extends record()(LawyerState, 'LawyerError') {}
 
 interface LawyerLoadedFields {
   readonly lawyers: readonly LawyerModel[];
@@ -17,22 +13,12 @@ interface LawyerLoadedFields {
   readonly hasReachedMax: boolean;
 }
 
-export class LawyerLoaded extends LawyerState {
-  // The local list is carried along but never shown, so it takes no part in equality.
-  static override readonly record = spec('LawyerLoaded', {
-    lawyers: 'length',
-    localLawyers: { shown: 'length', compared: false },
-    hasReachedMax: 'value',
-  });
-
-  declare readonly lawyers: readonly LawyerModel[];
-  declare readonly localLawyers: readonly LawyerModel[];
-  declare readonly hasReachedMax: boolean;
-
-  constructor(fields: LawyerLoadedFields) {
-    super(fields);
-  }
-
+// The local list is carried along but never shown, so it takes no part in equality.
+export class LawyerLoaded extends record<LawyerLoadedFields>()(LawyerState, 'LawyerLoaded', {
+  lawyers: 'length',
+  localLawyers: { shown: 'length', compared: false },
+  hasReachedMax: 'value',
+}) {
   copyWith(fields: Partial<LawyerLoadedFields>): LawyerLoaded {
     return this.copied(fields);
   }

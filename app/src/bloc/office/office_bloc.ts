@@ -1,10 +1,11 @@
 import type { OfficeModel } from '../../models/office_model';
 import type { OfficeRepository } from '../../repository/office_repository';
 import { PagedListBloc } from '../paged_list/paged_list_bloc';
-import type { OfficeEvent } from './office_event';
+import { Fetch, type OfficeEvent } from './office_event';
 import { InitialOfficeState, OfficeError, OfficeLoaded, type OfficeState } from './office_state';
 
 const states = {
+  Fetch,
   Initial: InitialOfficeState,
   Error: OfficeError,
   Loaded: OfficeLoaded,

@@ -1,34 +1,21 @@
 import type { OfficeModel } from '../../models/office_model';
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class OfficeState extends FieldRecord {}
 
-export class InitialOfficeState extends OfficeState {
-  static override readonly record = spec('InitialOfficeState');
-}
+export class InitialOfficeState extends record()(OfficeState, 'InitialOfficeState') {}
 
-export class OfficeError extends OfficeState {
-  static override readonly record = spec('OfficeError');
-}
+export class OfficeError extends record()(OfficeState, 'OfficeError') {}
 
 interface OfficeLoadedFields {
   readonly offices: readonly OfficeModel[];
   readonly hasReachedMax: boolean;
 }
 
-export class OfficeLoaded extends OfficeState {
-  static override readonly record = spec('OfficeLoaded', {
-    offices: 'length',
-    hasReachedMax: 'value',
-  });
-
-  declare readonly offices: readonly OfficeModel[];
-  declare readonly hasReachedMax: boolean;
-
-  constructor(fields: OfficeLoadedFields) {
-    super(fields);
-  }
-
+export class OfficeLoaded extends record<OfficeLoadedFields>()(OfficeState, 'OfficeLoaded', {
+  offices: 'length',
+  hasReachedMax: 'value',
+}) {
   copyWith(fields: Partial<OfficeLoadedFields>): OfficeLoaded {
     return this.copied(fields);
   }

@@ -10,8 +10,9 @@ export type PagedLoaded<T, K extends string> = { readonly [F in K]: readonly T[]
   copyWith(fields: { hasReachedMax: true }): PagedLoaded<T, K>;
 };
 
-/** The state classes of one paged list, and the field of its loaded state that holds the items. */
-export interface PagedListStates<S, L, K extends string> {
+/** The event and state classes of one paged list, and the loaded state's field of items. */
+export interface PagedListStates<E, S, L, K extends string> {
+  readonly Fetch: new () => E;
   readonly Initial: new () => S;
   readonly Error: new () => S;
   readonly Loaded: new (fields: never) => L;
@@ -36,7 +37,7 @@ export abstract class PagedListBloc<
   K extends string,
   L extends S & PagedLoaded<T, K> = S & PagedLoaded<T, K>,
 > extends Bloc<E, S> {
-  constructor(private readonly states: PagedListStates<S, L, K>) {
+  constructor(private readonly states: PagedListStates<E, S, L, K>) {
     super(new states.Initial());
   }
 
@@ -46,6 +47,11 @@ export abstract class PagedListBloc<
   /** Read after every window and put into the new loaded state beside the items. */
   protected async alongsidePage(): Promise<object> {
     return {};
+  }
+
+  /** Asks for the next window. */
+  fetchNext(): void {
+    this.add(new this.states.Fetch());
   }
 
   /** The state as a screen draws it. */

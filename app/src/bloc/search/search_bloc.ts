@@ -3,7 +3,7 @@ import { debugLog } from '../../platform/debug_log';
 import type { LawyerRepository } from '../../repository/lawyer_repository';
 import type { Transition } from '../bloc';
 import { TermSearchBloc } from '../term_search/term_search_bloc';
-import type { SearchEvent, TextChanged } from './search_event';
+import { TextChanged, type SearchEvent } from './search_event';
 import {
   SearchStateEmpty,
   SearchStateError,
@@ -17,6 +17,7 @@ export { searchFailure } from '../term_search/term_search_bloc';
 const resultLimit = 20;
 
 const states = {
+  TextChanged,
   Empty: SearchStateEmpty,
   Loading: SearchStateLoading,
   Success: SearchStateSuccess,

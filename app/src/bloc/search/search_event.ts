@@ -1,14 +1,8 @@
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class SearchEvent extends FieldRecord {}
 
 /** The whole current content of the search field. */
-export class TextChanged extends SearchEvent {
-  static override readonly record = spec('TextChanged', { text: 'value' });
-
-  declare readonly text: string;
-
-  constructor(fields: { text: string }) {
-    super(fields);
-  }
-}
+export class TextChanged extends record<{ text: string }>()(SearchEvent, 'TextChanged', {
+  text: 'value',
+}) {}

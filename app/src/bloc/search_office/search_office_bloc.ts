@@ -1,7 +1,7 @@
 import type { OfficeModel } from '../../models/office_model';
 import type { OfficeRepository } from '../../repository/office_repository';
 import { TermSearchBloc } from '../term_search/term_search_bloc';
-import type { SearchOfficeEvent, TextChanged } from './search_office_event';
+import { TextChanged, type SearchOfficeEvent } from './search_office_event';
 import {
   InitialSearchOfficeState,
   SearchOfficeStateEmpty,
@@ -14,6 +14,7 @@ import {
 const resultLimit = 10;
 
 const states = {
+  TextChanged,
   Empty: SearchOfficeStateEmpty,
   Loading: SearchOfficeStateLoading,
   Success: SearchOfficeStateSuccess,

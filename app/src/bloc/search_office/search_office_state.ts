@@ -1,38 +1,32 @@
 import type { OfficeModel } from '../../models/office_model';
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class SearchOfficeState extends FieldRecord {}
 
 /** Nothing typed yet; no event leads back here. */
-export class InitialSearchOfficeState extends SearchOfficeState {
-  static override readonly record = spec('InitialSearchOfficeState');
-}
+export class InitialSearchOfficeState extends record()(
+  SearchOfficeState,
+  'InitialSearchOfficeState',
+) {}
 
 /** The field has been emptied. */
-export class SearchOfficeStateEmpty extends SearchOfficeState {
-  static override readonly record = spec('SearchOfficeStateEmpty');
-}
+export class SearchOfficeStateEmpty extends record()(SearchOfficeState, 'SearchOfficeStateEmpty') {}
 
-export class SearchOfficeStateLoading extends SearchOfficeState {
-  static override readonly record = spec('SearchOfficeStateLoading');
-}
+export class SearchOfficeStateLoading extends record()(
+  SearchOfficeState,
+  'SearchOfficeStateLoading',
+) {}
 
-export class SearchOfficeStateSuccess extends SearchOfficeState {
-  static override readonly record = spec('SearchOfficeStateSuccess', { items: 'length' });
+type Items = { readonly items: readonly OfficeModel[] };
 
-  declare readonly items: readonly OfficeModel[];
+export class SearchOfficeStateSuccess extends record<Items>()(
+  SearchOfficeState,
+  'SearchOfficeStateSuccess',
+  { items: 'length' },
+) {}
 
-  constructor(fields: { items: readonly OfficeModel[] }) {
-    super(fields);
-  }
-}
-
-export class SearchOfficeStateError extends SearchOfficeState {
-  static override readonly record = spec('SearchOfficeStateError', { message: 'hidden' });
-
-  declare readonly message: string;
-
-  constructor(fields: { message: string }) {
-    super(fields);
-  }
-}
+export class SearchOfficeStateError extends record<{ message: string }>()(
+  SearchOfficeState,
+  'SearchOfficeStateError',
+  { message: 'hidden' },
+) {}

@@ -1,23 +1,18 @@
 import type { LawyerModel } from '../../models/lawyer_model';
-import { FieldRecord, spec } from '../../models/record';
+import { FieldRecord, record } from '../../models/record';
 
 export abstract class SingleLawyerState extends FieldRecord {}
 
-export class InitialSingleLawyerState extends SingleLawyerState {
-  static override readonly record = spec('InitialSingleLawyerState');
-}
+export class InitialSingleLawyerState extends record()(
+  SingleLawyerState,
+  'InitialSingleLawyerState',
+) {}
 
-export class SingleLawyerError extends SingleLawyerState {
-  static override readonly record = spec('SingleLawyerError');
-}
+export class SingleLawyerError extends record()(SingleLawyerState, 'SingleLawyerError') {}
 
-export class SingleLawyerLoaded extends SingleLawyerState {
-  // Logs read this as the list machine's form, hence the shorter class name.
-  static override readonly record = spec('LawyerLoaded', { lawyers: 'length' });
+type Lawyers = { readonly lawyers: readonly LawyerModel[] };
 
-  declare readonly lawyers: readonly LawyerModel[];
-
-  constructor(fields: { lawyers: readonly LawyerModel[] }) {
-    super(fields);
-  }
-}
+// Logs read this as the list machine's form, hence the shorter class name.
+export class SingleLawyerLoaded extends record<Lawyers>()(SingleLawyerState, 'LawyerLoaded', {
+  lawyers: 'length',
+}) {}

@@ -4,8 +4,9 @@ import { Bloc } from '../bloc';
 const debounceMs = 500;
 export const searchFailure = 'something went wrong';
 
-/** The states one search machine moves through. */
-export interface TermSearchStates<S, T> {
+/** The event and the states of one search machine. */
+export interface TermSearchStates<E, S, T> {
+  readonly TextChanged: new (fields: { text: string }) => E;
   readonly Empty: new () => S;
   readonly Loading: new () => S;
   readonly Success: new (fields: { items: readonly T[] }) => S & { readonly items: readonly T[] };
@@ -30,13 +31,18 @@ export type TermSearchPhase<T> =
 export abstract class TermSearchBloc<E extends { readonly text: string }, S, T> extends Bloc<E, S> {
   constructor(
     initialState: S,
-    private readonly states: TermSearchStates<S, T>,
+    private readonly states: TermSearchStates<E, S, T>,
   ) {
     super(initialState);
   }
 
   /** The first matches of a non-empty term. */
   protected abstract search(term: string): Promise<readonly T[]>;
+
+  /** The field's whole text, after every change. */
+  textChanged(text: string): void {
+    this.add(new this.states.TextChanged({ text }));
+  }
 
   /** The state as a screen draws it. */
   phaseOf(state: S): TermSearchPhase<T> {

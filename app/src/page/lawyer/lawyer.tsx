@@ -6,7 +6,7 @@ import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
 import { ListPage } from '../list/list_page';
 import { LawyerDetail } from './lawyer_detail';
-import { LawyerTemplate, newFetch } from './lawyer_template';
+import { LawyerTemplate } from './lawyer_template';
 import { SearchLawyer } from './search_lawyer';
 import './lawyer.css';
 
@@ -39,7 +39,6 @@ export function Lawyer() {
   return (
     <ListPage
       bloc={bloc}
-      fetch={newFetch}
       className="vorn-lawyer-page"
       title="មេធាវី"
       onSearch={() => push(() => <SearchLawyer />)}

@@ -95,6 +95,7 @@ export const rowHeightPx = (heightMultiplier: number): number => 17 * heightMult
 
 /** Lawyers as rows of the lawyer list and of the lawyer search results. */
 export const lawyerRows: RowKind<LawyerModel> = {
+  name: 'lawyer',
   rowHeightPx,
   outlineClassName: lawyerOutlineClass,
   label: 'មេធាវី',

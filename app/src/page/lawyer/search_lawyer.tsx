@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { SearchBloc } from '../../bloc/search/search_bloc';
-import { TextChanged } from '../../bloc/search/search_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { useDirectoryServices } from '../../wiring/directory_services';
@@ -9,7 +8,7 @@ import { TermSearchTemplate } from '../search/term_search_template';
 import { LawyerDetail } from './lawyer_detail';
 import { lawyerRows } from './lawyer_widget';
 
-const textChanged = (text: string): TextChanged => new TextChanged({ text });
+const lawyerSearch = { heading: 'ស្វែងរកមេធាវី', enterKeyHint: 'search' } as const;
 
 /** The lawyer search page: a new machine per opening, closed with the page. */
 export function SearchLawyer() {
@@ -26,16 +25,5 @@ export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
     (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
     [push],
   );
-  return (
-    <TermSearchTemplate
-      bloc={bloc}
-      textChanged={textChanged}
-      rows={lawyerRows}
-      onOpen={open}
-      className="vorn-search-lawyer-page"
-      heading="ស្វែងរកមេធាវី"
-      enterKeyHint="search"
-      testId="lawyer-results"
-    />
-  );
+  return <TermSearchTemplate bloc={bloc} rows={lawyerRows} onOpen={open} {...lawyerSearch} />;
 }

@@ -3,7 +3,7 @@ import { useNewBloc } from '../../bloc/use_bloc';
 import { useNewOfficeRepository } from '../../wiring/office_client';
 import { usePushPage } from '../navigation';
 import { ListPage } from '../list/list_page';
-import { LawyerRegisterOfficeTemplate, newFetch } from './lawyer_register_office_template';
+import { LawyerRegisterOfficeTemplate } from './lawyer_register_office_template';
 import { useOpenOffice } from './office_detail';
 import { SearchOffice } from './search_office';
 
@@ -17,7 +17,6 @@ export function LawyerRegisterOffice() {
   return (
     <ListPage
       bloc={bloc}
-      fetch={newFetch}
       className="vorn-register-page"
       title="នាមករណ៍ការិយាល័យមេធាវី"
       onSearch={() => push(() => <SearchOffice />)}

@@ -67,6 +67,7 @@ export const OfficeWidget = memo(function OfficeWidget({
 
 /** Offices as rows of the register and of the office search results. */
 export const officeRows: RowKind<OfficeModel> = {
+  name: 'office',
   rowHeightPx: officeRowHeightPx,
   outlineClassName: officeOutlineClass,
   label: 'នាមករណ៍ការិយាល័យមេធាវី',

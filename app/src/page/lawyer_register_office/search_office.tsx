@@ -1,12 +1,12 @@
 import { SearchOfficeBloc } from '../../bloc/search_office/search_office_bloc';
-import { TextChanged } from '../../bloc/search_office/search_office_event';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { useNewOfficeRepository } from '../../wiring/office_client';
 import { TermSearchTemplate } from '../search/term_search_template';
 import { useOpenOffice } from './office_detail';
 import { officeRows } from './office_widget';
 
-const textChanged = (text: string): TextChanged => new TextChanged({ text });
+// The hint is sized by the screen's width here, 3.5 % of it.
+const officeSearch = { heading: 'ស្វែងរកការិយាល័យមេធាវី', hintFontSize: '3.5vw' };
 
 /** The office search page: a new machine per opening, closed with the page. */
 export function SearchOffice() {
@@ -17,17 +17,5 @@ export function SearchOffice() {
 
 export function SearchOfficeTemplate({ bloc }: { bloc: SearchOfficeBloc }) {
   const open = useOpenOffice();
-  return (
-    <TermSearchTemplate
-      bloc={bloc}
-      textChanged={textChanged}
-      rows={officeRows}
-      onOpen={open}
-      className="vorn-search-office-page"
-      heading="ស្វែងរកការិយាល័យមេធាវី"
-      // The hint is sized by the screen's width here, 3.5 % of it.
-      hintFontSize="3.5vw"
-      testId="office-results"
-    />
-  );
+  return <TermSearchTemplate bloc={bloc} rows={officeRows} onOpen={open} {...officeSearch} />;
 }

@@ -5,10 +5,9 @@ import { AppBar } from '../../components/app_bar';
 import { AppBarIcon } from '../../components/app_bar_icon';
 import { PageLeadingControl } from '../page_leading_control';
 
-export interface ListPageProps<E> {
-  bloc: { add(event: E): void };
-  /** The event that asks for the next window; sent once when the page is shown. */
-  fetch: () => E;
+export interface ListPageProps {
+  /** Asked for the first window as soon as the page is shown. */
+  bloc: { fetchNext(): void };
   className: string;
   title: string;
   onSearch: () => void;
@@ -17,17 +16,16 @@ export interface ListPageProps<E> {
 }
 
 /** A directory list page: back or close, the title, a search button, and a fixed body. */
-export function ListPage<E>({
+export function ListPage({
   bloc,
-  fetch,
   className,
   title,
   onSearch,
   children,
-}: ListPageProps<E>): ReactElement {
+}: ListPageProps): ReactElement {
   useEffect(() => {
-    bloc.add(fetch());
-  }, [bloc, fetch]);
+    bloc.fetchNext();
+  }, [bloc]);
   return (
     <IonPage className={className}>
       <AppBar

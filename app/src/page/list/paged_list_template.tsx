@@ -7,10 +7,12 @@ import { PagedList } from '../../components/paged_list/paged_list';
 import { useSizeConfig } from '../../components/size_config';
 import type { ViewState } from '../../components/state_view';
 import type { RowKind } from './row_kind';
+import './list.css';
 
 /** A paged-list machine as a list screen drives it. */
 export interface PagedListMachine<E, S, T> extends Bloc<E, S> {
   phaseOf(state: S): PagedListPhase<T>;
+  fetchNext(): void;
 }
 
 type Loaded<T> = Extract<PagedListPhase<T>, { kind: 'loaded' }>;
@@ -25,24 +27,21 @@ function viewOf<T>(phase: PagedListPhase<T>): ViewState<Loaded<T>> {
 
 export interface PagedListTemplateProps<E, S, T> {
   bloc: PagedListMachine<E, S, T>;
-  /** The event that asks for the next window. */
-  fetch: () => E;
   rows: RowKind<T>;
   onOpen: (item: T) => void;
-  className: string;
-  testId: string;
 }
 
 /** A paged list drawn from its machine's states; it asks for more near its end. */
-export function PagedListTemplate<E, S, T>({ bloc, ...list }: PagedListTemplateProps<E, S, T>) {
+export function PagedListTemplate<E, S, T>(props: PagedListTemplateProps<E, S, T>) {
+  const { bloc } = props;
   const state = useBlocState(bloc);
   return (
-    <div className={list.className}>
+    <div className="vorn-list-template">
       <CentredStateView
         view={viewOf(bloc.phaseOf(state))}
         errorText="failed to fetch lawyers"
         emptyText="no lawyers"
-        list={(loaded) => <LoadedList bloc={bloc} loaded={loaded} {...list} />}
+        list={(loaded) => <LoadedList {...props} loaded={loaded} />}
       />
     </div>
   );
@@ -50,14 +49,12 @@ export function PagedListTemplate<E, S, T>({ bloc, ...list }: PagedListTemplateP
 
 function LoadedList<E, S, T>({
   bloc,
-  fetch,
   loaded,
   rows,
   onOpen,
-  testId,
 }: PagedListTemplateProps<E, S, T> & { loaded: Loaded<T> }) {
   const size = useSizeConfig();
-  const onNeedMore = useCallback(() => bloc.add(fetch()), [bloc, fetch]);
+  const onNeedMore = useCallback(() => bloc.fetchNext(), [bloc]);
   const renderRow = useCallback(
     (item: T, _index: number, still: boolean) => rows.render(item, onOpen, still),
     [rows, onOpen],
@@ -69,7 +66,7 @@ function LoadedList<E, S, T>({
       paging={{ hasReachedMax: loaded.hasReachedMax, onNeedMore }}
       renderRow={renderRow}
       outlineClassName={rows.outlineClassName}
-      testId={testId}
+      testId={`${rows.name}-list`}
       label={rows.label}
     />
   );

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 /** How one kind of directory item is drawn as a row of a list or of search results. */
 export interface RowKind<T> {
+  /** Names the list's and the results' test ids and classes: "lawyer-list", "office-results". */
+  readonly name: string;
   /** The height of one row in pixels, for the screen's height unit. */
   readonly rowHeightPx: (heightMultiplier: number) => number;
   /** The outline a row shows until its card is built. */

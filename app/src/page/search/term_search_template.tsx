@@ -10,30 +10,26 @@ import { SearchPage } from './search_page';
 /** A search machine as a search screen drives it. */
 export interface TermSearchMachine<E, S, T> extends Bloc<E, S> {
   phaseOf(state: S): TermSearchPhase<T>;
+  textChanged(text: string): void;
 }
 
 export interface TermSearchTemplateProps<E, S, T> extends Omit<SearchAppBarProps, 'onText'> {
   bloc: TermSearchMachine<E, S, T>;
-  /** The event for the field's whole text. */
-  textChanged: (text: string) => E;
   rows: RowKind<T>;
   onOpen: (item: T) => void;
-  className: string;
   heading: string;
-  testId: string;
 }
 
 /** A search page drawn from its machine: every change of the field goes to the machine. */
 export function TermSearchTemplate<E, S, T>({
   bloc,
-  textChanged,
   rows,
   onOpen,
   ...page
 }: TermSearchTemplateProps<E, S, T>) {
   const state = useBlocState(bloc);
   const size = useSizeConfig();
-  const onText = useCallback((text: string) => bloc.add(textChanged(text)), [bloc, textChanged]);
+  const onText = useCallback((text: string) => bloc.textChanged(text), [bloc]);
   const renderRow = useCallback(
     (item: T, _index: number, still: boolean) => rows.render(item, onOpen, still),
     [rows, onOpen],
@@ -41,6 +37,8 @@ export function TermSearchTemplate<E, S, T>({
   return (
     <SearchPage
       {...page}
+      className={`vorn-search-${rows.name}-page`}
+      testId={`${rows.name}-results`}
       onText={onText}
       view={bloc.phaseOf(state)}
       rowHeight={rows.rowHeightPx(size.heightMultiplier)}

@@ -1,21 +1,15 @@
-import { FieldRecord, spec } from '../../../models/record';
+import { FieldRecord, record } from '../../../models/record';
 
 export abstract class AuthenticationEvent extends FieldRecord {}
 
-export class AppStarted extends AuthenticationEvent {
-  static override readonly record = spec('AppStarted');
-}
+export class AppStarted extends record()(AuthenticationEvent, 'AppStarted') {}
 
-export class LoggedIn extends AuthenticationEvent {
-  static override readonly record = spec('LoggedIn', { token: 'mask' });
-
-  declare readonly token: string;
-
+export class LoggedIn extends record<{ token: string }>()(AuthenticationEvent, 'LoggedIn', {
+  token: 'mask',
+}) {
   constructor(token: string) {
     super({ token });
   }
 }
 
-export class LoggedOut extends AuthenticationEvent {
-  static override readonly record = spec('LoggedOut');
-}
+export class LoggedOut extends record()(AuthenticationEvent, 'LoggedOut') {}

@@ -1,20 +1,21 @@
-import { FieldRecord, spec } from '../../../models/record';
+import { FieldRecord, record } from '../../../models/record';
 
 // Field-less: two states of the same kind are equal.
 export abstract class AuthenticationState extends FieldRecord {}
 
-export class AuthenticationUninitialized extends AuthenticationState {
-  static override readonly record = spec('AuthenticationUninitialized');
-}
+export class AuthenticationUninitialized extends record()(
+  AuthenticationState,
+  'AuthenticationUninitialized',
+) {}
 
-export class AuthenticationAuthenticated extends AuthenticationState {
-  static override readonly record = spec('AuthenticationAuthenticated');
-}
+export class AuthenticationAuthenticated extends record()(
+  AuthenticationState,
+  'AuthenticationAuthenticated',
+) {}
 
-export class AuthenticationUnauthenticated extends AuthenticationState {
-  static override readonly record = spec('AuthenticationUnauthenticated');
-}
+export class AuthenticationUnauthenticated extends record()(
+  AuthenticationState,
+  'AuthenticationUnauthenticated',
+) {}
 
-export class AuthenticationLoading extends AuthenticationState {
-  static override readonly record = spec('AuthenticationLoading');
-}
+export class AuthenticationLoading extends record()(AuthenticationState, 'AuthenticationLoading') {}

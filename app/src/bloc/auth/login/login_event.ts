@@ -1,12 +1,10 @@
-import { FieldRecord, spec } from '../../../models/record';
+import { FieldRecord, record } from '../../../models/record';
 
 export abstract class LoginEvent extends FieldRecord {}
 
-export class EmailChanged extends LoginEvent {
-  static override readonly record = spec('EmailChanged', { email: 'value' });
-
-  declare readonly email: string;
-
+export class EmailChanged extends record<{ email: string }>()(LoginEvent, 'EmailChanged', {
+  email: 'value',
+}) {
   constructor(email: string) {
     super({ email });
   }
@@ -17,26 +15,18 @@ export class EmailChanged extends LoginEvent {
   }
 }
 
-export class PasswordChanged extends LoginEvent {
-  static override readonly record = spec('PasswordChanged', { password: 'mask' });
-
-  declare readonly password: string;
-
+export class PasswordChanged extends record<{ password: string }>()(LoginEvent, 'PasswordChanged', {
+  password: 'mask',
+}) {
   constructor(password: string) {
     super({ password });
   }
 }
 
-export class LoginWithCredentialsPressed extends LoginEvent {
-  static override readonly record = spec('LoginWithCredentialsPressed', {
-    email: 'value',
-    password: 'mask',
-  });
+type Credentials = { readonly email: string; readonly password: string };
 
-  declare readonly email: string;
-  declare readonly password: string;
-
-  constructor(fields: { email: string; password: string }) {
-    super(fields);
-  }
-}
+export class LoginWithCredentialsPressed extends record<Credentials>()(
+  LoginEvent,
+  'LoginWithCredentialsPressed',
+  { email: 'value', password: 'mask' },
+) {}
