@@ -145,6 +145,19 @@ export async function runImport(settings: Settings, file: string): Promise<void>
   }
 }
 
+/** Rebuilds every search text, key, card, list position and short term from the rows. */
+export async function runRepair(settings: Settings): Promise<void> {
+  const database = await openMigrated(settings);
+  try {
+    const done = await repairDirectory(database, { all: true });
+    console.log(
+      `rebuilt the search data of ${done.keyed.lawyers} lawyers and ${done.keyed.offices} offices in ${describe(settings)}`,
+    );
+  } finally {
+    await database.close();
+  }
+}
+
 /**
  * What `npm start` needs before serving: the schema, demo data in a new install, the staff
  * login. A SQLite file made in a folder that held other files is never seeded: it stands

@@ -1,9 +1,10 @@
-import { runImport, seed, serveAll } from './commands.js';
+import { runImport, runRepair, seed, serveAll } from './commands.js';
 import { settingsFromEnv } from './settings.js';
 
 const USAGE = `usage: main.ts serve
        main.ts seed [--lawyers N] [--reset]
-       main.ts import FILE.json`;
+       main.ts import FILE.json
+       main.ts repair`;
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
@@ -31,6 +32,10 @@ async function main(argv: string[]): Promise<void> {
     case 'import':
       if (rest.length !== 1) throw new Error(USAGE);
       await runImport(settings, rest[0]!);
+      return;
+    case 'repair':
+      if (rest.length !== 0) throw new Error(USAGE);
+      await runRepair(settings);
       return;
     default:
       throw new Error(USAGE);

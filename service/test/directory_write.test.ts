@@ -1,7 +1,10 @@
+import { Value } from 'typebox/value';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { LAWYER_LIST_KEYS, LawyerCard } from '../src/store/fields/lawyer.js';
+import { OFFICE_LIST_KEYS, OfficeCard } from '../src/store/fields/office.js';
 import { listLawyers } from '../src/store/search/lawyer_list.js';
 import { listOffices, officeRegister } from '../src/store/search/office_list.js';
 import { DirectoryWriteError } from '../src/store/search/remove.js';
@@ -75,6 +78,32 @@ describe.each(backends)('the directory write entry on %s', (_name, makeBackend, 
     expect(again.lawyers).toEqual({ written: [5, 60], added: [60], removed: [7, 8] });
     expect(again.offices).toEqual({ written: [], added: [], removed: [] });
   });
+
+  it.skipIf(!enabled)(
+    'writes cards and office objects as their field tables describe',
+    async () => {
+      const cards = JSON.parse(
+        (await listLawyers(database, { start: 0, limit: 100, term: '' })).toString('utf8'),
+      ) as unknown[];
+      const offices = await listOffices(database, { start: 0, limit: 10, term: '' });
+      expect(cards.length).toBeGreaterThan(40);
+      for (const card of cards) {
+        expect(Object.keys(card as object)).toEqual(LAWYER_LIST_KEYS);
+        expect([...Value.Errors(LawyerCard, card)]).toEqual([]);
+      }
+      for (const office of offices) {
+        expect(Object.keys(office)).toEqual(OFFICE_LIST_KEYS);
+        expect([...Value.Errors(OfficeCard, office)]).toEqual([]);
+      }
+      // A branch names its main office; a lawyer without an office carries none.
+      expect(offices.map((o) => o.parent_id)).toEqual([0, 1, 0]);
+      expect(cards.find((c) => (c as { id: number }).id === 3)).toMatchObject({
+        office: null,
+        office_id: 0,
+        layer_dead_date: '2020-01-02',
+      });
+    },
+  );
 
   it.skipIf(!enabled)(
     'leaves every derived table as a rebuild from the rows makes it',

@@ -248,6 +248,10 @@ describe('import', () => {
       { lawyers: [{ id: 1, uuid: 'a', lawyer_id: '1', name_kh: 'x', owner: '1' }] },
       'lawyers[0]: "owner" must be a whole number',
     ],
+    [
+      { lawyers: [{ id: 1, uuid: 'not a uuid', lawyer_id: '1', name_kh: 'x' }] },
+      'lawyers[0]: "uuid" is not a uuid',
+    ],
     [{ offices: [{ id: 1.5, name_kh: 'x' }] }, 'offices[0]: "id" must be a whole number'],
     [{ events: [{ id: 1, event_name: { kh: 'x' } }] }, 'events[0]: "event_name" must be a text'],
   ])('refuses %j', (doc, message) => {

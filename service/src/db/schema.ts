@@ -1,56 +1,16 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { LawyerColumns } from '../store/fields/lawyer.js';
+import type { OfficeColumns } from '../store/fields/office.js';
 
-// Text columns are nullable where the directory may simply not know the value.
-export interface OfficeTable {
+// The directory's columns come from its field tables; text columns are nullable where the
+// directory may simply not know the value.
+export interface OfficeTable extends OfficeColumns {
   id: Generated<number>;
-  parent_id: number | null;
-  province_id: number | null;
-  type: string | null;
-  photo: string | null;
-  name_kh: string;
-  name_en: string | null;
-  registration_kh: string | null;
-  registration_en: string | null;
-  address_kh: string | null;
-  address_en: string | null;
-  sponsor: string | null;
   search: string;
 }
 
-export interface LawyerTable {
+export interface LawyerTable extends LawyerColumns {
   id: Generated<number>;
-  uuid: string;
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  gender: string | null;
-  dob: string | null;
-  swear_date: string | null;
-  intership_date: string | null;
-  right_reserved_date: string | null;
-  intership_date_income: string | null;
-  phone_number: string | null;
-  phone_fax: string | null;
-  web_url: string | null;
-  email: string | null;
-  photo: string | null;
-  address: string | null;
-  owner: number;
-  file: string | null;
-  place_of_birth: string | null;
-  lawyer_function: string | null;
-  lawyer_group: string | null;
-  stay_in: string | null;
-  lawyer_generation: string | null;
-  school: string | null;
-  certificate: string | null;
-  office_id: number | null;
-  start_work: string | null;
-  others: string | null;
-  intern_with: string | null;
-  lawyer_role: string | null;
-  sponsor: string | null;
-  dead_date: string | null;
   search: string;
 }
 

@@ -1,7 +1,7 @@
 import type { Database } from '../db/connection.js';
 import { HttpError } from '../http/errors.js';
 import type { OfficeListItem, RegisterEntry } from '../store/fields/office.js';
-import type { OfficeLawyerItem } from '../store/lawyers.js';
+import type { OfficeLawyerItem } from '../store/fields/lawyer.js';
 import type { Window } from '../store/search/list_order.js';
 import { searchTermOf } from '../store/search/text.js';
 import type { ReadTask } from './read_task.js';

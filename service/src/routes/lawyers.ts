@@ -6,41 +6,16 @@ import { ReplyCache } from '../http/reply_cache.js';
 import { security } from '../http/openapi.js';
 import { refuse } from '../http/validation.js';
 import { limitParam, parseListPath, startParam } from '../http/window.js';
-import {
-  LAWYER_LIST_INTEGER_KEYS,
-  LAWYER_LIST_KEYS,
-  LAWYER_LIST_STRING_KEYS,
-} from '../store/fields/lawyer.js';
+import { LawyerCard, OfficeLawyer } from '../store/fields/lawyer.js';
 import { lawyerCardByUuid } from '../store/search/lawyer_cards.js';
 import { searchTermOf } from '../store/search/text.js';
 import type { RouteContext } from './context.js';
-import { integer, messageSchema, text } from './context.js';
+import { messageSchema } from './context.js';
 
 const LIST_PREFIX = '/mobile/get-lawyer-list/';
 
-const listItem = Type.Object(
-  Object.fromEntries(
-    LAWYER_LIST_KEYS.map((k) => [
-      k,
-      LAWYER_LIST_INTEGER_KEYS.has(k)
-        ? integer
-        : LAWYER_LIST_STRING_KEYS.has(k)
-          ? Type.String()
-          : text,
-    ]),
-  ),
-);
-
-const officeLawyer = Type.Object({
-  id: integer,
-  lawyer_id: Type.String(),
-  name_kh: Type.String(),
-  name_en: Type.String(),
-  gender: text,
-  phone_number: text,
-  email: text,
-  owner: integer,
-});
+const listItem = LawyerCard;
+const officeLawyer = OfficeLawyer;
 
 const errors = { 400: messageSchema, 401: messageSchema };
 

@@ -4,26 +4,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
 import { security } from '../http/openapi.js';
 import { parseListPath } from '../http/window.js';
+import { OfficeCard } from '../store/fields/office.js';
 import type { RouteContext } from './context.js';
-import { integer, messageSchema, text } from './context.js';
+import { messageSchema } from './context.js';
 import { windowParams } from './lawyers.js';
 
 const LIST_PREFIX = '/mobile/get-office-list/';
 
-const office = Type.Object({
-  id: integer,
-  name_en: text,
-  name_kh: Type.String(),
-  registration_en: text,
-  registration_kh: text,
-  address_en: text,
-  address_kh: text,
-  photo: text,
-  type: text,
-  province_id: integer,
-  parent_id: integer,
-  sponsor: text,
-});
+const office = OfficeCard;
 
 export async function officeRoutes(root: FastifyInstance, { reads, settings }: RouteContext) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,17 +1,7 @@
 import type { Database } from '../db/connection.js';
 import type { LawyerRow } from '../db/schema.js';
-
-/** One element of the lawyers-of-an-office reply. */
-export interface OfficeLawyerItem {
-  id: number;
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  gender: string | null;
-  phone_number: string | null;
-  email: string | null;
-  owner: number;
-}
+import type { OfficeLawyerItem } from './fields/lawyer.js';
+import { OFFICE_LAWYER_KEYS } from './fields/lawyer.js';
 
 export interface LawyerPage extends LawyerRow {
   office_name_kh: string | null;
@@ -25,7 +15,7 @@ export async function lawyersOfOffice(
 ): Promise<OfficeLawyerItem[]> {
   return database.db
     .selectFrom('lawyers')
-    .select(['id', 'lawyer_id', 'name_kh', 'name_en', 'gender', 'phone_number', 'email', 'owner'])
+    .select(OFFICE_LAWYER_KEYS)
     .where('office_id', '=', officeId)
     .orderBy('owner', 'desc')
     .orderBy('id')

@@ -1,90 +1,93 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { ColumnsOf } from './field.js';
+import { integer, objectOf, string, text } from './field.js';
+
+/**
+ * A lawyer's fields, in the order the list object carries them: the one list the reply type,
+ * the reply schema, the table's columns, the import and the cards are made from. A new field
+ * is added here (and its column by a migration).
+ */
+export const LAWYER_FIELDS = {
+  lawyer_id: string(),
+  name_kh: string(),
+  name_en: string({ import: { as: 'text', fallback: '' } }),
+  gender: text(),
+  dob: text(),
+  swear_date: text(),
+  intership_date: text(),
+  right_reserved_date: text(),
+  intership_date_income: text(),
+  phone_number: text(),
+  phone_fax: text(),
+  web_url: text(),
+  email: text(),
+  photo: text(),
+  address: text(),
+  owner: integer({ import: { as: 'flag' } }),
+  file: text(),
+  place_of_birth: text(),
+  lawyer_function: text(),
+  lawyer_group: text(),
+  stay_in: text(),
+  lawyer_generation: text(),
+  school: text(),
+  certificate: text(),
+  // The office's texts come with each lawyer.
+  office: text({ column: null }),
+  office_name_en: text({ column: null }),
+  office_address: text({ column: null }),
+  // 0 for none, in the reply; null in the column.
+  office_id: integer({ nullable: true, import: { as: 'integer', zeroIsNull: true } }),
+  start_work: text(),
+  id: integer(),
+  others: text(),
+  intern_with: text(),
+  lawyer_role: text(),
+  sponsor: text(),
+  uuid: string({
+    import: {
+      as: 'text',
+      required: true,
+      lowercase: true,
+      pattern: /^[0-9a-f-]{1,64}$/,
+      patternName: 'a uuid',
+    },
+  }),
+  layer_dead_date: text({ column: 'dead_date', from: ['layer_dead_date', 'dead_date'] }),
+  office_sponsor: text({ column: null }),
+} as const;
+
+/** Where the office's texts on a lawyer's card come from. */
+export const FROM_OFFICE = {
+  office: 'name_kh',
+  office_name_en: 'name_en',
+  office_address: 'address_kh',
+  office_sponsor: 'sponsor',
+} as const;
+
 /** One element of the lawyer list reply, keyed as the app reads it. */
-export interface LawyerListItem {
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  gender: string | null;
-  dob: string | null;
-  swear_date: string | null;
-  intership_date: string | null;
-  right_reserved_date: string | null;
-  intership_date_income: string | null;
-  phone_number: string | null;
-  phone_fax: string | null;
-  web_url: string | null;
-  email: string | null;
-  photo: string | null;
-  address: string | null;
-  owner: number;
-  file: string | null;
-  place_of_birth: string | null;
-  lawyer_function: string | null;
-  lawyer_group: string | null;
-  stay_in: string | null;
-  lawyer_generation: string | null;
-  school: string | null;
-  certificate: string | null;
-  office: string | null;
-  office_name_en: string | null;
-  office_address: string | null;
-  office_id: number;
-  start_work: string | null;
-  id: number;
-  others: string | null;
-  intern_with: string | null;
-  lawyer_role: string | null;
-  sponsor: string | null;
-  uuid: string;
-  layer_dead_date: string | null;
-  office_sponsor: string | null;
-}
+export const LawyerCard = objectOf(LAWYER_FIELDS);
+export type LawyerListItem = Static<typeof LawyerCard>;
 
 /** The keys of a lawyer list object, in the order the reply carries them. */
-export const LAWYER_LIST_KEYS = [
+export const LAWYER_LIST_KEYS = Object.keys(LAWYER_FIELDS) as Array<keyof LawyerListItem>;
+
+/** The lawyer's stored columns, but for the id and the search text. */
+export type LawyerColumns = Omit<ColumnsOf<typeof LAWYER_FIELDS>, 'id'>;
+
+/** One element of the lawyers-of-an-office reply. */
+export const OfficeLawyer = Type.Pick(LawyerCard, [
+  'id',
   'lawyer_id',
   'name_kh',
   'name_en',
   'gender',
-  'dob',
-  'swear_date',
-  'intership_date',
-  'right_reserved_date',
-  'intership_date_income',
   'phone_number',
-  'phone_fax',
-  'web_url',
   'email',
-  'photo',
-  'address',
   'owner',
-  'file',
-  'place_of_birth',
-  'lawyer_function',
-  'lawyer_group',
-  'stay_in',
-  'lawyer_generation',
-  'school',
-  'certificate',
-  'office',
-  'office_name_en',
-  'office_address',
-  'office_id',
-  'start_work',
-  'id',
-  'others',
-  'intern_with',
-  'lawyer_role',
-  'sponsor',
-  'uuid',
-  'layer_dead_date',
-  'office_sponsor',
-] as const satisfies ReadonlyArray<keyof LawyerListItem>;
-
-/** Keys whose value is always present: the rest may be null. */
-export const LAWYER_LIST_INTEGER_KEYS: ReadonlySet<string> = new Set(['owner', 'office_id', 'id']);
-export const LAWYER_LIST_STRING_KEYS: ReadonlySet<string> = new Set([
-  'lawyer_id',
-  'name_kh',
-  'name_en',
-  'uuid',
 ]);
+export type OfficeLawyerItem = Static<typeof OfficeLawyer>;
+export const OFFICE_LAWYER_KEYS = Object.keys(OfficeLawyer.properties) as Array<
+  keyof OfficeLawyerItem
+>;

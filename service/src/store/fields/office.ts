@@ -1,18 +1,36 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import type { ColumnsOf } from './field.js';
+import { integer, objectOf, string, text } from './field.js';
+
+/**
+ * An office's fields, in the order the list object carries them: the one list the reply type,
+ * the reply schema, the table's columns, the list's query and the import are made from. A new
+ * field is added here (and its column by a migration).
+ */
+export const OFFICE_FIELDS = {
+  id: integer(),
+  name_en: text(),
+  name_kh: string(),
+  registration_en: text(),
+  registration_kh: text(),
+  address_en: text(),
+  address_kh: text(),
+  photo: text(),
+  type: text(),
+  // 0 for none, in the reply; null in the column.
+  province_id: integer({ nullable: true, import: { as: 'integer' } }),
+  parent_id: integer({ nullable: true, import: { as: 'integer', zeroIsNull: true } }),
+  sponsor: text(),
+} as const;
+
 /** One element of the office list reply. */
-export interface OfficeListItem {
-  id: number;
-  name_en: string | null;
-  name_kh: string;
-  registration_en: string | null;
-  registration_kh: string | null;
-  address_en: string | null;
-  address_kh: string | null;
-  photo: string | null;
-  type: string | null;
-  province_id: number;
-  parent_id: number;
-  sponsor: string | null;
-}
+export const OfficeCard = objectOf(OFFICE_FIELDS);
+export type OfficeListItem = Static<typeof OfficeCard>;
+
+export const OFFICE_LIST_KEYS = Object.keys(OFFICE_FIELDS) as Array<keyof OfficeListItem>;
+
+/** The office's stored columns, but for the id and the search text. */
+export type OfficeColumns = Omit<ColumnsOf<typeof OFFICE_FIELDS>, 'id'>;
 
 export interface RegisterEntry extends OfficeListItem {
   head_kh: string | null;

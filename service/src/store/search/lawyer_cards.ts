@@ -1,23 +1,30 @@
 import type { Database } from '../../db/connection.js';
 import type { LawyerRow, OfficeRow } from '../../db/schema.js';
+import type { Field } from '../fields/field.js';
+import { columnOf } from '../fields/field.js';
 import type { LawyerListItem } from '../fields/lawyer.js';
-import { LAWYER_LIST_KEYS } from '../fields/lawyer.js';
+import { FROM_OFFICE, LAWYER_FIELDS } from '../fields/lawyer.js';
+
+type Value = (l: Record<string, unknown>, office: Record<string, unknown> | undefined) => unknown;
+
+// Each key of the list object, in its order, with where its value comes from.
+const PLAN: Array<[string, Value]> = Object.entries(LAWYER_FIELDS).map(
+  ([key, f]: [string, Field]) => {
+    const fromOffice = (FROM_OFFICE as Record<string, string>)[key];
+    if (fromOffice) return [key, (_l, office) => office?.[fromOffice] ?? null];
+    const column = columnOf(key, f)!;
+    if (f.nullable) return [key, (l) => l[column] ?? 0];
+    return [key, (l) => l[column]];
+  },
+);
 
 /** The list object of one lawyer; the office's names, address and sponsor come with it. */
 export function cardOf(l: LawyerRow, office: OfficeRow | undefined): LawyerListItem {
-  const item: LawyerListItem = {
-    ...l,
-    owner: l.owner,
-    certificate: l.certificate,
-    office: office?.name_kh ?? null,
-    office_name_en: office?.name_en ?? null,
-    office_address: office?.address_kh ?? null,
-    office_id: office ? office.id : 0,
-    layer_dead_date: l.dead_date,
-    office_sponsor: office?.sponsor ?? null,
-  };
-  // Fixed key order, nothing beyond the list keys.
-  return Object.fromEntries(LAWYER_LIST_KEYS.map((k) => [k, item[k]])) as unknown as LawyerListItem;
+  const row = l as unknown as Record<string, unknown>;
+  const from = office as unknown as Record<string, unknown> | undefined;
+  const card: Record<string, unknown> = {};
+  for (const [key, value] of PLAN) card[key] = value(row, from);
+  return card as LawyerListItem;
 }
 
 /** Writes the cards of these lawyers, each with its office's texts. */

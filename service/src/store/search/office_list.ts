@@ -1,41 +1,42 @@
 import { sql } from 'kysely';
 import type { Database } from '../../db/connection.js';
+import type { Field } from '../fields/field.js';
 import type { OfficeListItem, RegisterEntry } from '../fields/office.js';
+import { OFFICE_FIELDS } from '../fields/office.js';
 import { engineOf } from './engine.js';
 import type { Window } from './list_order.js';
 import { listSize } from './list_order.js';
 import { inOrder } from './ranked.js';
 import { searchTermOf } from './text.js';
 
+// The list object's columns, in its order; a number the column may lack is 0.
+const COLUMNS = Object.entries(OFFICE_FIELDS).map(([key, f]: [string, Field]) =>
+  (f.nullable ? sql`coalesce(${sql.ref(`o.${key}`)}, 0)` : sql.ref(`o.${key}`)).as(
+    key as keyof OfficeListItem,
+  ),
+);
+
 function officeColumns() {
-  return [
-    'o.id',
-    'o.name_en',
-    'o.name_kh',
-    'o.registration_en',
-    'o.registration_kh',
-    'o.address_en',
-    'o.address_kh',
-    'o.photo',
-    'o.type',
-    sql<number>`coalesce(o.province_id, 0)`.as('province_id'),
-    sql<number>`coalesce(o.parent_id, 0)`.as('parent_id'),
-    'o.sponsor',
-  ] as const;
+  return COLUMNS;
 }
+
+/** The rows read with `officeColumns()`, typed as the fields make them. */
+const asItems = <E = object>(rows: object[]) => rows as Array<E & OfficeListItem>;
 
 export async function listOffices(database: Database, window: Window): Promise<OfficeListItem[]> {
   const { db } = database;
   const term = searchTermOf(window.term);
   if (term === '') {
-    return db
-      .selectFrom('office_order as x')
-      .innerJoin('offices as o', 'o.id', 'x.id')
-      .select(officeColumns())
-      .where('x.position', '>=', window.start)
-      .where('x.position', '<', window.start + window.limit)
-      .orderBy('x.position')
-      .execute();
+    return asItems(
+      await db
+        .selectFrom('office_order as x')
+        .innerJoin('offices as o', 'o.id', 'x.id')
+        .select(officeColumns())
+        .where('x.position', '>=', window.start)
+        .where('x.position', '<', window.start + window.limit)
+        .orderBy('x.position')
+        .execute(),
+    );
   }
   const ids = (
     await engineOf(database).rankedIds(database, 'offices', term, window.start + window.limit)
@@ -46,7 +47,7 @@ export async function listOffices(database: Database, window: Window): Promise<O
     .select(officeColumns())
     .where('o.id', 'in', ids)
     .execute();
-  return inOrder(ids, rows);
+  return inOrder(ids, asItems(rows));
 }
 
 /** Offices with their head and head count, for the public register page. */
@@ -96,6 +97,9 @@ export async function officeRegister(
     .execute();
   return {
     total,
-    offices: inOrder(ids, offices).map((o) => ({ ...o, lawyers: Number(o.lawyers ?? 0) })),
+    offices: inOrder(
+      ids,
+      asItems<{ head_kh: string | null; head_en: string | null; lawyers: unknown }>(offices),
+    ).map((o) => ({ ...o, lawyers: Number(o.lawyers ?? 0) })),
   };
 }
