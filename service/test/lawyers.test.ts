@@ -247,6 +247,17 @@ describe('lawyers of an office', () => {
       },
       expect.objectContaining({ id: 2, lawyer_id: '0002', owner: 0 }),
     ]);
+    // Keys in the reply's fixed order.
+    expect(Object.keys(members[0]!)).toEqual([
+      'id',
+      'lawyer_id',
+      'name_kh',
+      'name_en',
+      'gender',
+      'phone_number',
+      'email',
+      'owner',
+    ]);
   });
 
   it('gives a branch its own members', async () => {

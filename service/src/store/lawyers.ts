@@ -15,7 +15,7 @@ export async function lawyersOfOffice(
 ): Promise<OfficeLawyerItem[]> {
   return database.db
     .selectFrom('lawyers')
-    .select(OFFICE_LAWYER_KEYS)
+    .select([...OFFICE_LAWYER_KEYS])
     .where('office_id', '=', officeId)
     .orderBy('owner', 'desc')
     .orderBy('id')

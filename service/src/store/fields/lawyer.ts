@@ -76,8 +76,8 @@ export const LAWYER_LIST_KEYS = Object.keys(LAWYER_FIELDS) as Array<keyof Lawyer
 /** The lawyer's stored columns, but for the id and the search text. */
 export type LawyerColumns = Omit<ColumnsOf<typeof LAWYER_FIELDS>, 'id'>;
 
-/** One element of the lawyers-of-an-office reply. */
-export const OfficeLawyer = Type.Pick(LawyerCard, [
+/** The keys of the lawyers-of-an-office reply, in its order. */
+export const OFFICE_LAWYER_KEYS = [
   'id',
   'lawyer_id',
   'name_kh',
@@ -86,8 +86,12 @@ export const OfficeLawyer = Type.Pick(LawyerCard, [
   'phone_number',
   'email',
   'owner',
-]);
+] as const satisfies ReadonlyArray<keyof typeof LAWYER_FIELDS>;
+
+/** One element of the lawyers-of-an-office reply. */
+export const OfficeLawyer = Type.Object(
+  Object.fromEntries(OFFICE_LAWYER_KEYS.map((k) => [k, LAWYER_FIELDS[k].schema])) as {
+    [K in (typeof OFFICE_LAWYER_KEYS)[number]]: (typeof LAWYER_FIELDS)[K]['schema'];
+  },
+);
 export type OfficeLawyerItem = Static<typeof OfficeLawyer>;
-export const OFFICE_LAWYER_KEYS = Object.keys(OfficeLawyer.properties) as Array<
-  keyof OfficeLawyerItem
->;
