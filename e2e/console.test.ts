@@ -106,11 +106,43 @@ async function serviceAccount(): Promise<string> {
   return `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 }
 
+interface ListedLawyer {
+  id: number;
+  lawyer_id: string;
+  name_kh: string;
+  phone_number: string | null;
+}
+
+async function lawyers(start: number, limit: number, term = ''): Promise<ListedLawyer[]> {
+  const url = new URL(
+    `/mobile/get-lawyer-list/${start}/${limit}/${encodeURIComponent(term)}`,
+    baseUrl(),
+  );
+  const reply = await fetch(url, { headers: { authorization: await serviceAccount() } });
+  return (await reply.json()) as ListedLawyer[];
+}
+
 async function lawyerIds(start: number, limit: number): Promise<string[]> {
-  const reply = await fetch(new URL(`/mobile/get-lawyer-list/${start}/${limit}/`, baseUrl()), {
-    headers: { authorization: await serviceAccount() },
-  });
-  return ((await reply.json()) as Array<{ lawyer_id: string }>).map((l) => l.lawyer_id);
+  return (await lawyers(start, limit)).map((l) => l.lawyer_id);
+}
+
+/** Chooses a file for the page's hidden file input. */
+async function chooseFile(page: Page, label: string, name: string, text: string) {
+  await page
+    .getByLabel(label)
+    .setInputFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
+}
+
+async function searchInApp(app: Page, term: string) {
+  await visiblePage(app).getByText("DIRECTORY OF VORN'S LAWYER", { exact: true }).click();
+  await visiblePage(app).getByRole('button', { name: 'search' }).click();
+  const field = visiblePage(app).getByRole('searchbox');
+  const reply = app.waitForResponse(
+    (r) =>
+      r.url().includes('/mobile/get-lawyer-list/0/') && r.url().endsWith(encodeURIComponent(term)),
+  );
+  await field.pressSequentially(term, { delay: 30 });
+  return (await (await reply).json()) as ListedLawyer[];
 }
 
 async function checkIn(token: string, eventId: number, lawyerId: string) {
@@ -253,5 +285,80 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await expect.poll(async () => (await api(other, '/session')).status).toBe(401);
     await other.reload();
     await other.getByRole('button', { name: 'Sign in' }).waitFor();
+  });
+
+  it('imports two new lawyers and a changed phone number, and the app finds them', async () => {
+    const tag = touch ? 'P' : 'D';
+    const [changed] = await lawyers(touch ? 30 : 20, 1);
+    const phone = `0${touch ? 17 : 16} 555 ${String(Date.now()).slice(-3)}`;
+    const file = [
+      '\uFEFFlawyer_id,name_kh,name_en,phone_number',
+      `E2E-${tag}1,សុខ ចាន់ថា${tag},Sok Chantha${tag},012 000 111`,
+      `E2E-${tag}2,ម៉ៅ វណ្ណា${tag},Mao Vanna${tag},`,
+      `${changed!.lawyer_id},${changed!.name_kh},,${phone}`,
+    ].join('\r\n');
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    await go(page, '/import');
+    await chooseFile(page, 'Spreadsheet file', 'lawyers.csv', file);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await expect
+      .poll(() => page.getByTestId('import-summary').textContent())
+      .toMatch(/^2 new, 1 changed/);
+    await page.screenshot({ path: `/tmp/shots/console-import-${name}.png` });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Applied.').waitFor();
+
+    const app = await appLogin(staff.email, staff.password);
+    await app.goto(new URL('/', baseUrl()).href);
+    const found = await searchInApp(app, `Chantha${tag}`);
+    expect(found.map((l) => l.lawyer_id)).toEqual([`E2E-${tag}1`]);
+    expect((await lawyers(0, 5, `Mao Vanna${tag}`)).map((l) => l.lawyer_id)).toEqual([
+      `E2E-${tag}2`,
+    ]);
+    const [again] = await lawyers(0, 1, changed!.lawyer_id);
+    expect(again!.phone_number).toBe(phone);
+    await app.goto(new URL('/', baseUrl()).href);
+    await searchInApp(app, changed!.lawyer_id);
+    await visiblePage(app).locator('[data-testid="lawyer-card"]').first().click();
+    await expect
+      .poll(() => visiblePage(app).getByText(phone).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+  });
+
+  it('shows the line of a row whose lawyer ID is taken, and writes nothing', async () => {
+    const [a, b] = await lawyers(touch ? 40 : 42, 2);
+    const tag = touch ? 'P' : 'D';
+    const file = [
+      'id,lawyer_id,name_kh,name_en',
+      `,E2E-${tag}9,ថ្មី,Never Written${tag}`,
+      `${a!.id},${b!.lawyer_id},${a!.name_kh},`,
+    ].join('\n');
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    await go(page, '/import');
+    await chooseFile(page, 'Spreadsheet file', 'bad.csv', file);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    const row = page
+      .getByRole('table', { name: 'Import preview' })
+      .getByRole('row')
+      .filter({ hasText: 'already taken' });
+    await expect.poll(() => row.locator('td').first().textContent()).toBe('3');
+    expect(await page.getByRole('button', { name: 'Apply' }).isDisabled()).toBe(true);
+    const refused = await page.evaluate(async (text) => {
+      const csrf = ((await (await fetch('/admin/api/csrf')).json()) as { token: string }).token;
+      const form = new FormData();
+      form.append('file', new Blob([text]), 'bad.csv');
+      const r = await fetch('/admin/api/import/lawyers/apply', {
+        method: 'POST',
+        body: form,
+        headers: { 'x-csrf-token': csrf },
+      });
+      return r.status;
+    }, file);
+    expect(refused).toBe(400);
+    expect(await lawyers(0, 5, `Never Written${tag}`)).toEqual([]);
   });
 });

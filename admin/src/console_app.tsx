@@ -5,6 +5,9 @@ import { dataProvider } from './api/data_provider';
 import { AccountCreate, AccountEdit, AccountList } from './accounts/accounts';
 import { ConsoleLayout } from './layout';
 import { EventCreate, EventEdit, EventList } from './events/events';
+import { ImportPage } from './directory/import_page';
+import { LawyerCreate, LawyerEdit, LawyerList } from './directory/lawyers';
+import { OfficeCreate, OfficeEdit, OfficeList } from './directory/offices';
 import { i18nProvider } from './i18n';
 import { theme } from './theme';
 import { EventReport } from './reports/event_report';
@@ -31,6 +34,22 @@ export function ConsoleApp() {
         recordRepresentation="event_name"
       />
       <Resource
+        name="lawyers"
+        options={{ label: 'Lawyers' }}
+        list={LawyerList}
+        create={LawyerCreate}
+        edit={LawyerEdit}
+        recordRepresentation="lawyer_id"
+      />
+      <Resource
+        name="offices"
+        options={{ label: 'Offices' }}
+        list={OfficeList}
+        create={OfficeCreate}
+        edit={OfficeEdit}
+        recordRepresentation="name_kh"
+      />
+      <Resource
         name="accounts"
         options={{ label: 'Accounts' }}
         list={AccountList}
@@ -41,6 +60,7 @@ export function ConsoleApp() {
       <CustomRoutes>
         <Route path="/reports/events/:id" element={<EventReport />} />
         <Route path="/reports/lawyers" element={<LawyerReport />} />
+        <Route path="/import" element={<ImportPage />} />
       </CustomRoutes>
     </Admin>
   );

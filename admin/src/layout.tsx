@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Layout, Menu, useGetIdentity } from 'react-admin';
 import AssessmentIcon from '@mui/icons-material/Assessment';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { ChangePassword } from './accounts/change_password';
 
 function ConsoleMenu() {
@@ -12,6 +13,9 @@ function ConsoleMenu() {
         primaryText="Attendance report"
         leftIcon={<AssessmentIcon />}
       />
+      <Menu.ResourceItem name="lawyers" />
+      <Menu.ResourceItem name="offices" />
+      <Menu.Item to="/import" primaryText="Import lawyers" leftIcon={<UploadFileIcon />} />
       <Menu.ResourceItem name="accounts" />
     </Menu>
   );

@@ -35,6 +35,20 @@ export class ConsoleClient {
     return reply;
   }
 
+  /** A multipart form with one file, as the browser sends it. */
+  async upload(url: string, fileName: string, bytes: Buffer, options: { csrf?: boolean } = {}) {
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), fileName);
+    const encoded = new Response(form);
+    const payload = Buffer.from(await encoded.arrayBuffer());
+    const headers: Record<string, string> = {
+      cookie: this.cookieHeader(),
+      'content-type': encoded.headers.get('content-type')!,
+    };
+    if (options.csrf !== false) headers['x-csrf-token'] = this.csrf;
+    return this.stack.app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload });
+  }
+
   async fetchCsrf(): Promise<void> {
     this.csrf = (await this.request('GET', '/csrf')).json<{ token: string }>().token;
   }

@@ -3,7 +3,9 @@ import { call } from './http';
 
 interface Page<T> {
   items: T[];
-  total: number;
+  /** Absent where counting would cost a search of its own: then `more` tells. */
+  total?: number;
+  more?: boolean;
 }
 
 function query(params: Record<string, unknown>): string {
@@ -22,9 +24,16 @@ function query(params: Record<string, unknown>): string {
 export const dataProvider: DataProvider = {
   async getList(resource, params) {
     const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
+    const start = (page - 1) * perPage;
     const page_ = await call<Page<never>>(
-      `/${resource}${query({ ...params.filter, start: (page - 1) * perPage, limit: perPage })}`,
+      `/${resource}${query({ ...params.filter, start, limit: perPage })}`,
     );
+    if (page_.total === undefined) {
+      return {
+        data: page_.items,
+        pageInfo: { hasNextPage: Boolean(page_.more), hasPreviousPage: start > 0 },
+      };
+    }
     return { data: page_.items, total: page_.total };
   },
   async getOne(resource, params) {
@@ -46,7 +55,7 @@ export const dataProvider: DataProvider = {
         limit: perPage,
       })}`,
     );
-    return { data: page_.items, total: page_.total };
+    return { data: page_.items, total: page_.total ?? page_.items.length };
   },
   async create(resource, params) {
     return { data: await call<never>(`/${resource}`, { method: 'POST', body: params.data }) };

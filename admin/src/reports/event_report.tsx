@@ -1,6 +1,7 @@
 import { Title } from 'react-admin';
 import {
   Alert,
+  Box,
   Button,
   Card,
   CardContent,
@@ -36,7 +37,7 @@ export function EventReport() {
   const { id } = useParams();
   const report = useReport<EventAttendance>(`/reports/events/${encodeURIComponent(id ?? '')}`);
   return (
-    <Card sx={{ mt: 2 }}>
+    <Card sx={{ mt: 2, minWidth: 0, maxWidth: 'calc(100vw - 16px)' }}>
       <Title title="Attendance" />
       <CardContent>
         {report.state === 'loading' && <CircularProgress aria-label="Loading" />}
@@ -61,28 +62,30 @@ export function EventReport() {
             <Button component={Link} to={`/events/${report.data.id}`}>
               Back to the event
             </Button>
-            <Table size="small" sx={{ mt: 2 }} aria-label="Attendees">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Lawyer ID</TableCell>
-                  <TableCell>Name</TableCell>
-                  <TableCell>Checked in</TableCell>
-                  <TableCell>By</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {report.data.attendees.map((a) => (
-                  <TableRow key={a.lawyer_ref}>
-                    <TableCell>{a.lawyer_id}</TableCell>
-                    <TableCell>
-                      <span lang="km">{a.name_kh}</span> · {a.name_en}
-                    </TableCell>
-                    <TableCell>{new Date(a.added_at).toLocaleString()}</TableCell>
-                    <TableCell>{a.added_by}</TableCell>
+            <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
+              <Table size="small" sx={{ mt: 2 }} aria-label="Attendees">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>Lawyer ID</TableCell>
+                    <TableCell>Name</TableCell>
+                    <TableCell>Checked in</TableCell>
+                    <TableCell>By</TableCell>
                   </TableRow>
-                ))}
-              </TableBody>
-            </Table>
+                </TableHead>
+                <TableBody>
+                  {report.data.attendees.map((a) => (
+                    <TableRow key={a.lawyer_ref}>
+                      <TableCell>{a.lawyer_id}</TableCell>
+                      <TableCell>
+                        <span lang="km">{a.name_kh}</span> · {a.name_en}
+                      </TableCell>
+                      <TableCell>{new Date(a.added_at).toLocaleString()}</TableCell>
+                      <TableCell>{a.added_by}</TableCell>
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
           </>
         )}
       </CardContent>

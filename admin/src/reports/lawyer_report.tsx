@@ -59,7 +59,7 @@ export function LawyerReport() {
   const report = useReport<Totals | OneLawyer>(path);
 
   return (
-    <Card sx={{ mt: 2 }}>
+    <Card sx={{ mt: 2, minWidth: 0, maxWidth: 'calc(100vw - 16px)' }}>
       <Title title="Attendance report" />
       <CardContent>
         <Box
@@ -99,33 +99,35 @@ export function LawyerReport() {
         {report.state === 'loading' && <CircularProgress aria-label="Loading" />}
         {report.state === 'failed' && <Alert severity="error">{report.message}</Alert>}
         {report.state === 'loaded' && 'items' in report.data && (
-          <Table size="small" aria-label="Attendance by lawyer">
-            <TableHead>
-              <TableRow>
-                <TableCell>Lawyer ID</TableCell>
-                <TableCell>Name</TableCell>
-                <TableCell align="right">Events</TableCell>
-                <TableCell align="right">Hours</TableCell>
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {report.data.items.length === 0 && (
+          <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
+            <Table size="small" aria-label="Attendance by lawyer">
+              <TableHead>
                 <TableRow>
-                  <TableCell colSpan={4}>No attendance in this range.</TableCell>
+                  <TableCell>Lawyer ID</TableCell>
+                  <TableCell>Name</TableCell>
+                  <TableCell align="right">Events</TableCell>
+                  <TableCell align="right">Hours</TableCell>
                 </TableRow>
-              )}
-              {report.data.items.map((t) => (
-                <TableRow key={t.lawyer_ref}>
-                  <TableCell>{t.lawyer_id}</TableCell>
-                  <TableCell>
-                    <span lang="km">{t.name_kh}</span> · {t.name_en}
-                  </TableCell>
-                  <TableCell align="right">{t.events}</TableCell>
-                  <TableCell align="right">{t.hours}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+              </TableHead>
+              <TableBody>
+                {report.data.items.length === 0 && (
+                  <TableRow>
+                    <TableCell colSpan={4}>No attendance in this range.</TableCell>
+                  </TableRow>
+                )}
+                {report.data.items.map((t) => (
+                  <TableRow key={t.lawyer_ref}>
+                    <TableCell>{t.lawyer_id}</TableCell>
+                    <TableCell>
+                      <span lang="km">{t.name_kh}</span> · {t.name_en}
+                    </TableCell>
+                    <TableCell align="right">{t.events}</TableCell>
+                    <TableCell align="right">{t.hours}</TableCell>
+                  </TableRow>
+                ))}
+              </TableBody>
+            </Table>
+          </Box>
         )}
         {report.state === 'loaded' && 'events' in report.data && (
           <>
@@ -134,24 +136,26 @@ export function LawyerReport() {
               {report.data.name_en}: <strong data-testid="hours-total">{report.data.hours}</strong>{' '}
               hours
             </p>
-            <Table size="small" aria-label="Events attended">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Starts</TableCell>
-                  <TableCell>Event</TableCell>
-                  <TableCell align="right">Hours</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {report.data.events.map((e) => (
-                  <TableRow key={e.event_id}>
-                    <TableCell>{e.started_date}</TableCell>
-                    <TableCell lang="km">{e.event_name}</TableCell>
-                    <TableCell align="right">{e.hours ?? '—'}</TableCell>
+            <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
+              <Table size="small" aria-label="Events attended">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>Starts</TableCell>
+                    <TableCell>Event</TableCell>
+                    <TableCell align="right">Hours</TableCell>
                   </TableRow>
-                ))}
-              </TableBody>
-            </Table>
+                </TableHead>
+                <TableBody>
+                  {report.data.events.map((e) => (
+                    <TableRow key={e.event_id}>
+                      <TableCell>{e.started_date}</TableCell>
+                      <TableCell lang="km">{e.event_name}</TableCell>
+                      <TableCell align="right">{e.hours ?? '—'}</TableCell>
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
           </>
         )}
       </CardContent>

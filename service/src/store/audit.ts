@@ -68,3 +68,23 @@ export async function listAudit(
   ]);
   return { items: rows.map(itemOf), total: Number(count.n) };
 }
+
+/** Many entries at once, as an import makes them; in the caller's transaction. */
+export async function recordAudits(database: Database, entries: AuditEntry[]): Promise<void> {
+  for (let i = 0; i < entries.length; i += 500) {
+    await database.db
+      .insertInto('audit')
+      .values(
+        entries.slice(i, i + 500).map((entry) => ({
+          at: entry.at,
+          staff_id: entry.staff.id,
+          staff_email: entry.staff.email,
+          entity: entry.entity,
+          entity_id: String(entry.entityId),
+          action: entry.action,
+          changes: JSON.stringify(entry.changes),
+        })),
+      )
+      .execute();
+  }
+}

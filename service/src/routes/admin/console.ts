@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ConsolePolicy } from '../../auth/console_sessions.js';
@@ -10,6 +11,10 @@ import { accountRoutes } from './accounts.js';
 import { auditRoutes } from './audit.js';
 import { consoleEventRoutes } from './events.js';
 import { reportRoutes } from './reports.js';
+import { importRoutes } from './import.js';
+import { consoleLawyerRoutes } from './lawyers.js';
+import { lawyerPhotoRoutes } from './lawyer_photo.js';
+import { consoleOfficeRoutes } from './offices.js';
 import { consoleSessionRoutes } from './session.js';
 import type { ConsoleContext } from './session.js';
 
@@ -35,6 +40,8 @@ async function consoleApi(app: FastifyInstance, ctx: ConsoleContext) {
       return typeof value === 'string' ? value : undefined;
     },
   });
+  // Uploads (photos, imports) set their own size limits per route.
+  await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024, files: 1, fields: 10 } });
   app.decorateRequest('consoleStaff', null);
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('cache-control', 'no-store');
@@ -46,6 +53,10 @@ async function consoleApi(app: FastifyInstance, ctx: ConsoleContext) {
   await app.register(auditRoutes, ctx);
   await app.register(consoleEventRoutes, ctx);
   await app.register(reportRoutes, ctx);
+  await app.register(consoleLawyerRoutes, ctx);
+  await app.register(lawyerPhotoRoutes, ctx);
+  await app.register(consoleOfficeRoutes, ctx);
+  await app.register(importRoutes, ctx);
 }
 
 export function hasBuiltConsole(dir: string): boolean {

@@ -1,0 +1,210 @@
+import { useState } from 'react';
+import { Title } from 'react-admin';
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Checkbox,
+  FormControlLabel,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import { HttpError } from 'react-admin';
+import { call } from '../api/http';
+
+interface RowPlan {
+  line: number;
+  action: 'new' | 'changed' | 'unchanged' | 'error';
+  lawyer_id: string;
+  name_kh: string;
+  name_en: string;
+  changes?: Record<string, [unknown, unknown]>;
+  errors?: string[];
+}
+interface Preview {
+  message?: string;
+  fileErrors: string[];
+  summary: { new: number; changed: number; unchanged: number; remove: number; errors: number };
+  rows: RowPlan[];
+  removals: Array<{ id: number; lawyer_id: string; name_kh: string }>;
+}
+
+const SHOWN = 500;
+const text = (v: unknown) => (v === null || v === undefined || v === '' ? '—' : String(v));
+
+function describe(row: RowPlan): string {
+  if (row.errors) return row.errors.join('; ');
+  if (row.changes)
+    return Object.entries(row.changes)
+      .map(([k, [a, b]]) => `${k}: ${text(a)} → ${text(b)}`)
+      .join('; ');
+  return '';
+}
+
+/** A CSV or XLSX of lawyers: first a preview of every row, then one transaction. */
+export function ImportPage() {
+  const [file, setFile] = useState<File | null>(null);
+  const [removeMissing, setRemoveMissing] = useState(false);
+  const [preview, setPreview] = useState<Preview | null>(null);
+  const [error, setError] = useState('');
+  const [applied, setApplied] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const send = async (step: 'preview' | 'apply') => {
+    if (!file) return;
+    const form = new FormData();
+    form.append('file', file, file.name);
+    setBusy(true);
+    setError('');
+    try {
+      const result = await call<Preview>(
+        `/import/lawyers/${step}?remove_missing=${removeMissing}`,
+        { method: 'POST', form },
+      );
+      setPreview(result);
+      setApplied(step === 'apply');
+    } catch (e) {
+      if (e instanceof HttpError && e.body && typeof e.body === 'object' && 'rows' in e.body) {
+        setPreview(e.body as Preview);
+      }
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const s = preview?.summary;
+  const worth = preview?.rows.filter((r) => r.action !== 'unchanged') ?? [];
+  return (
+    <Card sx={{ mt: 2, minWidth: 0, maxWidth: 'calc(100vw - 16px)' }}>
+      <Title title="Import lawyers" />
+      <CardContent>
+        <Typography variant="body2" sx={{ mb: 2 }}>
+          A CSV (UTF-8) or XLSX file whose first row names the columns: lawyer_id, name_kh, name_en,
+          phone_number and any other field of a lawyer. Rows with an id change that lawyer; rows
+          without are matched by lawyer ID.
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
+          <Button variant="outlined" component="label">
+            Choose file
+            <input
+              hidden
+              type="file"
+              aria-label="Spreadsheet file"
+              accept=".csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
+              onChange={(e) => {
+                setFile(e.target.files?.[0] ?? null);
+                setPreview(null);
+                setApplied(false);
+                setError('');
+              }}
+            />
+          </Button>
+          <span>{file?.name ?? 'No file chosen'}</span>
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={removeMissing}
+                onChange={(e) => {
+                  setRemoveMissing(e.target.checked);
+                  setPreview(null);
+                }}
+              />
+            }
+            label="Remove lawyers the file does not name"
+          />
+          <Button variant="contained" disabled={!file || busy} onClick={() => void send('preview')}>
+            Preview
+          </Button>
+          <Button
+            variant="contained"
+            color="warning"
+            disabled={
+              !preview ||
+              busy ||
+              applied ||
+              (s?.errors ?? 0) > 0 ||
+              s!.new + s!.changed + s!.remove === 0
+            }
+            onClick={() => void send('apply')}
+          >
+            Apply
+          </Button>
+        </Box>
+        {error && (
+          <Alert severity="error" sx={{ mt: 2 }}>
+            {error}
+          </Alert>
+        )}
+        {preview && s && (
+          <>
+            <Alert
+              severity={s.errors > 0 ? 'error' : applied ? 'success' : 'info'}
+              sx={{ mt: 2 }}
+              role="status"
+            >
+              <span data-testid="import-summary">
+                {`${s.new} new, ${s.changed} changed, ${s.unchanged} unchanged, ${s.remove} to remove, ${s.errors} with errors`}
+              </span>
+              {applied && ' · Applied.'}
+            </Alert>
+            {preview.fileErrors.map((e) => (
+              <Alert key={e} severity="error" sx={{ mt: 1 }}>
+                {e}
+              </Alert>
+            ))}
+            <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
+              <Table size="small" sx={{ mt: 2 }} aria-label="Import preview">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>Line</TableCell>
+                    <TableCell>Action</TableCell>
+                    <TableCell>Lawyer ID</TableCell>
+                    <TableCell>Name</TableCell>
+                    <TableCell>Changes or errors</TableCell>
+                  </TableRow>
+                </TableHead>
+                <TableBody>
+                  {worth.slice(0, SHOWN).map((r) => (
+                    <TableRow
+                      key={r.line}
+                      sx={r.action === 'error' ? { bgcolor: 'error.light' } : undefined}
+                    >
+                      <TableCell>{r.line}</TableCell>
+                      <TableCell>{r.action}</TableCell>
+                      <TableCell>{r.lawyer_id}</TableCell>
+                      <TableCell>
+                        <span lang="km">{r.name_kh}</span> · {r.name_en}
+                      </TableCell>
+                      <TableCell>{describe(r)}</TableCell>
+                    </TableRow>
+                  ))}
+                  {preview.removals.slice(0, SHOWN).map((r) => (
+                    <TableRow key={`remove-${r.id}`}>
+                      <TableCell>—</TableCell>
+                      <TableCell>remove</TableCell>
+                      <TableCell>{r.lawyer_id}</TableCell>
+                      <TableCell lang="km">{r.name_kh}</TableCell>
+                      <TableCell />
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
+            {worth.length > SHOWN && (
+              <Typography sx={{ mt: 1 }}>
+                Showing the first {SHOWN} of {worth.length} rows.
+              </Typography>
+            )}
+          </>
+        )}
+      </CardContent>
+    </Card>
+  );
+}

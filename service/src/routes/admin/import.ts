@@ -1,0 +1,189 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { planLawyerImport } from '../../directory_import/lawyer_plan.js';
+import type { LawyerImportPlan } from '../../directory_import/lawyer_plan.js';
+import { SheetError, readSheet } from '../../directory_import/read_sheet.js';
+import type { Database } from '../../db/connection.js';
+import { recordAudit, recordAudits } from '../../store/audit.js';
+import { writeDirectory } from '../../store/search/write.js';
+import { inTransaction } from '../../store/transaction.js';
+import { adminOf, consoleGuard } from './guard.js';
+import type { ConsoleContext } from './session.js';
+import { Message, Nullable } from './schemas.js';
+
+export const IMPORT_MAX_BYTES = 30 * 1024 * 1024;
+
+export const importMessages = {
+  missing: 'Choose a CSV or XLSX file to import.',
+  tooLarge: 'The file is larger than 30 MB.',
+  refused: 'The file has errors: nothing was written.',
+} as const;
+
+const RowPlan = Type.Object({
+  line: Type.Integer(),
+  action: Type.Union([
+    Type.Literal('new'),
+    Type.Literal('changed'),
+    Type.Literal('unchanged'),
+    Type.Literal('error'),
+  ]),
+  lawyer_id: Type.String(),
+  name_kh: Type.String(),
+  name_en: Type.String(),
+  changes: Type.Optional(Type.Record(Type.String(), Type.Tuple([Type.Unknown(), Type.Unknown()]))),
+  errors: Type.Optional(Type.Array(Type.String())),
+});
+const Preview = Type.Object({
+  message: Type.Optional(Type.String()),
+  file: Nullable(Type.String()),
+  fileErrors: Type.Array(Type.String()),
+  summary: Type.Object({
+    new: Type.Integer(),
+    changed: Type.Integer(),
+    unchanged: Type.Integer(),
+    remove: Type.Integer(),
+    errors: Type.Integer(),
+  }),
+  rows: Type.Array(RowPlan),
+  removals: Type.Array(
+    Type.Object({ id: Type.Integer(), lawyer_id: Type.String(), name_kh: Type.String() }),
+  ),
+});
+const ImportQuery = Type.Object({ remove_missing: Type.Optional(Type.Boolean()) });
+
+class UploadRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function upload(request: FastifyRequest): Promise<{ name: string; bytes: Buffer }> {
+  try {
+    const file = await request.file({ limits: { fileSize: IMPORT_MAX_BYTES, files: 1 } });
+    if (!file) throw new UploadRefused(400, importMessages.missing);
+    const bytes = await file.toBuffer();
+    return { name: file.filename, bytes };
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new UploadRefused(413, importMessages.tooLarge);
+    if ((error as { code?: string }).code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+      throw new UploadRefused(400, importMessages.missing);
+    throw error;
+  }
+}
+
+function previewOf(plan: LawyerImportPlan, file: string | null) {
+  return {
+    file,
+    fileErrors: plan.fileErrors,
+    summary: plan.summary,
+    rows: plan.rows,
+    removals: plan.removals,
+  };
+}
+
+async function plan(database: Database, bytes: Buffer, removeMissing: boolean) {
+  return planLawyerImport(database, await readSheet(bytes), { removeMissing });
+}
+
+export async function importRoutes(app: FastifyInstance, ctx: ConsoleContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { database } = ctx;
+  app.addHook('preHandler', consoleGuard(database, ctx.console));
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof UploadRefused)
+      return reply.code(error.status).send({ message: error.message });
+    if (error instanceof SheetError) return reply.code(400).send({ message: error.message });
+    throw error;
+  });
+
+  api.post(
+    '/import/lawyers/preview',
+    {
+      schema: {
+        summary: 'What importing a CSV or XLSX of lawyers would do, row by row; writes nothing',
+        consumes: ['multipart/form-data'],
+        querystring: ImportQuery,
+        response: { 200: Preview, '4xx': Message },
+      },
+    },
+    async (request) => {
+      const file = await upload(request);
+      return previewOf(
+        await plan(database, file.bytes, request.query.remove_missing === true),
+        file.name,
+      );
+    },
+  );
+
+  api.post(
+    '/import/lawyers/apply',
+    {
+      schema: {
+        summary:
+          'Import a CSV or XLSX of lawyers in one transaction; a file with any error writes nothing',
+        consumes: ['multipart/form-data'],
+        querystring: ImportQuery,
+        response: { 200: Preview, '4xx': Type.Union([Preview, Message]) },
+      },
+    },
+    async (request, reply) => {
+      const file = await upload(request);
+      const removeMissing = request.query.remove_missing === true;
+      const staff = adminOf(request);
+      const at = ctx.console.now();
+      // Planned again inside the transaction: what is written is what the rows say now.
+      const outcome = await inTransaction(database, async (scoped) => {
+        const planned = await plan(scoped, file.bytes, removeMissing);
+        if (planned.summary.errors > 0) return { planned, applied: false };
+        const written = await writeDirectory(scoped, {
+          lawyers: planned.writes,
+          removeLawyers: planned.removals.map((r) => r.id),
+        });
+        const changed = new Map(
+          planned.rows
+            .filter((r) => r.action === 'changed')
+            .map((r) => [r.lawyer_id, r.changes ?? {}]),
+        );
+        await recordAudits(scoped, [
+          ...planned.writes.map((w, i) => ({
+            staff,
+            entity: 'lawyer' as const,
+            entityId: written.lawyers.written[i]!,
+            action: changed.has(w.lawyer_id) ? 'import update' : 'import create',
+            changes: changed.get(w.lawyer_id) ?? {
+              lawyer_id: [null, w.lawyer_id],
+              name_kh: [null, w.name_kh],
+            },
+            at,
+          })),
+          ...planned.removals.map((r) => ({
+            staff,
+            entity: 'lawyer' as const,
+            entityId: r.id,
+            action: 'import remove',
+            changes: { lawyer_id: [r.lawyer_id, null] as [unknown, unknown] },
+            at,
+          })),
+        ]);
+        await recordAudit(scoped, {
+          staff,
+          entity: 'import',
+          entityId: at,
+          action: 'import lawyers',
+          changes: { file: file.name, ...planned.summary },
+          at,
+        });
+        return { planned, applied: true };
+      });
+      const body = previewOf(outcome.planned, file.name);
+      if (!outcome.applied)
+        return reply.code(400).send({ ...body, message: importMessages.refused });
+      return body;
+    },
+  );
+}
