@@ -1635,6 +1635,858 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/admin/api/lawyers": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Lawyers in list order, or those the app's search finds for q */
+        get: {
+            parameters: {
+                query?: {
+                    q?: string;
+                    start?: number;
+                    limit?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            items: {
+                                [key: string]: unknown;
+                            }[];
+                            total?: number;
+                            more: boolean;
+                        };
+                    };
+                };
+            };
+        };
+        put?: never;
+        /** Add a lawyer */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        lawyer_id: string;
+                        name_kh: string;
+                        name_en?: string;
+                        owner?: 0 | 1;
+                        office_id?: number | null;
+                        gender?: string | null;
+                        dob?: string | null;
+                        swear_date?: string | null;
+                        intership_date?: string | null;
+                        right_reserved_date?: string | null;
+                        intership_date_income?: string | null;
+                        phone_number?: string | null;
+                        phone_fax?: string | null;
+                        web_url?: string | null;
+                        email?: string | null;
+                        address?: string | null;
+                        file?: string | null;
+                        place_of_birth?: string | null;
+                        lawyer_function?: string | null;
+                        lawyer_group?: string | null;
+                        stay_in?: string | null;
+                        lawyer_generation?: string | null;
+                        school?: string | null;
+                        certificate?: string | null;
+                        start_work?: string | null;
+                        others?: string | null;
+                        intern_with?: string | null;
+                        lawyer_role?: string | null;
+                        sponsor?: string | null;
+                        dead_date?: string | null;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            id: number;
+                            uuid: string;
+                            lawyer_id: string;
+                            name_kh: string;
+                            name_en: string;
+                            owner: number;
+                            office_id: number | null;
+                            photo: string | null;
+                            gender: string | null;
+                            dob: string | null;
+                            swear_date: string | null;
+                            intership_date: string | null;
+                            right_reserved_date: string | null;
+                            intership_date_income: string | null;
+                            phone_number: string | null;
+                            phone_fax: string | null;
+                            web_url: string | null;
+                            email: string | null;
+                            address: string | null;
+                            file: string | null;
+                            place_of_birth: string | null;
+                            lawyer_function: string | null;
+                            lawyer_group: string | null;
+                            stay_in: string | null;
+                            lawyer_generation: string | null;
+                            school: string | null;
+                            certificate: string | null;
+                            start_work: string | null;
+                            others: string | null;
+                            intern_with: string | null;
+                            lawyer_role: string | null;
+                            sponsor: string | null;
+                            dead_date: string | null;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/lawyers/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One lawyer, every stored field */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            id: number;
+                            uuid: string;
+                            lawyer_id: string;
+                            name_kh: string;
+                            name_en: string;
+                            owner: number;
+                            office_id: number | null;
+                            photo: string | null;
+                            gender: string | null;
+                            dob: string | null;
+                            swear_date: string | null;
+                            intership_date: string | null;
+                            right_reserved_date: string | null;
+                            intership_date_income: string | null;
+                            phone_number: string | null;
+                            phone_fax: string | null;
+                            web_url: string | null;
+                            email: string | null;
+                            address: string | null;
+                            file: string | null;
+                            place_of_birth: string | null;
+                            lawyer_function: string | null;
+                            lawyer_group: string | null;
+                            stay_in: string | null;
+                            lawyer_generation: string | null;
+                            school: string | null;
+                            certificate: string | null;
+                            start_work: string | null;
+                            others: string | null;
+                            intern_with: string | null;
+                            lawyer_role: string | null;
+                            sponsor: string | null;
+                            dead_date: string | null;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        /** Change a lawyer */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        lawyer_id: string;
+                        name_kh: string;
+                        name_en?: string;
+                        owner?: 0 | 1;
+                        office_id?: number | null;
+                        gender?: string | null;
+                        dob?: string | null;
+                        swear_date?: string | null;
+                        intership_date?: string | null;
+                        right_reserved_date?: string | null;
+                        intership_date_income?: string | null;
+                        phone_number?: string | null;
+                        phone_fax?: string | null;
+                        web_url?: string | null;
+                        email?: string | null;
+                        address?: string | null;
+                        file?: string | null;
+                        place_of_birth?: string | null;
+                        lawyer_function?: string | null;
+                        lawyer_group?: string | null;
+                        stay_in?: string | null;
+                        lawyer_generation?: string | null;
+                        school?: string | null;
+                        certificate?: string | null;
+                        start_work?: string | null;
+                        others?: string | null;
+                        intern_with?: string | null;
+                        lawyer_role?: string | null;
+                        sponsor?: string | null;
+                        dead_date?: string | null;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            id: number;
+                            uuid: string;
+                            lawyer_id: string;
+                            name_kh: string;
+                            name_en: string;
+                            owner: number;
+                            office_id: number | null;
+                            photo: string | null;
+                            gender: string | null;
+                            dob: string | null;
+                            swear_date: string | null;
+                            intership_date: string | null;
+                            right_reserved_date: string | null;
+                            intership_date_income: string | null;
+                            phone_number: string | null;
+                            phone_fax: string | null;
+                            web_url: string | null;
+                            email: string | null;
+                            address: string | null;
+                            file: string | null;
+                            place_of_birth: string | null;
+                            lawyer_function: string | null;
+                            lawyer_group: string | null;
+                            stay_in: string | null;
+                            lawyer_generation: string | null;
+                            school: string | null;
+                            certificate: string | null;
+                            start_work: string | null;
+                            others: string | null;
+                            intern_with: string | null;
+                            lawyer_role: string | null;
+                            sponsor: string | null;
+                            dead_date: string | null;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        post?: never;
+        /** Remove a lawyer, with the check-ins recorded for them */
+        delete: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/lawyers/{id}/photo": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Replace a lawyer's photo: a multipart form with one JPEG or PNG file of at most 5 MB */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            photo: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/offices": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Offices, by id; q narrows by name or registration */
+        get: {
+            parameters: {
+                query?: {
+                    q?: string;
+                    start?: number;
+                    limit?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            items: ({
+                                id: number;
+                                name_kh: string;
+                            } & {
+                                [key: string]: unknown;
+                            })[];
+                            total: number;
+                        };
+                    };
+                };
+            };
+        };
+        put?: never;
+        /** Add an office */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        name_kh: string;
+                        parent_id?: number | null;
+                        province_id?: number | null;
+                        name_en?: string | null;
+                        registration_kh?: string | null;
+                        registration_en?: string | null;
+                        address_kh?: string | null;
+                        address_en?: string | null;
+                        sponsor?: string | null;
+                        type?: string | null;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            id: number;
+                            name_kh: string;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/offices/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One office */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            id: number;
+                            name_kh: string;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        /** Change an office */
+        put: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        name_kh: string;
+                        parent_id?: number | null;
+                        province_id?: number | null;
+                        name_en?: string | null;
+                        registration_kh?: string | null;
+                        registration_en?: string | null;
+                        address_kh?: string | null;
+                        address_en?: string | null;
+                        sponsor?: string | null;
+                        type?: string | null;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            id: number;
+                            name_kh: string;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        post?: never;
+        /** Remove an office that no lawyer or branch names */
+        delete: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/import/lawyers/preview": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** What importing a CSV or XLSX of lawyers would do, row by row; writes nothing */
+        post: {
+            parameters: {
+                query?: {
+                    remove_missing?: boolean;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message?: string;
+                            file: string | null;
+                            fileErrors: string[];
+                            summary: {
+                                new: number;
+                                changed: number;
+                                unchanged: number;
+                                remove: number;
+                                errors: number;
+                            };
+                            rows: {
+                                line: number;
+                                action: "new" | "changed" | "unchanged" | "error";
+                                lawyer_id: string;
+                                name_kh: string;
+                                name_en: string;
+                                changes?: {
+                                    [key: string]: [
+                                        unknown,
+                                        unknown
+                                    ];
+                                };
+                                errors?: string[];
+                            }[];
+                            removals: {
+                                id: number;
+                                lawyer_id: string;
+                                name_kh: string;
+                            }[];
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/import/lawyers/apply": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Import a CSV or XLSX of lawyers in one transaction; a file with any error writes nothing */
+        post: {
+            parameters: {
+                query?: {
+                    remove_missing?: boolean;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message?: string;
+                            file: string | null;
+                            fileErrors: string[];
+                            summary: {
+                                new: number;
+                                changed: number;
+                                unchanged: number;
+                                remove: number;
+                                errors: number;
+                            };
+                            rows: {
+                                line: number;
+                                action: "new" | "changed" | "unchanged" | "error";
+                                lawyer_id: string;
+                                name_kh: string;
+                                name_en: string;
+                                changes?: {
+                                    [key: string]: [
+                                        unknown,
+                                        unknown
+                                    ];
+                                };
+                                errors?: string[];
+                            }[];
+                            removals: {
+                                id: number;
+                                lawyer_id: string;
+                                name_kh: string;
+                            }[];
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message?: string;
+                            file: string | null;
+                            fileErrors: string[];
+                            summary: {
+                                new: number;
+                                changed: number;
+                                unchanged: number;
+                                remove: number;
+                                errors: number;
+                            };
+                            rows: {
+                                line: number;
+                                action: "new" | "changed" | "unchanged" | "error";
+                                lawyer_id: string;
+                                name_kh: string;
+                                name_en: string;
+                                changes?: {
+                                    [key: string]: [
+                                        unknown,
+                                        unknown
+                                    ];
+                                };
+                                errors?: string[];
+                            }[];
+                            removals: {
+                                id: number;
+                                lawyer_id: string;
+                                name_kh: string;
+                            }[];
+                        } | {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
 }
 export type webhooks = Record<string, never>;
 export interface components {

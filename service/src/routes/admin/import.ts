@@ -8,6 +8,7 @@ import type { Database } from '../../db/connection.js';
 import { recordAudit, recordAudits } from '../../store/audit.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
+import { security } from '../../http/openapi.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { Message, Nullable } from './schemas.js';
@@ -105,6 +106,7 @@ export async function importRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/import/lawyers/preview',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'What importing a CSV or XLSX of lawyers would do, row by row; writes nothing',
         consumes: ['multipart/form-data'],
         querystring: ImportQuery,
@@ -124,6 +126,7 @@ export async function importRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     '/import/lawyers/apply',
     {
       schema: {
+        security: security.consoleChange,
         summary:
           'Import a CSV or XLSX of lawyers in one transaction; a file with any error writes nothing',
         consumes: ['multipart/form-data'],

@@ -6,6 +6,7 @@ import { recordAudit } from '../../store/audit.js';
 import { lawyerRecord } from '../../store/directory_admin.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
+import { security } from '../../http/openapi.js';
 import { adminOf, consoleGuard } from './guard.js';
 import { lawyerMessages } from './lawyers.js';
 import { PHOTO_MAX_BYTES, PhotoRefused, photoMessages, storePhoto } from './photo_upload.js';
@@ -21,6 +22,7 @@ export async function lawyerPhotoRoutes(app: FastifyInstance, ctx: ConsoleContex
     '/lawyers/:id/photo',
     {
       schema: {
+        security: security.consoleChange,
         summary:
           "Replace a lawyer's photo: a multipart form with one JPEG or PNG file of at most 5 MB",
         consumes: ['multipart/form-data'],

@@ -10,6 +10,7 @@ import { LAWYER_TEXT_COLUMNS } from '../../store/fields/console_fields.js';
 import { countLawyers } from '../../store/lawyers.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
+import { security } from '../../http/openapi.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable, PageQuery, windowOf } from './schemas.js';
@@ -76,6 +77,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/lawyers',
     {
       schema: {
+        security: security.consoleSession,
         summary: "Lawyers in list order, or those the app's search finds for q",
         querystring: PageQuery,
         response: {
@@ -103,6 +105,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/lawyers/:id',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'One lawyer, every stored field',
         params: IdParams,
         response: { 200: LawyerReply, '4xx': Message },
@@ -129,6 +132,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/lawyers',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Add a lawyer',
         body: LawyerBody,
         response: { 200: LawyerReply, '4xx': Message },
@@ -160,6 +164,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/lawyers/:id',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Change a lawyer',
         params: IdParams,
         body: LawyerBody,
@@ -197,6 +202,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/lawyers/:id',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Remove a lawyer, with the check-ins recorded for them',
         params: IdParams,
         response: { 200: Message, '4xx': Message },

@@ -9,6 +9,7 @@ import { OFFICE_TEXT_COLUMNS } from '../../store/fields/console_fields.js';
 import { DirectoryWriteError } from '../../store/search/remove.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
+import { security } from '../../http/openapi.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
@@ -55,6 +56,7 @@ export async function consoleOfficeRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/offices',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'Offices, by id; q narrows by name or registration',
         querystring: PageQuery,
         response: { 200: pageOf(OfficeReply) },
@@ -67,6 +69,7 @@ export async function consoleOfficeRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/offices/:id',
     {
       schema: {
+        security: security.consoleSession,
         summary: 'One office',
         params: IdParams,
         response: { 200: OfficeReply, '4xx': Message },
@@ -83,6 +86,7 @@ export async function consoleOfficeRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/offices',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Add an office',
         body: OfficeBody,
         response: { 200: OfficeReply, '4xx': Message },
@@ -115,6 +119,7 @@ export async function consoleOfficeRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/offices/:id',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Change an office',
         params: IdParams,
         body: OfficeBody,
@@ -156,6 +161,7 @@ export async function consoleOfficeRoutes(app: FastifyInstance, ctx: ConsoleCont
     '/offices/:id',
     {
       schema: {
+        security: security.consoleChange,
         summary: 'Remove an office that no lawyer or branch names',
         params: IdParams,
         response: { 200: Message, '4xx': Message },
