@@ -31,15 +31,10 @@ export class SearchBloc extends TermSearchBloc<
   SearchState,
   LawyerModel
 > {
-  private readonly lawyerRepository: Pick<LawyerRepository, 'fetchPosts'>;
-
-  constructor(deps: { lawyerRepository: Pick<LawyerRepository, 'fetchPosts'> }) {
-    super(new SearchStateEmpty(), states);
-    this.lawyerRepository = deps.lawyerRepository;
-  }
-
-  protected override search(term: string): Promise<LawyerModel[]> {
-    return this.lawyerRepository.fetchPosts({ startIndex: 0, limit: resultLimit, search: term });
+  constructor({ lawyerRepository }: { lawyerRepository: Pick<LawyerRepository, 'fetchPosts'> }) {
+    super(new SearchStateEmpty(), states, (search) =>
+      lawyerRepository.fetchPosts({ startIndex: 0, limit: resultLimit, search }),
+    );
   }
 
   protected override onTransition(transition: Transition<SearchEvent, SearchState>): void {

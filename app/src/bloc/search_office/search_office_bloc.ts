@@ -29,14 +29,9 @@ export class SearchOfficeBloc extends TermSearchBloc<
   SearchOfficeState,
   OfficeModel
 > {
-  private readonly officeRepository: Pick<OfficeRepository, 'fetchOffices'>;
-
-  constructor(deps: { officeRepository: Pick<OfficeRepository, 'fetchOffices'> }) {
-    super(new InitialSearchOfficeState(), states);
-    this.officeRepository = deps.officeRepository;
-  }
-
-  protected override search(term: string): Promise<OfficeModel[]> {
-    return this.officeRepository.fetchOffices({ startIndex: 0, limit: resultLimit, search: term });
+  constructor({ officeRepository }: { officeRepository: Pick<OfficeRepository, 'fetchOffices'> }) {
+    super(new InitialSearchOfficeState(), states, (search) =>
+      officeRepository.fetchOffices({ startIndex: 0, limit: resultLimit, search }),
+    );
   }
 }

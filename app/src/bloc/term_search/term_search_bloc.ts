@@ -29,15 +29,14 @@ export type TermSearchPhase<T> =
  * spaces is a term and is searched as typed. Results come in the order of the terms.
  */
 export abstract class TermSearchBloc<E extends { readonly text: string }, S, T> extends Bloc<E, S> {
+  /** `search` asks for the first matches of a non-empty term. */
   constructor(
     initialState: S,
     private readonly states: TermSearchStates<E, S, T>,
+    private readonly search: (term: string) => Promise<readonly T[]>,
   ) {
     super(initialState);
   }
-
-  /** The first matches of a non-empty term. */
-  protected abstract search(term: string): Promise<readonly T[]>;
 
   /** The field's whole text, after every change. */
   textChanged(text: string): void {
