@@ -16,7 +16,9 @@ beforeAll(async () => {
 }, 60_000);
 
 async function layerErrors(file: string, importLine: string): Promise<string[]> {
-  const code = `${importLine}\nexport const probe = [imported];\n`;
+  const code = importLine.includes('imported')
+    ? `${importLine}\nexport const probe = [imported];\n`
+    : `${importLine}\n`;
   const [result] = await eslint.lintText(code, { filePath: join(repoRoot, 'app/src', file) });
   return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
@@ -61,6 +63,8 @@ describe('the app layers', { timeout: 20_000 }, () => {
     ],
     ['wiring', 'wiring/probe.ts', "import { Lawyer as imported } from '../page/lawyer/lawyer';"],
     ['page', 'page/probe.ts', "import { App as imported } from '../app';"],
+    ['models', 'models/probe.ts', "export { usePushPage } from '../page/navigation';"],
+    ['bloc', 'bloc/probe.ts', "export const later = () => import('../page/lawyer/lawyer');"],
   ])('reject an import from above into the %s layer (%s)', async (layer, file, line) => {
     const errors = await layerErrors(file, line);
     expect(errors).toEqual([
