@@ -4,7 +4,7 @@ import { hashValues, listEquals, valueEquals, type Equatable } from './value';
 export type Shown = 'value' | 'length' | 'mask' | 'hidden';
 
 /** One field of a record: its name, how the text form shows it, whether equality reads it. */
-export interface FieldSpec {
+export interface FieldShape {
   readonly name: string;
   readonly shown: Shown;
   readonly compared: boolean;
@@ -16,20 +16,23 @@ export type FieldShapes<F> = {
 };
 
 /** A record's name for its text form and its fields in order. */
-export interface RecordSpec {
+export interface RecordShape {
   readonly name: string;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldShape[];
 }
 
 // Stands in for a password or a token in every text form, whatever its length.
 export const secretMask = '***';
 
 /**
- * The spec of a record: `spec('TextChanged', { text: 'value' })`. Fields are compared, hashed
+ * The shape of a record: `recordShape('TextChanged', { text: 'value' })`. Fields are compared, hashed
  * and shown in the order given; a field marked `{ shown, compared: false }` is carried but
  * takes no part in equality. The name is written out because a minified build renames classes.
  */
-export function spec(name: string, fields: FieldShapes<Record<string, unknown>> = {}): RecordSpec {
+export function recordShape(
+  name: string,
+  fields: FieldShapes<Record<string, unknown>> = {},
+): RecordShape {
   return {
     name,
     fields: Object.entries(fields).map(([field, how]) =>
@@ -51,19 +54,19 @@ function shownValue(value: unknown, shown: Shown): string {
 }
 
 /**
- * A value whose equality, hash and text form come from its class's `record` spec: two records
+ * A value whose equality, hash and text form come from its class's `record` shape: two records
  * are equal when they are of the same class and every compared field is equal (lists element
  * by element); the text form is "Name { a: 1, b: 2 }", or the name alone without shown fields.
  */
 export abstract class FieldRecord implements Equatable {
-  static readonly record: RecordSpec = spec('FieldRecord');
+  static readonly record: RecordShape = recordShape('FieldRecord');
 
-  /** Takes the fields' values; a subclass declares them with `declare readonly`. */
+  /** Takes the fields' values; `record()` types them, or a subclass with `declare readonly`. */
   constructor(values: object = {}) {
     Object.assign(this, values);
   }
 
-  private get recordSpec(): RecordSpec {
+  private get shape(): RecordShape {
     return (this.constructor as typeof FieldRecord).record;
   }
 
@@ -74,18 +77,18 @@ export abstract class FieldRecord implements Equatable {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof FieldRecord) || other.constructor !== this.constructor) return false;
-    return this.recordSpec.fields.every(
+    return this.shape.fields.every(
       ({ name, compared }) => !compared || fieldEquals(this.valueOf(name), other.valueOf(name)),
     );
   }
 
   get hashCode(): number {
-    const { name, fields } = this.recordSpec;
+    const { name, fields } = this.shape;
     return hashValues(name, ...fields.filter((f) => f.compared).map((f) => this.valueOf(f.name)));
   }
 
   toString(): string {
-    const { name, fields } = this.recordSpec;
+    const { name, fields } = this.shape;
     const parts = fields
       .filter((f) => f.shown !== 'hidden')
       .map((f) => `${f.name}: ${shownValue(this.valueOf(f.name), f.shown)}`);
@@ -124,7 +127,7 @@ export function record<F extends object = Record<never, never>>() {
     fields: FieldShapes<F> = {} as FieldShapes<F>,
   ) => {
     abstract class WithFields extends Base {
-      static readonly record = spec(name, fields as FieldShapes<Record<string, unknown>>);
+      static readonly record = recordShape(name, fields as FieldShapes<Record<string, unknown>>);
     }
     return WithFields as unknown as Pick<B, keyof B> &
       (new (...values: ValuesArgs<F>) => InstanceType<B> & Readonly<F>);

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FieldRecord, spec } from '../../src/models/record';
+import { FieldRecord, recordShape } from '../../src/models/record';
 import { makeLawyer } from '../fixtures';
 
 class Empty extends FieldRecord {
-  static override readonly record = spec('Empty');
+  static override readonly record = recordShape('Empty');
 }
 
 class OtherEmpty extends FieldRecord {
-  static override readonly record = spec('OtherEmpty');
+  static override readonly record = recordShape('OtherEmpty');
 }
 
 class Sample extends FieldRecord {
-  static override readonly record = spec('Sample', {
+  static override readonly record = recordShape('Sample', {
     name: 'value',
     items: 'length',
     secret: 'mask',
