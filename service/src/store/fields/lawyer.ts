@@ -58,6 +58,11 @@ export const LAWYER_FIELDS = {
   office_sponsor: text({ column: null }),
 } as const;
 
+/** The fields a lawyer is found by, in the order its search text joins them. */
+export const LAWYER_SEARCHED = ['name_kh', 'name_en', 'lawyer_id'] as const satisfies ReadonlyArray<
+  keyof typeof LAWYER_FIELDS
+>;
+
 /** Where the office's texts on a lawyer's card come from. */
 export const FROM_OFFICE = {
   office: 'name_kh',

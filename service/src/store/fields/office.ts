@@ -23,6 +23,14 @@ export const OFFICE_FIELDS = {
   sponsor: text(),
 } as const;
 
+/** The fields an office is found by, in the order its search text joins them. */
+export const OFFICE_SEARCHED = [
+  'name_kh',
+  'name_en',
+  'registration_kh',
+  'registration_en',
+] as const satisfies ReadonlyArray<keyof typeof OFFICE_FIELDS>;
+
 /** One element of the office list reply. */
 export const OfficeCard = objectOf(OFFICE_FIELDS);
 export type OfficeListItem = Static<typeof OfficeCard>;

@@ -1,5 +1,7 @@
 import type { Database } from '../../db/connection.js';
 import type { LawyerRow, NewLawyer, NewOffice, OfficeRow } from '../../db/schema.js';
+import { LAWYER_SEARCHED } from '../fields/lawyer.js';
+import { OFFICE_SEARCHED } from '../fields/office.js';
 import type { Family } from './keys.js';
 import { searchTextOf } from './text.js';
 
@@ -10,10 +12,7 @@ type RowOf<F extends Family> = F extends 'lawyers' ? LawyerRow : OfficeRow;
 type InputOf<F extends Family> = F extends 'lawyers' ? LawyerInput : OfficeInput;
 
 /** The fields a row's search text and keys are made of, in the order the text joins them. */
-export const SEARCHED = {
-  lawyers: ['name_kh', 'name_en', 'lawyer_id'],
-  offices: ['name_kh', 'name_en', 'registration_kh', 'registration_en'],
-} as const satisfies { lawyers: Array<keyof LawyerInput>; offices: Array<keyof OfficeInput> };
+export const SEARCHED = { lawyers: LAWYER_SEARCHED, offices: OFFICE_SEARCHED } as const;
 
 export function searchTextOfRow<F extends Family>(family: F, row: InputOf<F>): string {
   const fields = row as unknown as Record<string, string | null | undefined>;
