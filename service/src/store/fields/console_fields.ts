@@ -1,34 +1,15 @@
+import { textColumnsOf } from './field.js';
+import { LAWYER_FIELDS } from './lawyer.js';
+import { OFFICE_FIELDS } from './office.js';
+
 /**
  * The columns of a lawyer and of an office that the console edits and a spreadsheet import
- * fills, by their names in the database. Texts are null when unknown.
+ * fills, by their names in the database, from the field tables: every text that may be
+ * missing but the photo, which has a form of its own. Texts are null when unknown.
  */
-export const LAWYER_TEXT_COLUMNS = [
-  'gender',
-  'dob',
-  'swear_date',
-  'intership_date',
-  'right_reserved_date',
-  'intership_date_income',
-  'phone_number',
-  'phone_fax',
-  'web_url',
-  'email',
-  'address',
-  'file',
-  'place_of_birth',
-  'lawyer_function',
-  'lawyer_group',
-  'stay_in',
-  'lawyer_generation',
-  'school',
-  'certificate',
-  'start_work',
-  'others',
-  'intern_with',
-  'lawyer_role',
-  'sponsor',
-  'dead_date',
-] as const;
+export const LAWYER_TEXT_COLUMNS = textColumnsOf(LAWYER_FIELDS).filter(
+  (c): c is Exclude<typeof c, 'photo'> => c !== 'photo',
+);
 
 /** Every column an import may carry, besides `id`. */
 export const LAWYER_IMPORT_COLUMNS = [
@@ -43,12 +24,6 @@ export const LAWYER_IMPORT_COLUMNS = [
 ] as const;
 export type LawyerImportColumn = (typeof LAWYER_IMPORT_COLUMNS)[number];
 
-export const OFFICE_TEXT_COLUMNS = [
-  'name_en',
-  'registration_kh',
-  'registration_en',
-  'address_kh',
-  'address_en',
-  'sponsor',
-  'type',
-] as const;
+export const OFFICE_TEXT_COLUMNS = textColumnsOf(OFFICE_FIELDS).filter(
+  (c): c is Exclude<typeof c, 'photo'> => c !== 'photo',
+);

@@ -107,6 +107,19 @@ type ColumnName<T extends Fields, K extends keyof T> = T[K]['column'] extends ''
     ? T[K]['column']
     : never;
 
+/** The stored columns of the fields that are texts that may be missing. */
+export type TextColumnOf<T extends Fields> = {
+  [K in keyof T]: null extends Static<T[K]['schema']> ? ColumnName<T, K> : never;
+}[keyof T];
+
+export function textColumnsOf<T extends Fields>(fields: T): Array<TextColumnOf<T>> {
+  return Object.entries(fields).flatMap(([key, f]) => {
+    const column = columnOf(key, f);
+    const texts = f.import?.as === 'text' && !f.import.required && f.import.fallback === undefined;
+    return column !== null && texts ? [column as TextColumnOf<T>] : [];
+  });
+}
+
 /** The table's stored columns, typed from the fields stored in them. */
 export type ColumnsOf<T extends Fields> = {
   [K in keyof T as ColumnName<T, K>]: T[K]['nullable'] extends true
