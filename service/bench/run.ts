@@ -286,6 +286,10 @@ for (const lawyers of sizes) {
 }
 if (failed) process.exitCode = 1;
 
+// An import of 10,000 lawyers through the console's import, into the seeded directory.
+const { benchImport } = await import('./import.js');
+await benchImport(path.join(benchDir, String(sizes[0])), sizes[0]!);
+
 // What durable check-ins and logins cost, on the same disk as the directory.
 const { benchDurability } = await import('./durability.js');
 await benchDurability(benchDir);

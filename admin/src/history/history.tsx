@@ -1,6 +1,6 @@
 import { Datagrid, DateField, FunctionField, ListBase, Pagination, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 
 function describe(changes: unknown): string {
   if (!changes || typeof changes !== 'object') return '';
@@ -29,12 +29,17 @@ export function History({ entity, id }: { entity: string; id: string | number })
         disableSyncWithLocation
         storeKey={false}
       >
-        <Datagrid bulkActionButtons={false} rowClick={false} empty={<p>No changes yet.</p>}>
-          <DateField source="at" label="When" showTime />
-          <TextField source="staff_email" label="Who" sortable={false} />
-          <TextField source="action" label="What" sortable={false} />
-          <FunctionField label="Changes" render={(record: RaRecord) => describe(record.changes)} />
-        </Datagrid>
+        <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
+          <Datagrid bulkActionButtons={false} rowClick={false} empty={<p>No changes yet.</p>}>
+            <DateField source="at" label="When" showTime />
+            <TextField source="staff_email" label="Who" sortable={false} />
+            <TextField source="action" label="What" sortable={false} />
+            <FunctionField
+              label="Changes"
+              render={(record: RaRecord) => describe(record.changes)}
+            />
+          </Datagrid>
+        </Box>
         <Pagination rowsPerPageOptions={[10]} />
       </ListBase>
     </section>

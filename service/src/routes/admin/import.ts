@@ -5,9 +5,7 @@ import { planLawyerImport } from '../../directory_import/lawyer_plan.js';
 import type { LawyerImportPlan } from '../../directory_import/lawyer_plan.js';
 import { SheetError, readSheet } from '../../directory_import/read_sheet.js';
 import type { Database } from '../../db/connection.js';
-import { recordAudit, recordAudits } from '../../store/audit.js';
-import { writeDirectory } from '../../store/search/write.js';
-import { inTransaction } from '../../store/transaction.js';
+import { applyLawyerImport } from '../../directory_import/apply_lawyer_import.js';
 import { security } from '../../http/openapi.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
@@ -137,51 +135,11 @@ export async function importRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     async (request, reply) => {
       const file = await upload(request);
       const removeMissing = request.query.remove_missing === true;
-      const staff = adminOf(request);
-      const at = ctx.console.now();
-      // Planned again inside the transaction: what is written is what the rows say now.
-      const outcome = await inTransaction(database, async (scoped) => {
-        const planned = await plan(scoped, file.bytes, removeMissing);
-        if (planned.summary.errors > 0) return { planned, applied: false };
-        const written = await writeDirectory(scoped, {
-          lawyers: planned.writes,
-          removeLawyers: planned.removals.map((r) => r.id),
-        });
-        const changed = new Map(
-          planned.rows
-            .filter((r) => r.action === 'changed')
-            .map((r) => [r.lawyer_id, r.changes ?? {}]),
-        );
-        await recordAudits(scoped, [
-          ...planned.writes.map((w, i) => ({
-            staff,
-            entity: 'lawyer' as const,
-            entityId: written.lawyers.written[i]!,
-            action: changed.has(w.lawyer_id) ? 'import update' : 'import create',
-            changes: changed.get(w.lawyer_id) ?? {
-              lawyer_id: [null, w.lawyer_id],
-              name_kh: [null, w.name_kh],
-            },
-            at,
-          })),
-          ...planned.removals.map((r) => ({
-            staff,
-            entity: 'lawyer' as const,
-            entityId: r.id,
-            action: 'import remove',
-            changes: { lawyer_id: [r.lawyer_id, null] as [unknown, unknown] },
-            at,
-          })),
-        ]);
-        await recordAudit(scoped, {
-          staff,
-          entity: 'import',
-          entityId: at,
-          action: 'import lawyers',
-          changes: { file: file.name, ...planned.summary },
-          at,
-        });
-        return { planned, applied: true };
+      const outcome = await applyLawyerImport(database, file.bytes, {
+        removeMissing,
+        staff: adminOf(request),
+        at: ctx.console.now(),
+        fileName: file.name,
       });
       const body = previewOf(outcome.planned, file.name);
       if (!outcome.applied)
