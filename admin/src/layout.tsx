@@ -21,12 +21,19 @@ function ConsoleMenu() {
   );
 }
 
+// Flex items keep their content's width by default: a wide table would widen the whole page on
+// a phone, where it should scroll inside its own box.
+const fitTheScreen = {
+  '& .RaLayout-content, & .RaEdit-main, & .RaCreate-main, & .RaList-main': { minWidth: 0 },
+  '& .RaEdit-card, & .RaCreate-card': { minWidth: 0, maxWidth: '100%' },
+};
+
 /** An account that still has the first password an admin gave it sees only the form to replace it. */
 export function ConsoleLayout({ children }: { children: ReactNode }) {
   const { identity, refetch } = useGetIdentity();
   const firstPassword = Boolean(identity?.must_change_password);
   return (
-    <Layout menu={ConsoleMenu}>
+    <Layout menu={ConsoleMenu} sx={fitTheScreen}>
       {firstPassword ? <ChangePassword onChanged={() => void refetch()} /> : children}
     </Layout>
   );
