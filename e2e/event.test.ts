@@ -272,12 +272,19 @@ describe.each(orientations)('event area in %s', (orientation) => {
 
     await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
     await expectAccessible(page);
+    const ended = page.waitForResponse((r) => r.url().endsWith('/mobile/event/logout'));
     await page.getByRole('dialog', { name: 'Menu' }).getByText('Log Out').click();
     await expect.poll(() => loader(page).count()).toBe(1);
+    expect((await ended).status()).toBe(200);
     await field(page, 'UserName').waitFor();
     expect(await field(page, 'UserName').inputValue()).toBe('');
     expect(await field(page, 'Password').getAttribute('type')).toBe('password');
     expect(await storedToken(page)).toBeNull();
+    // The service no longer takes the token, should a copy of it have survived.
+    const check = await page.request.get(
+      new URL(`/mobile/event?token=${encodeURIComponent(token)}`, inject('baseUrl')).href,
+    );
+    expect(check.status()).toBe(401);
   });
 
   it('checks in the lawyer of a scanned profile, scans on, and shows the duplicate', async () => {

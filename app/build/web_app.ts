@@ -83,6 +83,12 @@ export function webApp(): PluginOption[] {
         clientsClaim: true,
         runtimeCaching: [
           {
+            // The event area's requests carry the staff token or the staff login: the worker
+            // passes them to the network and keeps nothing, whatever rule is added below.
+            urlPattern: ({ url }) => url.pathname.startsWith('/mobile/event'),
+            handler: 'NetworkOnly',
+          },
+          {
             // Photos are kept once seen; a changed photo shows on its next fetch.
             urlPattern: ({ url }) => url.pathname.startsWith('/photo/'),
             handler: 'StaleWhileRevalidate',

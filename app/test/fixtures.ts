@@ -6,7 +6,8 @@ import { LawyerModel } from '../src/models/lawyer_model';
 import type { LawyerFields } from '../src/models/lawyer_model';
 import { OfficeModel } from '../src/models/office_model';
 import type { OfficeFields } from '../src/models/office_model';
-import type { HttpClient, HttpHeaders, HttpResponse } from '../src/platform/http';
+import type { HttpClient, HttpHeaders, HttpResponse, RequestOptions } from '../src/platform/http';
+import { RequestTimeout } from '../src/platform/http';
 
 export const testSettings: ServiceSettings = Object.freeze({
   url: 'https://directory.test',
@@ -197,7 +198,12 @@ type Reply =
 // of replies (or with the fallback once the queue is empty).
 export class FakeHttp implements HttpClient {
   readonly requests: RecordedRequest[] = [];
+  /** The time limit each request was sent with, in the order of `requests`. */
+  readonly timeouts: Array<number | undefined> = [];
   private readonly replies: Reply[] = [];
+
+  /** A reply that never comes: the request ends only by its time limit. */
+  static readonly silence: Reply = () => new Promise<HttpResponse>(() => undefined);
 
   constructor(private fallback: Reply = { status: 200, body: '[]' }) {}
 
@@ -215,16 +221,28 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
-  async get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this.answer({ method: 'GET', url, headers });
+  async get(url: string, headers: HttpHeaders = {}, options: RequestOptions = {}) {
+    return this.limited(this.answer({ method: 'GET', url, headers }), options);
   }
 
   async postForm(
     url: string,
     fields: ReadonlyArray<readonly [string, string]>,
     headers: HttpHeaders = {},
+    options: RequestOptions = {},
   ): Promise<HttpResponse> {
-    return this.answer({ method: 'POST', url, headers, fields });
+    return this.limited(this.answer({ method: 'POST', url, headers, fields }), options);
+  }
+
+  // As the real client: no whole reply within the limit fails the request with RequestTimeout.
+  private limited(reply: Promise<HttpResponse>, { timeoutMs }: RequestOptions) {
+    this.timeouts.push(timeoutMs);
+    if (timeoutMs === undefined) return reply;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeout(timeoutMs)), timeoutMs);
+    });
+    return Promise.race([reply, timeout]).finally(() => clearTimeout(timer));
   }
 
   private async answer(request: RecordedRequest): Promise<HttpResponse> {

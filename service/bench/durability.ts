@@ -50,7 +50,12 @@ async function measure(dir: string, mode: DurabilityRow['mode'], writes: number)
     }
     const checkIns = writes / ((performance.now() - started) / 1000);
 
-    const policy = { ttlMs: 3600_000, refreshWindowMs: 86400_000, now: Date.now };
+    const policy = {
+      ttlMs: 3600_000,
+      refreshWindowMs: 86400_000,
+      maxLifetimeMs: 30 * 86400_000,
+      now: Date.now,
+    };
     started = performance.now();
     for (let i = 0; i < writes; i++) await issueSession(database, staff, policy);
     const logins = writes / ((performance.now() - started) / 1000);

@@ -25,6 +25,7 @@ import { doorRoutes } from './routes/door.js';
 import { eventRoutes } from './routes/events.js';
 import { healthRoutes } from './routes/health.js';
 import { lawyerRoutes } from './routes/lawyers.js';
+import { logoutRoutes } from './routes/logout.js';
 import { officeRoutes } from './routes/offices.js';
 import { pageRoutes } from './routes/pages.js';
 import { photoRoutes } from './routes/photos.js';
@@ -57,6 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sessions: SessionPolicy = {
     ttlMs: settings.sessionTtlMs,
     refreshWindowMs: settings.refreshWindowMs,
+    maxLifetimeMs: settings.sessionMaxMs,
     now: options.now ?? Date.now,
   };
   const reads = openDirectoryReads(database, {
@@ -146,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(officeRoutes, context);
   await app.register(eventRoutes, context);
   await app.register(doorRoutes, context);
+  await app.register(logoutRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(photoRoutes, context);
   await app.register(appLinkRoutes, context);

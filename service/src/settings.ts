@@ -29,6 +29,8 @@ export interface Settings {
   consoleIdleMs: number;
   /** A console session ends this long after sign-in, however busy. */
   consoleAbsoluteMs: number;
+  /** How long a login lasts at most, however often its token is refreshed. */
+  sessionMaxMs: number;
   loginRateLimit: number;
   /** How long a directory list reply may be served from memory; 0 turns the cache off. */
   listCacheMs: number;
@@ -121,6 +123,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     consoleDir: path.resolve(repoRoot, env.VORN_CONSOLE_DIR || path.join('admin', 'dist')),
     consoleIdleMs: number(env, 'VORN_CONSOLE_IDLE_MINUTES', 30) * 60_000,
     consoleAbsoluteMs: number(env, 'VORN_CONSOLE_HOURS', 10) * 3600_000,
+    sessionMaxMs: number(env, 'VORN_SESSION_MAX_DAYS', 30) * 86400_000,
     loginRateLimit: number(env, 'VORN_LOGIN_RATE_LIMIT', 10),
     listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
     listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),

@@ -186,10 +186,12 @@ describe('token check and refresh', () => {
     }
   });
 
-  it('lets only one of two racing refreshes of one token win', async () => {
+  it('lets only one of two racing refreshes of one token win, and the replays revoke it', async () => {
     const token = await login(stack);
     const replies = await Promise.all([1, 2, 3].map(() => refresh(token)));
     expect(replies.map((r) => r.status).sort()).toEqual([200, 401, 401]);
+    const won = replies.find((r) => r.status === 200)!.body as { access_token: string };
+    expect((await check(won.access_token)).status).toBe(401);
   });
 });
 

@@ -49,6 +49,7 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
   const policy: SessionPolicy = {
     ttlMs: 3600_000,
     refreshWindowMs: 86400_000,
+    maxLifetimeMs: 30 * 86400_000,
     now: () => clock.now,
   };
 
@@ -210,15 +211,23 @@ describe.each(backends)('store on %s', (_name, makeBackend, enabled) => {
       expect((await checkToken(database, token, policy)).state).toBe('valid');
       clock.now = T0 + 3600_000;
       expect((await checkToken(database, token, policy)).state).toBe('expired');
+      const fresh = await refreshSession(database, token, policy);
+      expect((await checkToken(database, fresh!.token, policy)).state).toBe('valid');
+      expect((await checkToken(database, token, policy)).state).toBe('unknown');
+      clock.now = T0 + 3 * 86400_000;
+      expect(await refreshSession(database, fresh!.token, policy)).toBeNull();
+    });
+
+    it('lets one of racing refreshes win, and the others then revoke what it won', async () => {
+      clock.now = T0;
+      const { token } = await issueSession(database, staffId, policy);
       const racing = await Promise.all(
         [1, 2, 3, 4].map(() => refreshSession(database, token, policy)),
       );
       const winners = racing.filter((r) => r !== null);
       expect(winners).toHaveLength(1);
-      expect((await checkToken(database, winners[0]!.token, policy)).state).toBe('valid');
+      expect((await checkToken(database, winners[0]!.token, policy)).state).toBe('unknown');
       expect((await checkToken(database, token, policy)).state).toBe('unknown');
-      clock.now = T0 + 3 * 86400_000;
-      expect(await refreshSession(database, winners[0]!.token, policy)).toBeNull();
     });
   });
 

@@ -1,5 +1,7 @@
 import type { ServiceSettings } from '../config/service_settings';
 import { basicAuthFor, settings as defaultSettings } from '../config/service_settings';
+import type { RequestLimits } from '../config/request_limits';
+import { requestLimits } from '../config/request_limits';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { http as defaultHttp } from '../platform/http';
 import { pagePath, readListReply } from './list_reply';
@@ -15,16 +17,25 @@ export interface WindowQuery {
 export abstract class DirectoryClient {
   protected readonly http: HttpClient;
   protected readonly settings: ServiceSettings;
+  protected readonly limits: RequestLimits;
 
-  constructor({ http, settings }: { http?: HttpClient; settings?: ServiceSettings } = {}) {
+  constructor({
+    http,
+    settings,
+    limits,
+  }: { http?: HttpClient; settings?: ServiceSettings; limits?: RequestLimits } = {}) {
     this.http = http ?? defaultHttp;
     this.settings = settings ?? defaultSettings;
+    this.limits = limits ?? requestLimits;
   }
 
+  // Lists, searches and an office's lawyers: a silent service ends in the screen's error.
   protected get(path: string): Promise<HttpResponse> {
-    return this.http.get(`${this.settings.url}${path}`, {
-      authorization: basicAuthFor(this.settings),
-    });
+    return this.http.get(
+      `${this.settings.url}${path}`,
+      { authorization: basicAuthFor(this.settings) },
+      { timeoutMs: this.limits.listMs },
+    );
   }
 
   /** A window of the list at `path`: exactly 200 and a JSON array, or `failure`. */

@@ -1,5 +1,7 @@
 import type { ServiceSettings } from '../config/service_settings';
 import { basicAuthFor, settings as defaultSettings } from '../config/service_settings';
+import type { RequestLimits } from '../config/request_limits';
+import { requestLimits } from '../config/request_limits';
 import type { EventModel } from '../models/event_model';
 import { eventFromJson } from '../models/event_model';
 import type { HttpClient } from '../platform/http';
@@ -15,20 +17,24 @@ const q = encodeURIComponent;
 export class EventRepository {
   private readonly http: HttpClient;
   private readonly settings: ServiceSettings;
+  private readonly limits: RequestLimits;
   readonly userRepository: TokenStore;
 
   constructor({
     userRepository,
     http,
     settings,
+    limits,
   }: {
     userRepository: TokenStore;
     http?: HttpClient;
     settings?: ServiceSettings;
+    limits?: RequestLimits;
   }) {
     this.userRepository = userRepository;
     this.http = http ?? defaultHttp;
     this.settings = settings ?? defaultSettings;
+    this.limits = limits ?? requestLimits;
   }
 
   /** One window of the service's list, in its order; the service slices it by start and limit. */
@@ -42,7 +48,11 @@ export class EventRepository {
     token: string;
   }): Promise<EventModel[]> {
     const url = `${this.settings.url}/mobile/event?token=${q(token)}&start=${startIndex}&limit=${limit}`;
-    const response = await this.http.get(url, { Accept: 'application/json' });
+    const response = await this.http.get(
+      url,
+      { Accept: 'application/json' },
+      { timeoutMs: this.limits.listMs },
+    );
     if (response.status !== 200 || response.body === '') throw new Error('error fetching event...');
     const json = parseReply(response.body);
     if (!Array.isArray(json)) throw new TypeError('the event list must be a JSON array');
@@ -54,6 +64,8 @@ export class EventRepository {
     try {
       const response = await this.http.get(
         `${this.settings.url}/mobile/event/invalid?token=${q(token)}`,
+        {},
+        { timeoutMs: this.limits.sessionMs },
       );
       const json = parseReply(response.body);
       if (response.status === 200 && member(json, 'message') === 'success') return 'true';
@@ -71,6 +83,8 @@ export class EventRepository {
     const token = await this.userRepository.hasToken();
     const response = await this.http.get(
       `${this.settings.url}/mobile/event/refresh?token=${q(token)}`,
+      {},
+      { timeoutMs: this.limits.sessionMs },
     );
     const json = parseReply(response.body);
     if (response.status !== 200 || member(json, 'message') !== 'success') return '';
@@ -93,7 +107,11 @@ export class EventRepository {
     const url =
       `${this.settings.url}/mobile/event/add-participants?event_id=${q(String(event))}` +
       `&user_id=${q(userCode)}&is_add_by_qrcode=${q(String(isAddByQrcode))}&token=${q(token)}`;
-    const response = await this.http.get(url, { authorization: basicAuthFor(this.settings) });
+    const response = await this.http.get(
+      url,
+      { authorization: basicAuthFor(this.settings) },
+      { timeoutMs: this.limits.checkInMs },
+    );
     const message = textMember(parseReply(response.body), 'message');
     // The screen shows a text in its bar; a reply without one must not pass for an answer.
     if (message === undefined) {

@@ -30,7 +30,9 @@ export function staffTokenCheck(database: Database, policy: SessionPolicy) {
     if (check.state !== 'valid') {
       throw new HttpError(
         401,
-        check.state === 'expired' ? tokenMessages.expired : tokenMessages.unknown,
+        check.state === 'expired' || check.state === 'ended'
+          ? tokenMessages.expired
+          : tokenMessages.unknown,
       );
     }
     request.staffSession = check.session;

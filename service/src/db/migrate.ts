@@ -12,6 +12,7 @@ import * as compactSearchIndex from './migrations/2026_12_20_013_compact_search_
 import * as digitPieces from './migrations/2026_12_20_014_digit_pieces.js';
 import * as door from './migrations/2026_12_21_020_door.js';
 import * as consoleTables from './migrations/2026_12_21_050_console.js';
+import * as sessionFamilies from './migrations/2026_12_21_040_session_families.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -26,6 +27,7 @@ const migrations = {
   '2026_12_20_014_digit_pieces': digitPieces,
   '2026_12_21_020_door': door,
   '2026_12_21_050_console': consoleTables,
+  '2026_12_21_040_session_families': sessionFamilies,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {
@@ -38,7 +40,8 @@ export async function migrateToLatest(database: Database): Promise<void> {
       return out;
     },
   };
-  const migrator = new Migrator({ db: database.db, provider });
+  // Branches add migrations in number ranges of their own, so an older number may arrive later.
+  const migrator = new Migrator({ db: database.db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

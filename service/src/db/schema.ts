@@ -100,6 +100,12 @@ export interface SessionTable {
   created_at: number;
   expires_at: number;
   refresh_until: number;
+  /** The hash of the family's first token: every token refreshed from one login shares it. */
+  family: string;
+  /** When the family's login was; no token of it outlives the absolute session lifetime. */
+  login_at: number;
+  /** When this token was exchanged for a fresh one; null while it is the family's current one. */
+  spent_at: number | null;
 }
 
 export interface ParticipantTable {

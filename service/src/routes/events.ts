@@ -90,11 +90,12 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const requireStaff = staffTokenCheck(database, sessions);
   const loginConfig: RefusalConfig = { refusalFields: { token: '' } };
+  // Every reply here follows a token, a password or the service account: refusals too.
+  app.addHook('onRequest', noStore);
 
   app.post(
     '/mobile/event/login',
     {
-      onRequest: noStore,
       config: {
         ...loginConfig,
         ...(settings.loginRateLimit > 0
@@ -176,7 +177,6 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
   app.get(
     '/mobile/event/refresh',
     {
-      onRequest: noStore,
       schema: {
         summary: 'Exchange a staff token for a fresh one',
         description:

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
+import { noStore } from '../http/no_store.js';
 import { ReplyCache } from '../http/reply_cache.js';
 import { security } from '../http/openapi.js';
 import { refuse } from '../http/validation.js';
@@ -27,6 +28,8 @@ export async function lawyerRoutes(
   { database, reads, settings }: RouteContext,
 ) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
+  // The service account's credentials come with every request: no cache keeps its replies.
+  app.addHook('onRequest', noStore);
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   // The store hands back the JSON itself; the schema below documents its shape.

@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serviceAccountCheck } from '../auth/basic.js';
 import { security } from '../http/openapi.js';
+import { noStore } from '../http/no_store.js';
 import { parseListPath } from '../http/window.js';
 import { OfficeCard } from '../store/fields/office.js';
 import type { RouteContext } from './context.js';
@@ -15,6 +16,9 @@ const office = OfficeCard;
 
 export async function officeRoutes(root: FastifyInstance, { reads, settings }: RouteContext) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
+export async function officeRoutes(app: FastifyInstance, { reads, settings }: RouteContext) {
+  // The service account's credentials come with every request: no cache keeps its replies.
+  app.addHook('onRequest', noStore);
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
 
   const list = async (request: FastifyRequest) =>

@@ -1,5 +1,5 @@
 import type { Database } from '../db/connection.js';
-import type { SessionRow, StaffRow } from '../db/schema.js';
+import type { StaffRow } from '../db/schema.js';
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -35,34 +35,6 @@ export async function putStaff(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
-}
-
-export async function insertSession(database: Database, session: SessionRow): Promise<void> {
-  await database.db.insertInto('sessions').values(session).execute();
-}
-
-export async function sessionByHash(
-  database: Database,
-  tokenHash: string,
-): Promise<SessionRow | undefined> {
-  return database.db
-    .selectFrom('sessions')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-}
-
-/** Removes the session; false when another request removed it first. */
-export async function deleteSession(database: Database, tokenHash: string): Promise<boolean> {
-  const result = await database.db
-    .deleteFrom('sessions')
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  return Number(result.numDeletedRows) === 1;
-}
-
-export async function deleteDeadSessions(database: Database, now: number): Promise<void> {
-  await database.db.deleteFrom('sessions').where('refresh_until', '<', now).execute();
 }
 
 /** Replaces the hash only while it is still `old`: a password changed meanwhile stays. */

@@ -8,14 +8,28 @@ export interface HttpResponse {
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
+export interface RequestOptions {
+  /** The request fails with a `RequestTimeout` when its whole reply has not come by then. */
+  readonly timeoutMs?: number;
+}
+
 export interface HttpClient {
-  get(url: string, headers?: HttpHeaders): Promise<HttpResponse>;
+  get(url: string, headers?: HttpHeaders, options?: RequestOptions): Promise<HttpResponse>;
   // POST with an application/x-www-form-urlencoded body.
   postForm(
     url: string,
     fields: ReadonlyArray<readonly [string, string]>,
     headers?: HttpHeaders,
+    options?: RequestOptions,
   ): Promise<HttpResponse>;
+}
+
+/** A request that got no whole reply within its time limit; it was cancelled. */
+export class RequestTimeout extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`the service did not answer within ${Math.round(timeoutMs / 1000)} s`);
+    this.name = 'RequestTimeout';
+  }
 }
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -30,26 +44,46 @@ export class FetchHttpClient implements HttpClient {
     this.fetch = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  async get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this.read(await this.fetch(url, { method: 'GET', headers: { ...headers } }));
+  get(url: string, headers: HttpHeaders = {}, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send(url, { method: 'GET', headers: { ...headers } }, options);
   }
 
-  async postForm(
+  postForm(
     url: string,
     fields: ReadonlyArray<readonly [string, string]>,
     headers: HttpHeaders = {},
+    options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const body = new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
-    return this.read(
-      await this.fetch(url, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-          ...headers,
-        },
-        body,
-      }),
-    );
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
+      body,
+    };
+    return this.send(url, init, options);
+  }
+
+  // The limit covers the reply's body too: a reply whose body stalls is cut off as well.
+  private async send(url: string, init: RequestInit, options: RequestOptions) {
+    const { timeoutMs } = options;
+    if (timeoutMs === undefined) return this.read(await this.fetch(url, init));
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestTimeout(timeoutMs));
+      }, timeoutMs);
+    });
+    try {
+      const reply = (async () =>
+        this.read(await this.fetch(url, { ...init, signal: controller.signal })))();
+      // An abort makes the request itself fail too; that failure is not the one to report.
+      reply.catch(() => undefined);
+      return await Promise.race([reply, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async read(response: Response): Promise<HttpResponse> {
