@@ -114,7 +114,9 @@ export async function doorRoutes(base: FastifyInstance, ctx: RouteContext) {
     if (check.state !== 'valid') {
       throw new HttpError(
         401,
-        check.state === 'expired' ? messages.tokenExpired : messages.tokenUnknown,
+        check.state === 'expired' || check.state === 'ended'
+          ? messages.tokenExpired
+          : messages.tokenUnknown,
       );
     }
     return check.session.staff_id;
