@@ -55,6 +55,10 @@ function stopWorker(worker: Worker): Promise<number> {
  */
 export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   const log = options.log ?? ((line: string) => console.log(line));
+  // The workers accept from the one listening socket themselves. Handed out by the primary
+  // instead (round-robin), a connection in transit to a worker that dies is neither accepted
+  // nor handed to another: the primary keeps it open, and its client waits with no answer.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.setupPrimary({ exec: workerFile, execArgv: workerExecArgv() });
   let port = 0;
   let started = false;
@@ -64,7 +68,9 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
 
   const fork = () =>
     new Promise<Worker>((resolve, reject) => {
-      const worker = cluster.fork();
+      // One connection per turn of a worker's loop, so that a busy worker leaves the next one
+      // to the others.
+      const worker = cluster.fork({ UV_TCP_SINGLE_ACCEPT: '1' });
       bornAt.set(worker, Date.now());
       const onListening = (address: { port: number }) => {
         port = address.port;
