@@ -16,7 +16,6 @@ const office = OfficeCard;
 
 export async function officeRoutes(root: FastifyInstance, { reads, settings }: RouteContext) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
-export async function officeRoutes(app: FastifyInstance, { reads, settings }: RouteContext) {
   // The service account's credentials come with every request: no cache keeps its replies.
   app.addHook('onRequest', noStore);
   app.addHook('onRequest', serviceAccountCheck(settings.username, settings.password));
