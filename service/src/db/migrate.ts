@@ -13,6 +13,7 @@ import * as digitPieces from './migrations/2026_12_20_014_digit_pieces.js';
 import * as door from './migrations/2026_12_21_020_door.js';
 import * as consoleTables from './migrations/2026_12_21_050_console.js';
 import * as sessionFamilies from './migrations/2026_12_21_040_session_families.js';
+import * as healthProbe from './migrations/2026_12_21_041_health_probe.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -28,6 +29,7 @@ const migrations = {
   '2026_12_21_020_door': door,
   '2026_12_21_050_console': consoleTables,
   '2026_12_21_040_session_families': sessionFamilies,
+  '2026_12_21_041_health_probe': healthProbe,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

@@ -157,6 +157,7 @@ export interface Schema {
   events: EventTable;
   staff: StaffTable;
   sessions: SessionTable;
+  health_probe: { id: string; written_at: number };
   participants: ParticipantTable;
   rate_limits: RateLimitTable;
   roster_version: RosterVersionTable;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { QueryTimeout } from '../reads/directory_reads.js';
+import { DATABASE_UNAVAILABLE, RETRY_AFTER_SECONDS, isDatabaseFault } from './database_faults.js';
 import type { HttpError } from './errors.js';
 import { validationAnswer } from './validation.js';
 
@@ -20,6 +21,14 @@ export function handleError(
   const invalid = 'validation' in error ? validationAnswer(error, request) : undefined;
   if (invalid) return reply.code(invalid.status).send(invalid.body);
   const status = error.statusCode ?? 500;
+  if (isDatabaseFault(error)) {
+    // Not a bug of the service: a proxy or the app may try again, or another replica.
+    request.log.error({ err: error }, 'the database cannot be reached or written');
+    return reply
+      .code(503)
+      .header('retry-after', String(RETRY_AFTER_SECONDS))
+      .send({ message: DATABASE_UNAVAILABLE });
+  }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'internal error' });
