@@ -1,6 +1,5 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
 
 /** Below this much free space beside the SQLite file, writes are about to fail. */

@@ -1,4 +1,5 @@
 import type { Database } from '../db/connection.js';
+import { revokeStaffSessions } from './sessions.js';
 import type { StaffRow } from '../db/schema.js';
 
 export function normaliseEmail(email: string): string {
@@ -57,13 +58,10 @@ export async function setStaffPasswordHash(
  * Answers how many were ended.
  */
 export async function deleteSessionsOfStaff(database: Database, staffId: number): Promise<number> {
-  const tokens = await database.db
-    .deleteFrom('sessions')
-    .where('staff_id', '=', staffId)
-    .executeTakeFirst();
+  const tokens = await revokeStaffSessions(database, staffId);
   const cookies = await database.db
     .deleteFrom('console_sessions')
     .where('staff_id', '=', staffId)
     .executeTakeFirst();
-  return Number(tokens.numDeletedRows) + Number(cookies.numDeletedRows);
+  return tokens + Number(cookies.numDeletedRows);
 }
