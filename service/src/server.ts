@@ -50,6 +50,12 @@ function originOf(url: string): string | null {
   }
 }
 
+/** Fastify's form of the trusted proxies: a count of hops trusts the nearest that many. */
+function trustedProxies(proxies: Settings['trustProxy']) {
+  if (typeof proxies !== 'number') return proxies;
+  return (_address: string, hop: number) => hop < proxies;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, database } = options;
   if (!settings.username || !settings.password) {
@@ -76,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     ...connectionTimeouts(settings),
     clientErrorHandler: clientErrorHandler(() => headersOfEveryReply),
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     routerOptions: { maxParamLength: 512 },
     ajv: ajvOptions,
     // A stopping server still answers what reaches it (see closeConnectionsWhenStopping).
@@ -91,7 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  capConnectionsPerAddress(app, settings.connectionsPerAddress);
 
   // External plugins first, in a fixed order.
   await app.register(cors, {

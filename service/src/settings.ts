@@ -37,7 +37,11 @@ export interface Settings {
   /** Upper bound of the memory that cached list replies take. */
   listCacheBytes: number;
   logLevel: string;
-  trustProxy: boolean;
+  /**
+   * The reverse proxies in front: false for none, a number of proxy hops, or the proxies'
+   * addresses (CIDR ranges too). The client is the address the nearest untrusted hop saw.
+   */
+  trustProxy: false | number | string[];
   /** Time a client has to send its request headers, and its whole request. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -91,12 +95,28 @@ function defaultReadThreads(env: Env): number {
   return Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / processes)));
 }
 
+/**
+ * VORN_TRUST_PROXY: `1` (or `true`) for one proxy, a number of proxies in a row, or their
+ * comma-separated addresses. Never "trust every hop": a proxy that appends to X-Forwarded-For
+ * would then let each client name its own address.
+ */
+function proxiesOf(raw: string | undefined): false | number | string[] {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === 'true') return 1;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+}
+
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = number(env, 'PORT', 8080);
   const host = env.HOST || 'localhost';
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const origins = env.VORN_CORS_ORIGINS;
-  const trustProxy = flag(env.VORN_TRUST_PROXY);
+  const trustProxy = proxiesOf(env.VORN_TRUST_PROXY);
   return {
     port,
     host,
@@ -135,7 +155,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs: seconds(env, 'VORN_REQUEST_TIMEOUT_SECONDS', 30),
     keepAliveTimeoutMs: seconds(env, 'VORN_KEEP_ALIVE_SECONDS', 10),
     // Behind a reverse proxy every client shares the proxy's address.
-    connectionsPerAddress: number(env, 'VORN_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 256),
+    connectionsPerAddress: number(
+      env,
+      'VORN_CONNECTIONS_PER_ADDRESS',
+      trustProxy === false ? 256 : 0,
+    ),
     appLinks: appLinksFromEnv(env),
     workers: Math.floor(number(env, 'VORN_WORKERS', 0)) || os.availableParallelism(),
     shutdownGraceMs: number(env, 'VORN_SHUTDOWN_SECONDS', 10) * 1000,

@@ -118,6 +118,33 @@ describe('slow clients', () => {
     expect(d).toMatch(/^HTTP\/1\.1 200/);
   });
 
+  it('answers every one of 300 connections from one address, past the cap with 503', async () => {
+    const { port } = await start();
+    const sockets = await Promise.all(Array.from({ length: 300 }, () => connect(port)));
+    const heads = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<string>((resolve) => {
+            let text = '';
+            socket.on('data', (chunk: Buffer) => {
+              text += chunk.toString('latin1');
+              if (text.includes('\r\n\r\n')) resolve(text.split('\r\n\r\n')[0]!);
+            });
+            socket.once('close', () => resolve(text));
+            socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+          }),
+      ),
+    );
+    const statuses = heads.map((head) => head.split(' ')[1]);
+    expect(statuses.filter((s) => s === '200')).toHaveLength(256);
+    const refused = heads.filter((head) => head.startsWith('HTTP/1.1 503'));
+    expect(refused).toHaveLength(44);
+    for (const head of refused) {
+      expect(head).toMatch(/\r\nretry-after: 5\r\n/i);
+      expect(head).toMatch(/\r\nconnection: close\r\n/i);
+    }
+  });
+
   it('may hold only so many connections from one address', async () => {
     const { port } = await start({ VORN_CONNECTIONS_PER_ADDRESS: '5' });
     const first = await Promise.all(Array.from({ length: 5 }, () => connect(port)));

@@ -1,5 +1,6 @@
 import type { ServerOptions } from 'node:http';
-import type { Server } from 'node:net';
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
 /**
@@ -28,19 +29,29 @@ export function connectionTimeouts(
   };
 }
 
+/** What a connection past the per-address cap is answered. */
+export const TOO_MANY_CONNECTIONS =
+  'too many connections from this address: close some, or try again shortly';
+const OVER_CAP_RETRY_SECONDS = 5;
+// An over-cap connection that sends no request is not kept waiting for one.
+const OVER_CAP_IDLE_MS = 2_000;
+
 /**
  * Node caps connections for a whole server only; one address with many slow requests could
- * still take every file descriptor. Past `most` open connections from one address, new ones
- * are closed as soon as they are accepted.
+ * still take every file descriptor. Past `most` open connections from one address (in this
+ * process), a new connection's request is answered 503 with Retry-After and the connection
+ * closed; one that sends nothing is closed after a short while.
  */
-export function capConnectionsPerAddress(server: Server, most: number): void {
+export function capConnectionsPerAddress(app: FastifyInstance, most: number): void {
   if (most <= 0) return;
   const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+  const overCap = new WeakSet<Socket>();
+  app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > most) {
-      socket.destroy();
+      overCap.add(socket);
+      socket.setTimeout(OVER_CAP_IDLE_MS, () => socket.destroy());
       return;
     }
     open.set(address, count);
@@ -49,5 +60,16 @@ export function capConnectionsPerAddress(server: Server, most: number): void {
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+  // The first hook of all: such a request costs no other work.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!overCap.has(request.raw.socket)) return;
+    return reply
+      .code(503)
+      .header('retry-after', String(OVER_CAP_RETRY_SECONDS))
+      .header('connection', 'close')
+      .type('application/json; charset=utf-8')
+      // As text: the route's own reply schema does not describe this answer.
+      .send(JSON.stringify({ message: TOO_MANY_CONNECTIONS }));
   });
 }
