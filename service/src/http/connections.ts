@@ -64,12 +64,14 @@ export function capConnectionsPerAddress(app: FastifyInstance, most: number): vo
   // The first hook of all: such a request costs no other work.
   app.addHook('onRequest', async (request, reply) => {
     if (!overCap.has(request.raw.socket)) return;
-    return reply
-      .code(503)
-      .header('retry-after', String(OVER_CAP_RETRY_SECONDS))
-      .header('connection', 'close')
-      .type('application/json; charset=utf-8')
-      // As text: the route's own reply schema does not describe this answer.
-      .send(JSON.stringify({ message: TOO_MANY_CONNECTIONS }));
+    return (
+      reply
+        .code(503)
+        .header('retry-after', String(OVER_CAP_RETRY_SECONDS))
+        .header('connection', 'close')
+        .type('application/json; charset=utf-8')
+        // As text: the route's own reply schema does not describe this answer.
+        .send(JSON.stringify({ message: TOO_MANY_CONNECTIONS }))
+    );
   });
 }
