@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../auth/bearer.js';
 import { endSession } from '../auth/sessions.js';
 import { noStore } from '../http/no_store.js';
+import { security } from '../http/openapi.js';
 import type { RouteContext } from './context.js';
 
 export const LOGOUT_PATH = '/mobile/event/logout';
@@ -22,7 +23,9 @@ export async function logoutRoutes(plain: FastifyInstance, { database }: RouteCo
       onRequest: noStore,
       schema: {
         summary: 'Ends the staff session of the token',
-        security: [{ staffToken: [] }],
+        description: 'The token, and every token refreshed from the same login, stop working.',
+        operationId: 'logOut',
+        security: security.staffToken,
         headers: Type.Object({ authorization: Type.Optional(Type.String({ maxLength: 512 })) }),
         response: { 200: Message, 401: Message },
       },
