@@ -1,13 +1,17 @@
 import { runImport, runRepair, seed, serveAll } from './commands.js';
 import { settingsFromEnv } from './settings.js';
 
-const USAGE = `usage: main.ts serve
-       main.ts seed [--lawyers N] [--reset]
-       main.ts import FILE.json
-       main.ts repair`;
+const USAGE = `usage: npm run serve -w service
+       npm run seed -w service -- [--lawyers N] [--reset]
+       npm run import -w service -- FILE.json
+       npm run repair -w service`;
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
+  if (command === undefined || command === '--help' || rest.includes('--help')) {
+    console.log(USAGE);
+    return;
+  }
   const settings = settingsFromEnv();
   switch (command) {
     case 'serve': {
