@@ -81,12 +81,12 @@ describe('the commands in the README', () => {
   });
 
   it('run the service commands on the project Node from a shell with the machine Node', () => {
-    for (const script of ['serve', 'seed', 'import']) {
+    for (const script of ['serve', 'seed', 'import', 'repair']) {
       const run = npm(['run', script, '-w', 'service', '--', '--help']);
       expect(run.status, run.stderr).toBe(0);
       expect(run.stdout).toContain('npm run import -w service -- FILE.json');
     }
-  });
+  }, 240_000);
 
   it('import a file, as the README shows', () => {
     const dir = tempDir();

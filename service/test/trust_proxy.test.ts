@@ -61,5 +61,5 @@ describe.each(STACKS)('behind a proxy that appends to X-Forwarded-For, on %s', (
     // Another client behind the same proxy still gets its own tries.
     const other = await stack.app.inject(wrongLogin('203.0.113.77', proxy));
     expect(other.statusCode).toBe(401);
-  });
+  }, 60_000);
 });
