@@ -51,15 +51,19 @@ describe.each(STACKS)('behind a proxy that appends to X-Forwarded-For, on %s', (
       (i: number) => `198.51.100.${i}, 203.0.113.9, 10.0.0.2`,
       '127.0.0.1',
     ],
-  ])('with %s, a client cannot lift the login limit', async (_w, trust, header, proxy) => {
-    stack = await make({ VORN_TRUST_PROXY: trust, VORN_LOGIN_RATE_LIMIT: '3' });
-    const statuses: number[] = [];
-    for (let i = 1; i <= 5; i++) {
-      statuses.push((await stack.app.inject(wrongLogin(header(i), proxy))).statusCode);
-    }
-    expect(statuses).toEqual([401, 401, 401, 429, 429]);
-    // Another client behind the same proxy still gets its own tries.
-    const other = await stack.app.inject(wrongLogin('203.0.113.77', proxy));
-    expect(other.statusCode).toBe(401);
-  }, 60_000);
+  ])(
+    'with %s, a client cannot lift the login limit',
+    async (_w, trust, header, proxy) => {
+      stack = await make({ VORN_TRUST_PROXY: trust, VORN_LOGIN_RATE_LIMIT: '3' });
+      const statuses: number[] = [];
+      for (let i = 1; i <= 5; i++) {
+        statuses.push((await stack.app.inject(wrongLogin(header(i), proxy))).statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 429, 429]);
+      // Another client behind the same proxy still gets its own tries.
+      const other = await stack.app.inject(wrongLogin('203.0.113.77', proxy));
+      expect(other.statusCode).toBe(401);
+    },
+    60_000,
+  );
 });
