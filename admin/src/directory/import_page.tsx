@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { HttpError } from 'react-admin';
 import { call } from '../api/http';
+import { History } from '../history/history';
 
 interface RowPlan {
   line: number;
@@ -204,6 +205,7 @@ export function ImportPage() {
             )}
           </>
         )}
+        <History key={applied ? 'after' : 'before'} entity="import" />
       </CardContent>
     </Card>
   );

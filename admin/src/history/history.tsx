@@ -15,8 +15,8 @@ function describe(changes: unknown): string {
     .join('; ');
 }
 
-/** Who changed the record, when, and what, newest first. */
-export function History({ entity, id }: { entity: string; id: string | number }) {
+/** Who changed the record (or, without an id, any record of the kind), when, and what, newest first. */
+export function History({ entity, id }: { entity: string; id?: string | number }) {
   return (
     <section aria-label="History">
       <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
@@ -24,7 +24,7 @@ export function History({ entity, id }: { entity: string; id: string | number })
       </Typography>
       <ListBase
         resource="audit"
-        filter={{ entity, entity_id: String(id) }}
+        filter={id === undefined ? { entity } : { entity, entity_id: String(id) }}
         perPage={10}
         disableSyncWithLocation
         storeKey={false}
