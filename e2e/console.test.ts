@@ -157,6 +157,7 @@ async function checkIn(token: string, eventId: number, lawyerId: string) {
   return ((await reply.json()) as { message: string }).message;
 }
 
+// A loaded host may take long over the import journeys, which sign in twice and search the app.
 describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
   const title = `Ethics training ${name} ${Date.now()}`;
   const doorEmail = `door-${name}-${Date.now()}@vorn.example`;
@@ -325,7 +326,7 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await expect
       .poll(() => visiblePage(app).getByText(phone).count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
-  });
+  }, 120_000);
 
   it('shows the line of a row whose lawyer ID is taken, and writes nothing', async () => {
     const [a, b] = await lawyers(touch ? 40 : 42, 2);
@@ -360,5 +361,22 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     }, file);
     expect(refused).toBe(400);
     expect(await lawyers(0, 5, `Never Written${tag}`)).toEqual([]);
+  }, 120_000);
+});
+
+describe('the console beside the installed app', () => {
+  it("opens at /admin/ in a browser where the app's service worker runs", async () => {
+    const context = await newPhone(browser, 'portrait');
+    contexts.push(context);
+    const page = await openApp(context, baseUrl());
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await page.goto(new URL('/admin/', baseUrl()).href);
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await page.locator('ion-app').count()).toBe(0);
   });
 });

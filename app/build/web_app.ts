@@ -15,6 +15,8 @@ const servicePaths = [
   /^\/lawyer\/show\//,
   /^\/get-office/,
   /^\/\.well-known\//,
+  // The association's console: a page and an API of its own.
+  /^\/admin(\/|$)/,
   /\/[^/]+\.[A-Za-z0-9]{1,8}$/,
 ];
 
@@ -86,6 +88,12 @@ export function webApp(): PluginOption[] {
             // The event area's requests carry the staff token or the staff login: the worker
             // passes them to the network and keeps nothing, whatever rule is added below.
             urlPattern: ({ url }) => url.pathname.startsWith('/mobile/event'),
+            handler: 'NetworkOnly',
+          },
+          {
+            // The console's pages and API answer for a signed-in admin alone: never kept.
+            urlPattern: ({ url }) =>
+              url.pathname === '/admin' || url.pathname.startsWith('/admin/'),
             handler: 'NetworkOnly',
           },
           {
