@@ -8,6 +8,8 @@ export interface SnackBar {
   readonly color: string;
   /** Shown at the bar's end. */
   readonly icon: string;
+  /** White unless given: a light background needs dark text. */
+  readonly textColor?: string;
 }
 
 export const snackGreen = '#4CAF50';
@@ -48,7 +50,7 @@ export function useSnackBars(): SnackBars {
             key={current.id}
             className="vorn-snack"
             role={current.color === snackRed ? 'alert' : 'status'}
-            style={{ background: current.color }}
+            style={{ background: current.color, color: current.textColor }}
           >
             <span className="vorn-snack-text">{current.message}</span>
             <Glyph icon={current.icon} size={24} />

@@ -13,6 +13,13 @@ export type TokenStore = Pick<UserRepository, 'hasToken' | 'persistToken'>;
 
 const q = encodeURIComponent;
 
+/** The service could not be asked: the request did not reach it, or it failed by itself. */
+export class Unreachable extends Error {
+  constructor(readonly reason: unknown) {
+    super('the service cannot be reached');
+  }
+}
+
 /** The event endpoints; every request names the staff member by the session token. */
 export class EventRepository {
   private readonly http: HttpClient;
@@ -59,18 +66,37 @@ export class EventRepository {
     return json.map((element) => eventFromJson(element));
   }
 
-  /** "true" when the token may be used (accepted, or replaced by a fresh one); never fails. */
-  async invalid({ token }: { token: string }): Promise<'true' | 'false'> {
+  /**
+   * "true" when the token may be used (accepted, or replaced by a fresh one), "false" when the
+   * service refused it, and "unreachable" when the service could not be asked: no network, or
+   * a fault of its own. A network failure is not a refusal, so the token is kept. Never fails.
+   */
+  async invalid({ token }: { token: string }): Promise<'true' | 'false' | 'unreachable'> {
+    let response;
     try {
-      const response = await this.http.get(
+      response = await this.http.get(
         `${this.settings.url}/mobile/event/invalid?token=${q(token)}`,
         {},
         { timeoutMs: this.limits.sessionMs },
       );
+    } catch {
+      return 'unreachable';
+    }
+    if (response.status >= 500) return 'unreachable';
+    try {
       const json = parseReply(response.body);
       if (response.status === 200 && member(json, 'message') === 'success') return 'true';
-      const fresh = await this.refreshToken();
-      if (fresh === '') return 'false';
+    } catch {
+      return 'false';
+    }
+    let fresh: string;
+    try {
+      fresh = await this.refreshToken();
+    } catch (error) {
+      return error instanceof Unreachable ? 'unreachable' : 'false';
+    }
+    if (fresh === '') return 'false';
+    try {
       await this.userRepository.persistToken(fresh);
       return 'true';
     } catch {
@@ -81,11 +107,17 @@ export class EventRepository {
   /** A fresh token for the stored one, or "" when the service will not issue one. */
   async refreshToken(): Promise<string> {
     const token = await this.userRepository.hasToken();
-    const response = await this.http.get(
-      `${this.settings.url}/mobile/event/refresh?token=${q(token)}`,
-      {},
-      { timeoutMs: this.limits.sessionMs },
-    );
+    let response;
+    try {
+      response = await this.http.get(
+        `${this.settings.url}/mobile/event/refresh?token=${q(token)}`,
+        {},
+        { timeoutMs: this.limits.sessionMs },
+      );
+    } catch (error) {
+      throw new Unreachable(error);
+    }
+    if (response.status >= 500) throw new Unreachable(response.status);
     const json = parseReply(response.body);
     if (response.status !== 200 || member(json, 'message') !== 'success') return '';
     const fresh = textMember(json, 'access_token');

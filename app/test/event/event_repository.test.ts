@@ -93,7 +93,6 @@ describe('EventRepository.invalid and refreshToken', () => {
     ['a refresh whose message is not success', [{ status: 200, body: '{"message":"later"}' }]],
     ['a refresh without a token', [{ status: 200, body: '{"message":"success"}' }]],
     ['an unreadable refresh', [{ status: 200, body: 'oops' }]],
-    ['an offline device', [new TypeError('Failed to fetch')]],
   ])('answers "false" for %s and keeps the stored token', async (_name, refreshReplies) => {
     const http = new FakeHttp().replyJson({ message: 'expired' }, 401).reply(...refreshReplies);
     const { repo, tokens } = repository(http);
@@ -101,10 +100,24 @@ describe('EventRepository.invalid and refreshToken', () => {
     expect(tokens.persisted).toEqual([]);
   });
 
-  it('answers "false" when the check itself cannot be made or read, or the store fails', async () => {
-    expect(
-      await repository(new FakeHttp().reply(new TypeError('offline'))).repo.invalid({ token: 't' }),
-    ).toBe('false');
+  it.each([
+    ['an offline device', [new TypeError('Failed to fetch')], []],
+    ['a service fault', [{ status: 503, body: '{"message":"busy"}' }], []],
+    ['a refresh cut off', [{ status: 401, body: '{"message":"expired"}' }], [new TypeError('x')]],
+    [
+      'a refresh fault',
+      [{ status: 401, body: '{"message":"expired"}' }],
+      [{ status: 502, body: '' }],
+    ],
+  ])('answers "unreachable" for %s: not a refusal, the token stays', async (_n, check, refresh) => {
+    const http = new FakeHttp().reply(...check);
+    if (refresh.length > 0) http.reply(...refresh);
+    const { repo, tokens } = repository(http);
+    expect(await repo.invalid({ token: 'kept' })).toBe('unreachable');
+    expect(tokens.persisted).toEqual([]);
+  });
+
+  it('answers "false" when the check cannot be read, or the store fails', async () => {
     expect(
       await repository(new FakeHttp().reply({ status: 200, body: '<html>' })).repo.invalid({
         token: 't',

@@ -116,7 +116,14 @@ describe('AuthenticationBloc', () => {
       'AuthenticationUnauthenticated',
       'tok',
     ],
-    ['an offline device', [new TypeError('offline')], 'AuthenticationUnauthenticated', 'tok'],
+    // The kept token opens the event area offline: a network failure is not a refusal.
+    ['an offline device', [new TypeError('offline')], 'AuthenticationAuthenticated', 'tok'],
+    [
+      'a service fault',
+      [{ status: 503, body: '{"message":"busy"}' }],
+      'AuthenticationAuthenticated',
+      'tok',
+    ],
   ])('with %s', async (_name, replies, state, kept) => {
     const http = new FakeHttp().reply(...replies);
     const { userRepository, eventRepository, store } = eventArea({ stored: 'tok', http });

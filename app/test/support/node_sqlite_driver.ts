@@ -26,9 +26,21 @@ export function nodeSqliteDriver(databasesPath: string): SqliteDriver & { connec
       };
       return {
         execute,
-        select: async (sql) => {
+        select: async (sql, values = []) => {
           await Promise.resolve();
-          return db.prepare(sql).all() as Record<string, unknown>[];
+          return db.prepare(sql).all(...values) as Record<string, unknown>[];
+        },
+        batch: async (steps) => {
+          await Promise.resolve();
+          db.transaction(() => {
+            for (const step of steps) {
+              if (!step.rows) db.exec(step.sql);
+              else {
+                const statement = db.prepare(step.sql);
+                for (const row of step.rows) statement.run(...row);
+              }
+            }
+          })();
         },
         begin: () => execute('BEGIN'),
         commit: () => execute('COMMIT'),

@@ -6,11 +6,29 @@ import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { textUnits } from '../../components/units';
 import { useLoginBlocs } from '../auth/login/login_blocs';
 import { useFocusWhileOpen } from './use_focus_while_open';
+import { useDoorContext, useDoorSnapshot } from './door/door_context';
+import { LogOutNotice } from './door/log_out_notice';
+import { useState } from 'react';
 
 /** The drawer at the end of the event screen: the logo, the area's name and "Log Out". */
 export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { authenticationBloc } = useLoginBlocs();
   const panel = useFocusWhileOpen<HTMLDivElement>('button', open);
+  const waiting = useDoorSnapshot(useDoorContext())?.waiting.length ?? 0;
+  const [asking, setAsking] = useState(false);
+  if (asking) {
+    return (
+      <LogOutNotice
+        waiting={waiting}
+        onCancel={() => setAsking(false)}
+        onLogOut={() => {
+          setAsking(false);
+          onClose();
+          authenticationBloc.add(new LoggedOut());
+        }}
+      />
+    );
+  }
   if (!open) return null;
   return (
     <div className="vorn-drawer-layer">
@@ -38,6 +56,11 @@ export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           type="button"
           className="vorn-drawer-card"
           onClick={() => {
+            // Check-ins not yet sent stay on the device for the next login; say so first.
+            if (waiting > 0) {
+              setAsking(true);
+              return;
+            }
             onClose();
             authenticationBloc.add(new LoggedOut());
           }}

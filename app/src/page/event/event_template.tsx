@@ -9,6 +9,8 @@ import { useSnackBars } from '../../components/snack_bar';
 import { TextController } from '../../components/text_form';
 import { useEventAreaServices } from '../../wiring/event_area_services';
 import { AddLawyerDialog } from './add_lawyer_dialog';
+import { useDoorContext } from './door/door_context';
+import { DoorPanel } from './door/door_panel';
 import { CardWiget } from './card_widget';
 import { useRegistration } from './use_registration';
 
@@ -24,8 +26,9 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   const [lawyerIdController] = useState(() => new TextController());
   const [dialogEventId, setDialogEventId] = useState<number | null>(null);
   const bars = useSnackBars();
+  const door = useDoorContext();
   const { add, scan, addParticipant } = useRegistration({
-    eventRepository,
+    eventRepository: door?.registrar ?? eventRepository,
     scanner: services.codeScanner,
     bars,
   });
@@ -67,6 +70,7 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   } else if (state instanceof EventLoaded) {
     body = (
       <div className="vorn-event-area">
+        {door ? <DoorPanel door={door} /> : null}
         <div ref={list} className="vorn-event-list" onScroll={onScroll}>
           {state.event.map((event) => (
             <CardWiget

@@ -5,6 +5,8 @@ import type { SnackBars } from '../../components/snack_bar';
 import { snackGreen, snackRed } from '../../components/snack_bar';
 import type { CodeScanner, ScanOptions } from '../../platform/code_scanner';
 import type { EventRepository } from '../../repository/event_repository';
+import { isDoorDecision, type DoorDecision } from '../../repository/door/door_registrar';
+import { showDoorDecision } from './door/door_bars';
 
 export const scanOptions: ScanOptions = Object.freeze({
   strings: Object.freeze({ cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' }),
@@ -36,7 +38,12 @@ export function useRegistration({
   scanner,
   bars,
 }: {
-  eventRepository: Pick<EventRepository, 'addParticipant'>;
+  /** The service, or the door that decides without it when it cannot be reached. */
+  eventRepository: {
+    addParticipant(
+      ...args: Parameters<EventRepository['addParticipant']>
+    ): Promise<string | DoorDecision>;
+  };
   scanner: CodeScanner;
   bars: Pick<SnackBars, 'show'>;
 }): Registration {
@@ -70,7 +77,9 @@ export function useRegistration({
             isAddByQrcode: addBy,
           });
           if (!mounted.current) return;
-          if (answer === 'success') {
+          if (isDoorDecision(answer)) {
+            if (showDoorDecision(bars, answer)) scanRef.current(eventId);
+          } else if (answer === 'success') {
             show({ message: 'success', color: snackGreen, icon: downloadOutline });
             scanRef.current(eventId);
           } else {
@@ -83,7 +92,7 @@ export function useRegistration({
         }
       })();
     },
-    [eventRepository, show, showError],
+    [eventRepository, bars, show, showError],
   );
 
   const scan = useCallback(

@@ -1,10 +1,13 @@
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BindingSpec, Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { SqlStep, SqlValue } from './sqlite_layer';
 
 /** Requests to the WebAssembly engine; the same shapes cross the worker boundary. */
 export type EngineRequest =
   | { op: 'connect'; path: string }
   | { op: 'execute'; handle: number; sql: string }
-  | { op: 'select'; handle: number; sql: string }
+  | { op: 'select'; handle: number; sql: string; values?: readonly SqlValue[] }
+  | { op: 'batch'; handle: number; steps: readonly SqlStep[] }
   | { op: 'close'; handle: number };
 
 export interface EngineInfo {
@@ -17,6 +20,27 @@ export interface EngineInfo {
 export interface Engine {
   readonly info: EngineInfo;
   run(request: EngineRequest): unknown;
+}
+
+/** Each statement is prepared once and stepped once per row, all in one transaction. */
+function runBatch(database: Database, steps: readonly SqlStep[]): void {
+  database.transaction(() => {
+    for (const step of steps) {
+      if (!step.rows) {
+        database.exec(step.sql);
+        continue;
+      }
+      const statement = database.prepare(step.sql);
+      try {
+        for (const row of step.rows) {
+          statement.bind(row as BindingSpec).stepReset();
+          statement.clearBindings();
+        }
+      } finally {
+        statement.finalize();
+      }
+    }
+  });
 }
 
 // The pool keeps its files in a folder of its own in the origin-private file system.
@@ -58,7 +82,12 @@ export function createEngine(
           db(request.handle).exec(request.sql);
           return null;
         case 'select':
-          return db(request.handle).selectObjects(request.sql);
+          return request.values && request.values.length > 0
+            ? db(request.handle).selectObjects(request.sql, request.values as BindingSpec)
+            : db(request.handle).selectObjects(request.sql);
+        case 'batch':
+          runBatch(db(request.handle), request.steps);
+          return null;
         case 'close':
           db(request.handle).close();
           open.delete(request.handle);

@@ -36,7 +36,20 @@ export function createNativeSqliteDriver(): SqliteDriver {
         execute: async (sql) => {
           await db.execute(sql, false);
         },
-        select: async (sql) => ((await db.query(sql)).values ?? []) as Record<string, unknown>[],
+        select: async (sql, values) =>
+          ((await db.query(sql, values ? [...values] : undefined)).values ?? []) as Record<
+            string,
+            unknown
+          >[],
+        batch: async (steps) => {
+          await db.executeSet(
+            steps.map((step) => ({
+              statement: step.sql,
+              values: step.rows ? step.rows.map((row) => [...row]) : [],
+            })),
+            true,
+          );
+        },
         begin: async () => {
           await db.beginTransaction();
         },

@@ -24,6 +24,8 @@ function wrap(connection: SqliteConnection): SqliteDatabase {
   return {
     execute: (sql) => connection.execute(sql),
     query: (table) => connection.select(`SELECT * FROM ${quoteIdentifier(table)}`),
+    select: (sql, values) => connection.select(sql, values),
+    batch: (steps) => connection.batch(steps),
   };
 }
 
@@ -38,6 +40,7 @@ async function applyVersion(
   db: SqliteDatabase,
   version: number,
   onCreate: OpenDatabaseOptions['onCreate'],
+  onUpgrade: OpenDatabaseOptions['onUpgrade'],
 ): Promise<void> {
   const stored = await storedVersion(connection);
   if (stored === version) return;
@@ -46,7 +49,8 @@ async function applyVersion(
   await connection.begin();
   try {
     if (stored === 0 && onCreate) await onCreate(db, version);
-    // No upgrade steps exist yet: a file at another version just takes the new number.
+    else if (stored > 0 && stored < version && onUpgrade) await onUpgrade(db, stored, version);
+    // Without an upgrade step, a file at another version just takes the new number.
     await connection.execute(`PRAGMA user_version = ${version}`);
     await connection.commit();
   } catch (error) {
@@ -71,7 +75,7 @@ export function createSqliteLayer(driver: SqliteDriver): SqliteLayer {
     const db = wrap(connection);
     try {
       if (options.version !== undefined) {
-        await applyVersion(connection, db, options.version, options.onCreate);
+        await applyVersion(connection, db, options.version, options.onCreate, options.onUpgrade);
       }
     } catch (error) {
       await connection.close().catch(() => undefined);

@@ -1,9 +1,22 @@
+/** A value bound to a statement's `?`: never spliced into its text. */
+export type SqlValue = string | number | null;
+
+/** One statement of a batch, run once, or once per row of values. */
+export interface SqlStep {
+  readonly sql: string;
+  readonly rows?: ReadonlyArray<readonly SqlValue[]>;
+}
+
 /** One open database file, shared by everyone who opens the same path. */
 export interface SqliteDatabase {
   /** Runs one statement that returns no rows. */
   execute(sql: string): Promise<void>;
   /** All rows of `table`, every column, in the table's stored order. */
   query(table: string): Promise<Record<string, unknown>[]>;
+  /** The rows of a query, with its values bound. */
+  select(sql: string, values?: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
+  /** Runs the steps in one transaction: all of them land, or none. */
+  batch(steps: readonly SqlStep[]): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {
@@ -11,6 +24,8 @@ export interface OpenDatabaseOptions {
   version?: number;
   /** Runs only when the file is new (stored version 0) and a version is given. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+  /** Runs when the file holds an older version than the one given. */
+  onUpgrade?: (db: SqliteDatabase, from: number, to: number) => Promise<void>;
 }
 
 export interface SqliteLayer {
@@ -28,7 +43,9 @@ export interface SqliteLayer {
 export interface SqliteConnection {
   execute(sql: string): Promise<void>;
   /** Runs a statement that returns rows (SELECT, PRAGMA) and gives them as column maps. */
-  select(sql: string): Promise<Record<string, unknown>[]>;
+  select(sql: string, values?: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
+  /** Runs the steps in one transaction, rolled back when one fails. */
+  batch(steps: readonly SqlStep[]): Promise<void>;
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;

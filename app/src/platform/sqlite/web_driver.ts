@@ -112,8 +112,11 @@ export function createWebSqliteDriver(
       };
       const connection: SqliteConnection = {
         execute,
-        select: async (sql) =>
-          (await run({ op: 'select', handle, sql })) as Record<string, unknown>[],
+        select: async (sql, values) =>
+          (await run({ op: 'select', handle, sql, values })) as Record<string, unknown>[],
+        batch: async (steps) => {
+          await run({ op: 'batch', handle, steps });
+        },
         begin: () => execute('BEGIN'),
         commit: () => execute('COMMIT'),
         rollback: () => execute('ROLLBACK'),

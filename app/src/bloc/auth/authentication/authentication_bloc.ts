@@ -42,9 +42,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
           return;
         }
         const answer = await this.eventRepository.invalid({ token });
-        yield answer === 'true'
-          ? new AuthenticationAuthenticated()
-          : new AuthenticationUnauthenticated();
+        // Unreachable is not refused: the kept token opens the event area, where the door
+        // works offline, and is checked again once the service answers.
+        yield answer === 'false'
+          ? new AuthenticationUnauthenticated()
+          : new AuthenticationAuthenticated();
       } else if (event instanceof LoggedIn) {
         yield new AuthenticationLoading();
         await this.userRepository.persistToken(event.token);

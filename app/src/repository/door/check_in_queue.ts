@@ -1,0 +1,160 @@
+import type { SqliteDatabase } from '../../platform/sqlite';
+import type { CheckInAnswer, CheckInToSend } from './door_client';
+import { openDoorDatabase } from './door_database';
+
+/** A check-in taken without the service, as kept on the device until it is sent. */
+export interface QueuedCheckIn extends CheckInToSend {
+  /** The staff member logged in at the scan, when known. */
+  readonly staff: string | null;
+  readonly lawyerKey: number;
+  /** The lawyer's name at the scan, for the lists. */
+  readonly name: string;
+  readonly state: 'waiting' | 'attention';
+  /** Why a check-in needs attention: the service's answer. */
+  readonly reason: string | null;
+}
+
+export type NewCheckIn = Omit<QueuedCheckIn, 'state' | 'reason'>;
+
+function entryOf(row: Record<string, unknown>): QueuedCheckIn {
+  return {
+    id: String(row['id']),
+    eventId: Number(row['event_id']),
+    code: String(row['code']),
+    byQrCode: Number(row['by_qrcode']) === 1,
+    staff: row['staff'] === null ? null : String(row['staff']),
+    scannedAt: Number(row['scanned_at']),
+    lawyerKey: Number(row['lawyer_key']),
+    name: String(row['name']),
+    state: row['state'] === 'attention' ? 'attention' : 'waiting',
+    reason: row['reason'] === null ? null : String(row['reason']),
+  };
+}
+
+/**
+ * The durable queue of check-ins to send, and what this device knows to be registered. Every
+ * change is one transaction in the door's file: a check-in is either waiting, needs attention,
+ * or has become a registration; it is never simply dropped.
+ */
+export class CheckInQueue {
+  private readonly open: () => Promise<SqliteDatabase>;
+
+  constructor({ open = () => openDoorDatabase() }: { open?: () => Promise<SqliteDatabase> } = {}) {
+    this.open = open;
+  }
+
+  async enqueue(entry: NewCheckIn): Promise<void> {
+    const db = await this.open();
+    await db.batch([
+      {
+        sql: `INSERT INTO queue (id, position, event_id, code, by_qrcode, staff, scanned_at,
+          lawyer_key, name, state, reason)
+          VALUES (?, (SELECT coalesce(max(position), 0) + 1 FROM queue), ?, ?, ?, ?, ?, ?, ?, 'waiting', NULL)`,
+        rows: [
+          [
+            entry.id,
+            entry.eventId,
+            entry.code,
+            entry.byQrCode ? 1 : 0,
+            entry.staff,
+            entry.scannedAt,
+            entry.lawyerKey,
+            entry.name,
+          ],
+        ],
+      },
+    ]);
+  }
+
+  /** Oldest first. */
+  async waiting(limit = -1): Promise<QueuedCheckIn[]> {
+    const db = await this.open();
+    const rows = await db.select(
+      "SELECT * FROM queue WHERE state = 'waiting' ORDER BY position LIMIT ?",
+      [limit],
+    );
+    return rows.map(entryOf);
+  }
+
+  async waitingCount(): Promise<number> {
+    const db = await this.open();
+    const rows = await db.select("SELECT count(*) AS n FROM queue WHERE state = 'waiting'");
+    return Number(rows[0]?.['n'] ?? 0);
+  }
+
+  async needsAttention(): Promise<QueuedCheckIn[]> {
+    const db = await this.open();
+    const rows = await db.select("SELECT * FROM queue WHERE state = 'attention' ORDER BY position");
+    return rows.map(entryOf);
+  }
+
+  /** Registered for the event as far as this device knows: confirmed, or waiting to be sent. */
+  async isRegistered(eventId: number, lawyerKey: number): Promise<boolean> {
+    const db = await this.open();
+    const rows = await db.select(
+      `SELECT 1 AS found FROM registered WHERE event_id = ? AND lawyer_key = ?
+       UNION ALL SELECT 1 FROM queue WHERE event_id = ? AND lawyer_key = ? AND state = 'waiting'
+       LIMIT 1`,
+      [eventId, lawyerKey, eventId, lawyerKey],
+    );
+    return rows.length > 0;
+  }
+
+  /** The service registered the lawyer (this device's check-in or another's). */
+  async markRegistered(eventId: number, lawyerKey: number): Promise<void> {
+    const db = await this.open();
+    await db.batch([
+      {
+        sql: 'INSERT OR IGNORE INTO registered (event_id, lawyer_key) VALUES (?, ?)',
+        rows: [[eventId, lawyerKey]],
+      },
+    ]);
+  }
+
+  /**
+   * Applies the service's answers: added and already-registered entries become registrations,
+   * the others need attention with the service's words. Entries it did not answer stay waiting.
+   */
+  async settle(answers: readonly CheckInAnswer[]): Promise<void> {
+    if (answers.length === 0) return;
+    const db = await this.open();
+    const done = answers.filter((a) => a.result === 'added');
+    const attention = answers.filter((a) => a.result !== 'added');
+    await db.batch([
+      {
+        sql: `INSERT OR IGNORE INTO registered (event_id, lawyer_key)
+          SELECT event_id, lawyer_key FROM queue WHERE id = ?`,
+        rows: answers
+          .filter((a) => a.result === 'added' || a.result === 'already_registered')
+          .map((a) => [a.id]),
+      },
+      { sql: 'DELETE FROM queue WHERE id = ?', rows: done.map((a) => [a.id]) },
+      {
+        sql: "UPDATE queue SET state = 'attention', reason = ? WHERE id = ?",
+        rows: attention.map((a) => [a.message, a.id]),
+      },
+    ]);
+  }
+
+  /** A check-in the online path settled after all (its answer came late). */
+  async settleOne(id: string, registered: boolean, reason?: string): Promise<void> {
+    const db = await this.open();
+    await db.batch(
+      registered
+        ? [
+            {
+              sql: `INSERT OR IGNORE INTO registered (event_id, lawyer_key)
+                SELECT event_id, lawyer_key FROM queue WHERE id = ?`,
+              rows: [[id]],
+            },
+            { sql: 'DELETE FROM queue WHERE id = ?', rows: [[id]] },
+          ]
+        : [
+            {
+              sql: "UPDATE queue SET state = 'attention', reason = ? WHERE id = ?",
+              rows: [[reason ?? '', id]],
+            },
+          ],
+    );
+  }
+}

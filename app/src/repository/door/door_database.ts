@@ -1,0 +1,50 @@
+import {
+  sqlite as defaultSqlite,
+  type SqliteDatabase,
+  type SqliteLayer,
+} from '../../platform/sqlite';
+
+/** The event area's offline data: the roster for the door and the check-ins not yet sent. */
+export const doorDatabaseName = 'door.db';
+
+/**
+ * One entry per schema version, applied in order: a new file runs them all, an older file the
+ * ones after its version. Entries are never edited once released; a change is a new entry.
+ */
+export const doorMigrations: ReadonlyArray<readonly string[]> = [
+  [
+    `CREATE TABLE roster (key INTEGER PRIMARY KEY, lawyer_id TEXT NOT NULL, uuid TEXT NOT NULL,
+      name_kh TEXT NOT NULL, name_en TEXT NOT NULL, photo TEXT, office TEXT, lawyer_role TEXT,
+      dead_date TEXT)`,
+    'CREATE INDEX roster_uuid ON roster (uuid)',
+    'CREATE INDEX roster_lawyer_id ON roster (lawyer_id)',
+    'CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    `CREATE TABLE queue (id TEXT PRIMARY KEY, position INTEGER NOT NULL, event_id INTEGER NOT NULL,
+      code TEXT NOT NULL, by_qrcode INTEGER NOT NULL, staff TEXT, scanned_at INTEGER NOT NULL,
+      lawyer_key INTEGER NOT NULL, name TEXT NOT NULL, state TEXT NOT NULL, reason TEXT)`,
+    'CREATE INDEX queue_order ON queue (state, position)',
+    `CREATE TABLE registered (event_id INTEGER NOT NULL, lawyer_key INTEGER NOT NULL,
+      PRIMARY KEY (event_id, lawyer_key))`,
+    `CREATE TABLE events (position INTEGER PRIMARY KEY, id INTEGER NOT NULL, title TEXT NOT NULL,
+      leader TEXT NOT NULL, venue TEXT NOT NULL, starts_on TEXT NOT NULL, ends_on TEXT NOT NULL,
+      details TEXT NOT NULL)`,
+  ],
+];
+
+export const doorSchemaVersion = doorMigrations.length;
+
+// The layer runs this inside the transaction that also sets the new version.
+async function migrate(db: SqliteDatabase, from: number, to: number): Promise<void> {
+  for (const step of doorMigrations.slice(from, to)) {
+    for (const sql of step) await db.execute(sql);
+  }
+}
+
+/** Opens the door's file, made or brought up to the current schema. */
+export function openDoorDatabase(sqlite: SqliteLayer = defaultSqlite): Promise<SqliteDatabase> {
+  return sqlite.openDatabase(doorDatabaseName, {
+    version: doorSchemaVersion,
+    onCreate: (db, version) => migrate(db, 0, version),
+    onUpgrade: migrate,
+  });
+}

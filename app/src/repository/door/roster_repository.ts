@@ -1,0 +1,134 @@
+import type { SqliteDatabase } from '../../platform/sqlite';
+import type { DoorClient, RosterLawyer } from './door_client';
+import { openDoorDatabase } from './door_database';
+
+export const rosterPageSize = 5000;
+
+/** How far a download has come; `total` is known on a download from the start. */
+export interface RosterProgress {
+  readonly received: number;
+  readonly total?: number;
+}
+
+export interface RosterStatus {
+  /** When the roster was last brought fully up to date (ms since 1970), if ever. */
+  readonly updatedAt?: number;
+  readonly lawyers: number;
+}
+
+const upsert =
+  'INSERT OR REPLACE INTO roster (key, lawyer_id, uuid, name_kh, name_en, photo, office, lawyer_role, dead_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const setMeta = 'INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)';
+
+function lawyerOf(row: Record<string, unknown>): RosterLawyer {
+  const t = (k: string) => (row[k] === null || row[k] === undefined ? null : String(row[k]));
+  return {
+    key: Number(row['key']),
+    lawyerId: String(row['lawyer_id']),
+    uuid: String(row['uuid']),
+    nameKh: String(row['name_kh']),
+    nameEn: String(row['name_en']),
+    photo: t('photo'),
+    office: t('office'),
+    lawyerRole: t('lawyer_role'),
+    deadDate: t('dead_date'),
+  };
+}
+
+/** The door's copy of the directory, kept in its own file and brought up to date by cursor. */
+export class RosterRepository {
+  private readonly open: () => Promise<SqliteDatabase>;
+  private readonly client: Pick<DoorClient, 'rosterPage'>;
+  private readonly now: () => number;
+
+  constructor({
+    client,
+    open = () => openDoorDatabase(),
+    now = Date.now,
+  }: {
+    client: Pick<DoorClient, 'rosterPage'>;
+    open?: () => Promise<SqliteDatabase>;
+    now?: () => number;
+  }) {
+    this.client = client;
+    this.open = open;
+    this.now = now;
+  }
+
+  private async meta(db: SqliteDatabase, name: string): Promise<string | undefined> {
+    const rows = await db.select('SELECT value FROM meta WHERE name = ?', [name]);
+    const value = rows[0]?.['value'];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async status(): Promise<RosterStatus> {
+    const db = await this.open();
+    const updated = await this.meta(db, 'updated_at');
+    const count = await db.select('SELECT count(*) AS n FROM roster');
+    return {
+      ...(updated ? { updatedAt: Number(updated) } : {}),
+      lawyers: Number(count[0]?.['n'] ?? 0),
+    };
+  }
+
+  /**
+   * Fetches what changed since the last download, page by page. Each page lands with its
+   * cursor in one transaction, so a download cut off (network, reload, kill) goes on from the
+   * last page it stored.
+   */
+  async refresh(token: string, onProgress?: (p: RosterProgress) => void): Promise<void> {
+    const db = await this.open();
+    let cursor = (await this.meta(db, 'cursor')) ?? '';
+    let total = cursor === '' ? undefined : Number((await this.meta(db, 'total')) ?? NaN);
+    if (total !== undefined && Number.isNaN(total)) total = undefined;
+    let received = cursor === '' ? 0 : Number((await this.meta(db, 'received')) ?? 0);
+    const downloading = (await this.meta(db, 'updated_at')) === undefined;
+    for (;;) {
+      const page = await this.client.rosterPage(token, cursor, rosterPageSize);
+      if (page.total !== undefined) total = page.total;
+      received += page.lawyers.length + page.removed.length;
+      const last = !page.more;
+      const meta: Array<[string, string]> = [
+        ['cursor', page.cursor],
+        ['received', String(received)],
+      ];
+      if (total !== undefined) meta.push(['total', String(total)]);
+      if (last) meta.push(['updated_at', String(this.now())]);
+      await db.batch([
+        {
+          sql: upsert,
+          rows: page.lawyers.map((l) => [
+            l.key,
+            l.lawyerId,
+            l.uuid.toLowerCase(),
+            l.nameKh,
+            l.nameEn,
+            l.photo,
+            l.office,
+            l.lawyerRole,
+            l.deadDate,
+          ]),
+        },
+        { sql: 'DELETE FROM roster WHERE key = ?', rows: page.removed.map((k) => [k]) },
+        { sql: setMeta, rows: meta },
+      ]);
+      cursor = page.cursor;
+      if (downloading || page.lawyers.length + page.removed.length > 0) {
+        onProgress?.({ received, ...(total !== undefined ? { total } : {}) });
+      }
+      if (last) return;
+    }
+  }
+
+  /** The lawyer a scanned profile code (a uuid) or a typed lawyer ID names. */
+  async lookup(code: string): Promise<RosterLawyer | undefined> {
+    const wanted = code.trim();
+    if (wanted === '') return undefined;
+    const db = await this.open();
+    const rows = await db.select(
+      'SELECT * FROM roster WHERE uuid = ? OR lawyer_id = ? ORDER BY key LIMIT 1',
+      [wanted.toLowerCase(), wanted],
+    );
+    return rows[0] ? lawyerOf(rows[0]) : undefined;
+  }
+}
