@@ -6,7 +6,9 @@
 //   3. the home tiles on a slow phone and network, first and repeat visit, and the bytes of the
 //      first (delivery.mjs);
 //   4. the lawyer list at 4× CPU: scrolling 1,000 lawyers, and a first visit on a slow network
-//      (lawyer_list.mjs).
+//      (lawyer_list.mjs);
+//   5. the door at 100,000 lawyers: roster download, an offline decision, 1,000 check-ins sent
+//      (door.mjs).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
@@ -15,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPhone } from '../../e2e/browser.ts';
 import { repositoryRoot, startStack } from '../../e2e/start_stack.ts';
 import { deliveryBench } from './delivery.mjs';
+import { measureDoor, printDoor } from './door.mjs';
 import { markTiles, tiles } from './home_tiles.mjs';
 import { measureLawyerList, printLawyerList } from './lawyer_list.mjs';
 
@@ -124,6 +127,15 @@ async function main() {
   console.log('app bench: building the app and starting the stack…');
   const stack = await startBenchStack();
   const browser = await launchBrowser();
+  if (process.argv.includes('--door')) {
+    try {
+      printDoor(await measureDoor(browser, stack));
+    } finally {
+      await browser.close();
+      await stack.stop();
+    }
+    return;
+  }
   try {
     const files = await initialJavaScript(browser, stack.baseUrl);
     const sum = (list, key) => list.reduce((total, f) => total + f[key], 0) / 1024;
@@ -137,6 +149,8 @@ async function main() {
 
     const delivery = await deliveryBench(browser, stack.baseUrl);
     const lawyerList = await measureLawyerList(browser, stack.baseUrl);
+    // Last: it replaces the directory by a larger one.
+    const door = await measureDoor(browser, stack);
 
     console.log('\nhome route, JavaScript loaded before interaction (gzip):');
     for (const f of files) {
@@ -156,6 +170,7 @@ async function main() {
     );
     printLawyerList(lawyerList);
     for (const line of delivery) console.log(line);
+    printDoor(door);
   } finally {
     await browser.close();
     await stack.stop();

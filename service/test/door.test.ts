@@ -102,8 +102,13 @@ describe.each(STACKS)('the door, on %s', (_name, make, enabled) => {
   });
 
   it.runIf(enabled)('pages the whole directory once, with what the door decides by', async () => {
-    const first = (await roster('?limit=7')).json<RosterReply>();
+    const first = (await roster('?limit=7')).json<RosterReply & { staff_id: number }>();
     expect(first.total).toBe(LAWYERS.length);
+    const session = await stack.database.db
+      .selectFrom('staff')
+      .select('id')
+      .executeTakeFirstOrThrow();
+    expect(first.staff_id).toBe(session.id);
     expect(first.fields).toEqual([
       'key',
       'lawyer_id',

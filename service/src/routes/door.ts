@@ -67,6 +67,7 @@ const RosterReply = Type.Object({
   total: Type.Optional(
     Type.Integer({ description: 'Without a cursor: the rows a whole download reads' }),
   ),
+  staff_id: Type.Integer({ description: 'The staff member the token belongs to' }),
 });
 
 const uuidPattern = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
@@ -134,7 +135,7 @@ export async function doorRoutes(base: FastifyInstance, ctx: RouteContext) {
       },
     },
     async (request) => {
-      await staffOf(request);
+      const staffId = await staffOf(request);
       const given = request.query.cursor;
       const after = given === undefined || given === '' ? undefined : parseCursor(given);
       if (given && !after) throw badRequest('cursor is not one this service gave');
@@ -150,6 +151,7 @@ export async function doorRoutes(base: FastifyInstance, ctx: RouteContext) {
         cursor: cursorText(page.cursor),
         more: page.more,
         ...(after ? {} : { total: await rosterSize(database) }),
+        staff_id: staffId,
       };
     },
   );

@@ -21,11 +21,10 @@ export function quoteIdentifier(name: string): string {
 }
 
 function wrap(connection: SqliteConnection): SqliteDatabase {
+  // The connection's own methods serve for the rest (execute, select, batch).
   return {
-    execute: (sql) => connection.execute(sql),
+    ...connection,
     query: (table) => connection.select(`SELECT * FROM ${quoteIdentifier(table)}`),
-    select: (sql, values) => connection.select(sql, values),
-    batch: (steps) => connection.batch(steps),
   };
 }
 
@@ -40,7 +39,6 @@ async function applyVersion(
   db: SqliteDatabase,
   version: number,
   onCreate: OpenDatabaseOptions['onCreate'],
-  onUpgrade: OpenDatabaseOptions['onUpgrade'],
 ): Promise<void> {
   const stored = await storedVersion(connection);
   if (stored === version) return;
@@ -49,8 +47,7 @@ async function applyVersion(
   await connection.begin();
   try {
     if (stored === 0 && onCreate) await onCreate(db, version);
-    else if (stored > 0 && stored < version && onUpgrade) await onUpgrade(db, stored, version);
-    // Without an upgrade step, a file at another version just takes the new number.
+    // No upgrade steps exist yet: a file at another version just takes the new number.
     await connection.execute(`PRAGMA user_version = ${version}`);
     await connection.commit();
   } catch (error) {
@@ -75,7 +72,7 @@ export function createSqliteLayer(driver: SqliteDriver): SqliteLayer {
     const db = wrap(connection);
     try {
       if (options.version !== undefined) {
-        await applyVersion(connection, db, options.version, options.onCreate, options.onUpgrade);
+        await applyVersion(connection, db, options.version, options.onCreate);
       }
     } catch (error) {
       await connection.close().catch(() => undefined);

@@ -24,8 +24,6 @@ export interface OpenDatabaseOptions {
   version?: number;
   /** Runs only when the file is new (stored version 0) and a version is given. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
-  /** Runs when the file holds an older version than the one given. */
-  onUpgrade?: (db: SqliteDatabase, from: number, to: number) => Promise<void>;
 }
 
 export interface SqliteLayer {

@@ -51,6 +51,7 @@ export class Door {
   private reading = false;
   private readAgain = false;
   private closed = false;
+  private staff: string | null = null;
 
   constructor({
     online,
@@ -80,6 +81,7 @@ export class Door {
       sender: this.sender,
       network,
       newId: randomId,
+      staff: () => this.staff,
       onChange: changed,
     });
     this.current = { ...empty, online: network.isOnline() };
@@ -133,9 +135,11 @@ export class Door {
 
   snapshot = (): DoorSnapshot => this.current;
 
-  private setRoster(view: RosterView) {
-    const { progress: _drop, ...rest } = view;
-    this.rosterView = view.refreshing ? view : rest;
+  private setRoster(view: RosterView & { staff?: string }) {
+    const { progress, staff, ...rest } = view;
+    if (staff !== undefined) this.staff = staff;
+    // Progress is shown while a download runs, and dropped with its end.
+    this.rosterView = view.refreshing && progress ? { ...rest, progress } : rest;
     this.current = { ...this.current, roster: this.rosterView };
     this.emit();
   }
@@ -160,7 +164,8 @@ export class Door {
           this.queue.needsAttention(),
         ]);
         if (this.rosterView.updatedAt === undefined && !this.rosterView.refreshing) {
-          const status = await this.roster.status();
+          const { staff, ...status } = await this.roster.status();
+          if (staff !== undefined) this.staff = staff;
           this.rosterView = { ...this.rosterView, ...status };
         }
         this.current = {

@@ -1,7 +1,6 @@
 import type { ServiceSettings } from '../../components/constants';
 import { settings as defaultSettings } from '../../components/constants';
-import type { HttpClient, JsonHttpClient } from '../../platform/http';
-import { http as defaultHttp } from '../../platform/http';
+import { jsonHttp, type JsonHttpClient } from '../../platform/http/json_client';
 import { member, parseReply } from '../reply_json';
 
 /** A lawyer as the door knows them. */
@@ -23,6 +22,8 @@ export interface RosterPageReply {
   readonly cursor: string;
   readonly more: boolean;
   readonly total?: number;
+  /** Who the token belongs to. */
+  readonly staffId?: number;
 }
 
 export type CheckInResult = 'added' | 'already_registered' | 'unknown_lawyer' | 'unknown_event';
@@ -89,14 +90,11 @@ export function rosterLawyerFromRow(row: unknown): RosterLawyer {
 
 /** The door's two endpoints; the staff token goes in the Authorization header. */
 export class DoorClient {
-  private readonly http: HttpClient & JsonHttpClient;
+  private readonly http: JsonHttpClient;
   private readonly settings: ServiceSettings;
 
-  constructor({
-    http,
-    settings,
-  }: { http?: HttpClient & JsonHttpClient; settings?: ServiceSettings } = {}) {
-    this.http = http ?? defaultHttp;
+  constructor({ http, settings }: { http?: JsonHttpClient; settings?: ServiceSettings } = {}) {
+    this.http = http ?? jsonHttp;
     this.settings = settings ?? defaultSettings;
   }
 
@@ -114,6 +112,7 @@ export class DoorClient {
     const next = member(json, 'cursor');
     const more = member(json, 'more');
     const total = member(json, 'total');
+    const staffId = member(json, 'staff_id');
     if (!Array.isArray(lawyers) || !Array.isArray(removed)) {
       throw new TypeError('the roster reply must carry "lawyers" and "removed" arrays');
     }
@@ -129,6 +128,7 @@ export class DoorClient {
       cursor: next,
       more,
       ...(typeof total === 'number' ? { total } : {}),
+      ...(typeof staffId === 'number' ? { staffId } : {}),
     };
   }
 

@@ -33,18 +33,20 @@ export const doorMigrations: ReadonlyArray<readonly string[]> = [
 
 export const doorSchemaVersion = doorMigrations.length;
 
-// The layer runs this inside the transaction that also sets the new version.
-async function migrate(db: SqliteDatabase, from: number, to: number): Promise<void> {
-  for (const step of doorMigrations.slice(from, to)) {
-    for (const sql of step) await db.execute(sql);
+/**
+ * Opens the door's file, made or brought up to the current schema: the steps after the file's
+ * version and the new version land in one transaction, or not at all.
+ */
+export async function openDoorDatabase(
+  sqlite: SqliteLayer = defaultSqlite,
+): Promise<SqliteDatabase> {
+  const db = await sqlite.openDatabase(doorDatabaseName);
+  const stored = Number((await db.select('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
+  if (stored < doorSchemaVersion) {
+    await db.batch([
+      ...doorMigrations.slice(stored).flatMap((step) => step.map((sql) => ({ sql }))),
+      { sql: `PRAGMA user_version = ${doorSchemaVersion}` },
+    ]);
   }
-}
-
-/** Opens the door's file, made or brought up to the current schema. */
-export function openDoorDatabase(sqlite: SqliteLayer = defaultSqlite): Promise<SqliteDatabase> {
-  return sqlite.openDatabase(doorDatabaseName, {
-    version: doorSchemaVersion,
-    onCreate: (db, version) => migrate(db, 0, version),
-    onUpgrade: migrate,
-  });
+  return db;
 }

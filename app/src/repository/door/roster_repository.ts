@@ -14,6 +14,8 @@ export interface RosterStatus {
   /** When the roster was last brought fully up to date (ms since 1970), if ever. */
   readonly updatedAt?: number;
   readonly lawyers: number;
+  /** The staff member of the last download. */
+  readonly staff?: string;
 }
 
 const upsert =
@@ -65,8 +67,10 @@ export class RosterRepository {
     const db = await this.open();
     const updated = await this.meta(db, 'updated_at');
     const count = await db.select('SELECT count(*) AS n FROM roster');
+    const staff = await this.meta(db, 'staff');
     return {
       ...(updated ? { updatedAt: Number(updated) } : {}),
+      ...(staff ? { staff } : {}),
       lawyers: Number(count[0]?.['n'] ?? 0),
     };
   }
@@ -93,6 +97,7 @@ export class RosterRepository {
         ['received', String(received)],
       ];
       if (total !== undefined) meta.push(['total', String(total)]);
+      if (page.staffId !== undefined) meta.push(['staff', String(page.staffId)]);
       if (last) meta.push(['updated_at', String(this.now())]);
       await db.batch([
         {

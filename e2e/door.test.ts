@@ -1,0 +1,356 @@
+import Database from 'better-sqlite3';
+import jsQR from 'jsqr';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhone, openApp, visiblePage } from './browser';
+import { writeFakeCameraVideo } from './fake_camera';
+
+// Check-in at the door without the service: the roster kept on the phone, the queue of check-ins
+// it could not send, and what reaches the service once the network is back.
+
+interface Staff {
+  email: string;
+  password: string;
+}
+
+interface Lawyer {
+  lawyer_id: string;
+  uuid: string;
+  name_kh: string;
+}
+
+let plainBrowser: Browser;
+let cameraBrowser: Browser;
+let videoDir: string;
+let staff: Staff;
+let scanned: Lawyer;
+const contexts: BrowserContext[] = [];
+
+const stackDir = () => inject('stackDir');
+const databaseFile = () => join(stackDir(), 'data', 'vorn.sqlite');
+
+async function readStaff(): Promise<Staff> {
+  const values: Record<string, string> = {};
+  for (const line of (await readFile(join(stackDir(), 'env'), 'utf8')).split('\n')) {
+    const m = /^([A-Z_]+)=(.*)$/.exec(line);
+    if (m) values[m[1]!] = m[2]!.trim();
+  }
+  return { email: values.VORN_STAFF_EMAIL!, password: values.VORN_STAFF_PASSWORD! };
+}
+
+function withDatabase<T>(use: (db: Database.Database) => T): T {
+  const db = new Database(databaseFile());
+  db.pragma('busy_timeout = 5000');
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Lawyers no other journey checks in: from the far end of the directory. */
+function lawyersFromEnd(skip: number, count: number): Lawyer[] {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          'SELECT lawyer_id, uuid, name_kh FROM lawyers WHERE uuid <> ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
+        .all(scanned?.uuid ?? '', count, skip) as Lawyer[],
+  );
+}
+
+function registrations(eventId: number) {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT l.lawyer_id AS lawyerId, p.is_add_by_qrcode AS byQr, p.added_at AS at
+           FROM participants p JOIN lawyers l ON l.id = p.lawyer_ref
+           WHERE p.event_id = ? ORDER BY l.lawyer_id`,
+        )
+        .all(eventId) as Array<{ lawyerId: string; byQr: number; at: number }>,
+  );
+}
+
+/** An event of its own for each journey, so that their registrations do not meet. */
+function newEvent(name: string): number {
+  return withDatabase((db) => {
+    const row = db
+      .prepare(
+        `INSERT INTO events (event_name, event_place, started_date, end_date, description, leading_by)
+         VALUES (?, 'door', '2099-01-01', NULL, NULL, 'door') RETURNING id`,
+      )
+      .get(name) as { id: number };
+    // Named by its id, so that each journey finds its own card.
+    db.prepare('UPDATE events SET event_name = ? WHERE id = ?').run(`${name} ${row.id}`, row.id);
+    return row.id;
+  });
+}
+
+function decodeQr(png: Buffer): string | null {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
+}
+
+// A profile's QR code, as the app draws it, made into the fake camera's video.
+async function recordProfileQr(file: string): Promise<string> {
+  const context = await newPhone(plainBrowser, 'portrait');
+  try {
+    const page = await openApp(context, inject('baseUrl'));
+    const firstWindow = page.waitForResponse((r) =>
+      r.url().endsWith('/mobile/get-lawyer-list/0/20/'),
+    );
+    await visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").click();
+    await firstWindow;
+    await visiblePage(page).locator('[data-testid="lawyer-card"]').nth(7).click();
+    const qr = visiblePage(page).locator('.vorn-detail-qr [role="img"]');
+    await qr.scrollIntoViewIfNeeded();
+    const png = await qr.screenshot();
+    const text = decodeQr(png);
+    const prefix = `${inject('baseUrl')}/lawyer/show/`;
+    expect(text?.startsWith(prefix)).toBe(true);
+    await writeFakeCameraVideo(file, png);
+    return text!.slice(prefix.length);
+  } finally {
+    await context.close();
+  }
+}
+
+beforeAll(async () => {
+  staff = await readStaff();
+  plainBrowser = await launchBrowser();
+  videoDir = await mkdtemp(join(tmpdir(), 'vorn-door-camera-'));
+  const video = join(videoDir, 'profile-qr.y4m');
+  const uuid = await recordProfileQr(video);
+  scanned = withDatabase(
+    (db) =>
+      db.prepare('SELECT lawyer_id, uuid, name_kh FROM lawyers WHERE uuid = ?').get(uuid) as Lawyer,
+  );
+  cameraBrowser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+}, 120_000);
+
+afterAll(async () => {
+  await cameraBrowser?.close();
+  await plainBrowser?.close();
+  if (videoDir) await rm(videoDir, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+async function phone(browser: Browser, permissions: string[] = []): Promise<Page> {
+  const context = await newPhone(browser, 'portrait', { permissions });
+  contexts.push(context);
+  // Every bar the page shows, in order, with the time it appeared.
+  await context.addInitScript(() => {
+    const seen: Array<{ text: string; at: number }> = [];
+    (window as unknown as { shownBars: typeof seen }).shownBars = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.classList.contains('vorn-snack')) {
+            seen.push({ text: node.textContent ?? '', at: Date.now() });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return openApp(context, inject('baseUrl'));
+}
+
+async function shownBars(page: Page): Promise<Array<{ text: string; at: number }>> {
+  return page.evaluate(
+    () => (window as unknown as { shownBars: Array<{ text: string; at: number }> }).shownBars,
+  );
+}
+
+const field = (page: Page, name: string) => visiblePage(page).getByLabel(name, { exact: true });
+const cards = (page: Page) => visiblePage(page).locator('.vorn-event-card');
+const status = (page: Page) => visiblePage(page).locator('.vorn-door-status');
+
+async function statusText(page: Page): Promise<string> {
+  return (await status(page).count()) === 0 ? '' : ((await status(page).textContent()) ?? '');
+}
+
+/** The card of an event, by its title. */
+function card(page: Page, eventId: number) {
+  return cards(page).filter({ hasText: `door journey ${eventId}` });
+}
+
+async function logIn(page: Page): Promise<void> {
+  await visiblePage(page).getByText('EVENT', { exact: true }).click();
+  await field(page, 'UserName').fill(staff.email);
+  await field(page, 'Password').fill(staff.password);
+  const button = visiblePage(page).locator('ion-button.vorn-button');
+  await expect.poll(() => button.getAttribute('disabled')).toBeNull();
+  await button.click();
+  await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  // The roster is on the phone once the screen says when it was brought up to date.
+  await expect
+    .poll(() => visiblePage(page).locator('.vorn-door-roster').textContent(), { timeout: 60_000 })
+    .toMatch(/^Roster updated/);
+  // The app's files are kept by the service worker, so a reload works offline.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/**
+ * Types an ID into the event's dialog; answers the bars it brought (once `expected` of them
+ * showed) and how long the first took to show.
+ */
+async function typeId(
+  page: Page,
+  eventId: number,
+  code: string,
+  expected = 1,
+): Promise<[string[], number]> {
+  await expect.poll(() => page.locator('.vorn-scanner').count(), { timeout: 20_000 }).toBe(0);
+  const before = (await shownBars(page)).length;
+  await card(page, eventId).getByRole('button', { name: 'Type a lawyer ID' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Lawyer' });
+  await dialog.getByLabel('Lawyer ID').fill(code);
+  const started = await page.evaluate(() => Date.now());
+  await dialog.getByRole('button', { name: 'add' }).click();
+  await expect
+    .poll(async () => (await shownBars(page)).length - before, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(expected);
+  // The scanner a saved check-in opens may bring more: let it settle.
+  await expect.poll(() => page.locator('.vorn-scanner').count(), { timeout: 20_000 }).toBe(0);
+  const shown = (await shownBars(page)).slice(before);
+  return [shown.map((b) => b.text), shown[0]!.at - started];
+}
+
+const saved = (name: string) => `saved offline, will be sent: ${name}`;
+const unknownOffline = 'no lawyer has this code (checked offline)';
+const duplicate = 'this lawyer is already registered for this event';
+
+describe('the door without a network', () => {
+  it(
+    'decides offline, keeps four check-ins over a reload, and sends them once online',
+    { timeout: 180_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const typed = lawyersFromEnd(0, 3);
+      const page = await phone(cameraBrowser, ['camera']);
+      await logIn(page);
+      await page.context().setOffline(true);
+      await expect.poll(() => statusText(page)).toBe('Offline');
+
+      const before = Date.now();
+      // A saved check-in opens the scanner for the next lawyer, as a success does; the fake
+      // camera shows one profile's code, saved too, and then that code again: the duplicate.
+      expect((await typeId(page, eventId, typed[0]!.lawyer_id, 3))[0]).toEqual([
+        saved(typed[0]!.name_kh),
+        saved(scanned.name_kh),
+        duplicate,
+      ]);
+      for (const lawyer of typed.slice(1)) {
+        expect((await typeId(page, eventId, lawyer.lawyer_id, 2))[0]).toEqual([
+          saved(lawyer.name_kh),
+          duplicate,
+        ]);
+      }
+      const after = Date.now();
+      expect((await typeId(page, eventId, 'NO-SUCH-ID'))[0]).toEqual([unknownOffline]);
+      expect((await typeId(page, eventId, typed[0]!.lawyer_id))[0]).toEqual([duplicate]);
+      await expect.poll(() => statusText(page)).toBe('Offline · 4 waiting');
+
+      // Reloaded offline: no login form, the same four waiting.
+      await page.reload();
+      await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 4 waiting');
+      expect(await field(page, 'UserName').count()).toBe(0);
+      await expect.poll(() => card(page, eventId).count()).toBe(1);
+      // Tapping the status lists them.
+      await status(page).click();
+      const sheet = page.getByRole('dialog', { name: /Waiting to be sent/ });
+      await expect.poll(() => sheet.locator('.vorn-door-row').count()).toBe(4);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+
+      await page.context().setOffline(false);
+      await expect
+        .poll(() => registrations(eventId).length, { timeout: 30_000, interval: 500 })
+        .toBe(4);
+      const rows = registrations(eventId);
+      expect(rows.map((r) => [r.lawyerId, r.byQr]).sort()).toEqual(
+        [...typed.map((l) => [l.lawyer_id, 0]), [scanned.lawyer_id, 1]].sort(),
+      );
+      for (const r of rows) {
+        expect(r.at).toBeGreaterThanOrEqual(before - 1000);
+        expect(r.at).toBeLessThanOrEqual(after + 1000);
+      }
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('');
+    },
+  );
+
+  it(
+    'decides within about three seconds when the service answers late, and registers once',
+    { timeout: 120_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const [lawyer] = lawyersFromEnd(3, 1);
+      const page = await phone(plainBrowser);
+      await logIn(page);
+      await page.route('**/mobile/event/add-participants?**', async (route) => {
+        const response = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.fulfill({ response });
+      });
+      const [shown, took] = await typeId(page, eventId, lawyer!.lawyer_id);
+      expect(shown[0]).toBe(saved(lawyer!.name_kh));
+      expect(took).toBeLessThan(4500);
+      // The late answer settles the check-in; nothing is left to send and nothing is doubled.
+      await expect.poll(() => statusText(page), { timeout: 15_000 }).toBe('');
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      expect(registrations(eventId).map((r) => r.lawyerId)).toEqual([lawyer!.lawyer_id]);
+    },
+  );
+
+  it(
+    'registers each lawyer once when two phones at two doors overlap',
+    { timeout: 180_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const [a, b, c] = lawyersFromEnd(4, 3);
+      const first = await phone(plainBrowser);
+      const second = await phone(plainBrowser);
+      await logIn(first);
+      await logIn(second);
+      await first.context().setOffline(true);
+      await second.context().setOffline(true);
+      // Without a camera, the scanner that a saved check-in opens says so in a second bar.
+      for (const l of [a!, b!]) {
+        expect((await typeId(first, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+      }
+      for (const l of [b!, c!]) {
+        expect((await typeId(second, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+      }
+      await first.context().setOffline(false);
+      await expect.poll(() => registrations(eventId).length, { timeout: 30_000 }).toBe(2);
+      await second.context().setOffline(false);
+      await expect.poll(() => registrations(eventId).length, { timeout: 30_000 }).toBe(3);
+      expect(
+        registrations(eventId)
+          .map((r) => r.lawyerId)
+          .sort(),
+      ).toEqual([a!, b!, c!].map((l) => l.lawyer_id).sort());
+      // The second phone's check-in of the shared lawyer is shown as already registered.
+      const attention = visiblePage(second).locator('.vorn-door-attention');
+      await expect.poll(() => attention.count(), { timeout: 15_000 }).toBe(1);
+      await attention.locator('summary').click();
+      expect(await attention.locator('.vorn-door-row').allTextContents()).toEqual([
+        `${b!.name_kh}${b!.lawyer_id} · ${duplicate}`,
+      ]);
+    },
+  );
+});
