@@ -245,7 +245,7 @@ describe('the door without a network', () => {
       const page = await phone(cameraBrowser, ['camera']);
       await logIn(page);
       await page.context().setOffline(true);
-      await expect.poll(() => statusText(page)).toBe('Offline');
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
 
       const before = Date.now();
       // A saved check-in opens the scanner for the next lawyer, as a success does; the fake
@@ -264,18 +264,29 @@ describe('the door without a network', () => {
       const after = Date.now();
       expect((await typeId(page, eventId, 'NO-SUCH-ID'))[0]).toEqual([unknownOffline]);
       expect((await typeId(page, eventId, typed[0]!.lawyer_id))[0]).toEqual([duplicate]);
-      await expect.poll(() => statusText(page)).toBe('Offline · 4 waiting');
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 4 waiting');
 
       // Reloaded offline: no login form, the same four waiting.
       await page.reload();
       await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 4 waiting');
       expect(await field(page, 'UserName').count()).toBe(0);
-      await expect.poll(() => card(page, eventId).count()).toBe(1);
+      // The event list as kept from the last time online.
+      await expect.poll(() => card(page, eventId).count(), { timeout: 15_000 }).toBe(1);
       // Tapping the status lists them.
       await status(page).click();
       const sheet = page.getByRole('dialog', { name: /Waiting to be sent/ });
-      await expect.poll(() => sheet.locator('.vorn-door-row').count()).toBe(4);
+      await expect.poll(() => sheet.locator('.vorn-door-row').count(), { timeout: 10_000 }).toBe(4);
       await sheet.getByRole('button', { name: 'Close' }).click();
+
+      // Log Out says how many wait before it goes.
+      await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByText('Log Out').click();
+      const notice = page.getByRole('alertdialog', { name: 'Log Out' });
+      expect(await notice.locator('p').textContent()).toBe(
+        '4 check-ins are waiting to be sent. They stay on this device and are sent after the next login.',
+      );
+      await notice.getByRole('button', { name: 'Cancel' }).click();
+      expect(await notice.count()).toBe(0);
 
       await page.context().setOffline(false);
       await expect

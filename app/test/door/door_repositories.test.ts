@@ -379,3 +379,24 @@ describe('the kept event list', () => {
     await expect(kept.fetchEvent(args)).rejects.toThrow('error fetching event...');
   });
 });
+
+describe('opening the door file', () => {
+  it('brings the schema up once when the screen pieces open it at the same time', async () => {
+    const dbs = await Promise.all([open(), open(), open()]);
+    expect(new Set(dbs).size).toBe(1);
+    await expect(new CheckInQueue({ open }).waitingCount()).resolves.toBe(0);
+  });
+
+  it('brings a file of an older version up to date, keeping what it holds', async () => {
+    const { doorMigrations } = await import('../../src/repository/door/door_database');
+    const raw = await layer.openDatabase('door.db');
+    await raw.batch([
+      ...doorMigrations[0]!.map((sql) => ({ sql })),
+      { sql: 'PRAGMA user_version = 1' },
+      { sql: "INSERT INTO meta (name, value) VALUES ('cursor', '9.9')" },
+    ]);
+    const db = await open();
+    expect((await db.select('SELECT value FROM meta'))[0]?.['value']).toBe('9.9');
+    expect((await db.select('PRAGMA user_version'))[0]?.['user_version']).toBe(doorSchemaVersion);
+  });
+});

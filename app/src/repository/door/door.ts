@@ -106,11 +106,6 @@ export class Door {
     this.listeners.clear();
   }
 
-  /** A login happened: what waited for it can go now. */
-  loggedIn(): void {
-    void this.sender.kick();
-  }
-
   async refreshRoster(): Promise<void> {
     if (this.rosterView.refreshing) return;
     this.setRoster({ ...this.rosterView, refreshing: true, failed: false });

@@ -1,5 +1,5 @@
-import type { ServiceSettings } from '../../components/constants';
-import { settings as defaultSettings } from '../../components/constants';
+import type { ServiceSettings } from '../../config/service_settings';
+import { settings as defaultSettings } from '../../config/service_settings';
 import { jsonHttp, type JsonHttpClient } from '../../platform/http/json_client';
 import { member, parseReply } from '../reply_json';
 

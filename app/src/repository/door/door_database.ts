@@ -33,13 +33,26 @@ export const doorMigrations: ReadonlyArray<readonly string[]> = [
 
 export const doorSchemaVersion = doorMigrations.length;
 
+// One open per layer: the screen's pieces open the file at once, and its schema is brought up
+// to date once.
+const opened = new WeakMap<SqliteLayer, Promise<SqliteDatabase>>();
+
 /**
  * Opens the door's file, made or brought up to the current schema: the steps after the file's
  * version and the new version land in one transaction, or not at all.
  */
-export async function openDoorDatabase(
-  sqlite: SqliteLayer = defaultSqlite,
-): Promise<SqliteDatabase> {
+export function openDoorDatabase(sqlite: SqliteLayer = defaultSqlite): Promise<SqliteDatabase> {
+  let db = opened.get(sqlite);
+  if (!db) {
+    db = migrate(sqlite);
+    opened.set(sqlite, db);
+    // A failed open is tried again by the next caller.
+    db.catch(() => opened.delete(sqlite));
+  }
+  return db;
+}
+
+async function migrate(sqlite: SqliteLayer): Promise<SqliteDatabase> {
   const db = await sqlite.openDatabase(doorDatabaseName);
   const stored = Number((await db.select('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
   if (stored < doorSchemaVersion) {
