@@ -15,8 +15,6 @@ createRoot(root).render(<App />);
 startOfflineSupport();
 // Check-ins kept from an earlier run go out without waiting for the event area; the code that
 // sends them loads once the first screen is drawn.
-idleScheduler.whenIdle(() => {
-  void import('./repository/door/send_at_start')
-    .then(({ sendAtStart }) => sendAtStart())
-    .catch(() => undefined);
-});
+idleScheduler.whenIdle(
+  () => void import('./repository/door/send_at_start').then((m) => m.default()),
+);

@@ -9,9 +9,11 @@ import { DoorSender } from './door_sender';
  * screen to open: now, and again when the network comes back, until none waits or the token
  * is refused (then the next login sends them).
  */
-export async function sendAtStart(): Promise<void> {
+export default async function sendAtStart(): Promise<void> {
   const queue = new CheckInQueue();
-  if ((await queue.waitingCount()) === 0) return;
+  // Nobody waits for this: a file that cannot be read is left for the event screen.
+  const waiting = await queue.waitingCount().catch(() => 0);
+  if (waiting === 0) return;
   const users = new UserRepository();
   const sender: DoorSender = new DoorSender({
     queue,
