@@ -1,11 +1,12 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqliteDriver } from './sqlite_layer';
+import type * as EngineModule from './web_engine_client';
 import type { EngineClient } from './web_engine_client';
 
 export const webDatabasesPath = '/databases';
 
-type Client = EngineClient & { module: typeof import('./web_engine_client') };
+type Client = EngineClient & { module: typeof EngineModule };
 
 /**
  * The official SQLite WebAssembly build in a worker, with its files in the origin-private file
