@@ -268,6 +268,8 @@ export interface paths {
                             more: boolean;
                             /** @description Without a cursor: the rows a whole download reads */
                             total?: number;
+                            /** @description The staff member the token belongs to */
+                            staff_id: number;
                         };
                     };
                 };
