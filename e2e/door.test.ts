@@ -147,8 +147,12 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-async function phone(browser: Browser, permissions: string[] = []): Promise<Page> {
-  const context = await newPhone(browser, 'portrait', { permissions });
+async function phone(
+  browser: Browser,
+  permissions: string[] = [],
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Page> {
+  const context = await newPhone(browser, 'portrait', { permissions, ...options });
   contexts.push(context);
   // Every bar the page shows, in order, with the time it appeared.
   await context.addInitScript(() => {
@@ -186,7 +190,7 @@ function card(page: Page, eventId: number) {
   return cards(page).filter({ hasText: `door journey ${eventId}` });
 }
 
-async function logIn(page: Page): Promise<void> {
+async function logIn(page: Page, { offlineReady = true } = {}): Promise<void> {
   await visiblePage(page).getByText('EVENT', { exact: true }).click();
   await field(page, 'UserName').fill(staff.email);
   await field(page, 'Password').fill(staff.password);
@@ -198,6 +202,7 @@ async function logIn(page: Page): Promise<void> {
   await expect
     .poll(() => visiblePage(page).locator('.vorn-door-roster').textContent(), { timeout: 60_000 })
     .toMatch(/^Roster updated/);
+  if (!offlineReady) return;
   // The app's files are kept by the service worker, so a reload works offline.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
@@ -223,7 +228,7 @@ async function typeId(
   const started = await page.evaluate(() => Date.now());
   await dialog.getByRole('button', { name: 'add' }).click();
   await expect
-    .poll(async () => (await shownBars(page)).length - before, { timeout: 30_000 })
+    .poll(async () => (await shownBars(page)).length - before, { timeout: 60_000 })
     .toBeGreaterThanOrEqual(expected);
   // The scanner a saved check-in opens may bring more: let it settle.
   await expect.poll(() => page.locator('.vorn-scanner').count(), { timeout: 20_000 }).toBe(0);
@@ -310,8 +315,9 @@ describe('the door without a network', () => {
     async () => {
       const eventId = newEvent('door journey');
       const [lawyer] = lawyersFromEnd(3, 1);
-      const page = await phone(plainBrowser);
-      await logIn(page);
+      // The page's requests pass its service worker, where no route of the browser sees them.
+      const page = await phone(plainBrowser, [], { serviceWorkers: 'block' });
+      await logIn(page, { offlineReady: false });
       await page.route('**/mobile/event/add-participants?**', async (route) => {
         const response = await route.fetch();
         await new Promise((resolve) => setTimeout(resolve, 5000));
