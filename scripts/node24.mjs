@@ -7,12 +7,13 @@
 //   node scripts/node24.mjs run CMD ARG…   run CMD with that Node first on PATH
 //
 // When Node 24 cannot be had (no registry, an unsupported platform) everything stays on the
-// machine's own Node, which the service and the app build still support.
+// machine's own Node, which must then be 22 or later.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { quietly, step, StepError } from './steps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const toolDir = path.join(root, 'scripts', 'node24');
@@ -54,18 +55,39 @@ export function runtimeEnv(runtime, env = process.env) {
   };
 }
 
+// The oldest Node the project's packages run on (kysely, Vitest, jsdom ask for 22).
+export const OLDEST = 22;
+
 function fetchNode() {
-  console.log(
-    `vorn: this machine runs Node ${process.versions.node}; fetching Node ${MAJOR} from the npm registry`,
-  );
-  const r = spawnSync(
-    npm,
-    ['ci', '--prefix', toolDir, '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error'],
-    {
-      stdio: 'inherit',
+  return step(
+    `fetching Node ${MAJOR} from the npm registry (this machine runs Node ${process.versions.node})`,
+    async () => {
+      await quietly(npm, [
+        'ci',
+        '--prefix',
+        toolDir,
+        '--no-audit',
+        '--no-fund',
+        '--ignore-scripts',
+        '--loglevel=error',
+      ]);
+      if (!fs.existsSync(path.join(localNodeDir(), 'bin', 'node'))) {
+        throw new StepError(`no Node ${MAJOR} package for ${process.platform}-${process.arch}`);
+      }
     },
+  ).then(
+    () => true,
+    () => false,
   );
-  return r.status === 0 && fs.existsSync(path.join(localNodeDir(), 'bin', 'node'));
+}
+
+function versionOf(runtime) {
+  if (runtime.own) return process.versions.node;
+  const r = spawnSync('node', ['-p', 'process.versions.node'], {
+    env: runtimeEnv(runtime),
+    encoding: 'utf8',
+  });
+  return r.status === 0 ? r.stdout.trim() : '?';
 }
 
 function addonLoads(runtime) {
@@ -78,28 +100,48 @@ function addonLoads(runtime) {
   return r.status === 0;
 }
 
-function ensureNode() {
+async function ensureNode() {
   if (majorOf(process.version) >= MAJOR) return;
   if (fs.existsSync(path.join(localNodeDir(), 'bin', 'node'))) return;
-  if (!fetchNode()) {
-    console.warn(`vorn: could not fetch Node ${MAJOR}; staying on Node ${process.versions.node}`);
-  }
+  await fetchNode();
 }
 
-function setup() {
-  ensureNode();
+/**
+ * After every install: Node 24 when this one is older, then the SQLite addon, built here and
+ * only here (the install skips its own script, see allowScripts in package.json), for the Node
+ * the project runs on.
+ */
+async function setup() {
+  await ensureNode();
   const runtime = pickRuntime();
+  if (runtime.own && majorOf(process.version) < OLDEST) {
+    console.error(
+      `vorn: the project needs Node ${OLDEST} or later and this machine runs ${process.versions.node}; ` +
+        `Node ${MAJOR} could not be fetched (see above): install Node ${MAJOR} and run npm install again`,
+    );
+    return 1;
+  }
   if (!fs.existsSync(path.join(root, 'node_modules', 'better-sqlite3'))) return 0;
   if (addonLoads(runtime)) return 0;
-  // Built for another Node (a copied node_modules, or the install ran on the machine's Node).
-  console.log('vorn: building better-sqlite3 for the Node the project runs on');
-  const r = spawnSync(npm, ['rebuild', 'better-sqlite3', '--loglevel=error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...runtimeEnv(runtime), npm_config_build_from_source: 'true' },
-  });
-  if (r.status !== 0 || !addonLoads(runtime)) {
-    console.error('vorn: better-sqlite3 does not load; see the build output above');
+  try {
+    await step(`building the SQLite addon (better-sqlite3) for Node ${versionOf(runtime)}`, () =>
+      // The scripts of this one package, although the install skips them; its own build falls
+      // back to node-gyp when no prebuilt binary can be fetched.
+      quietly(
+        npm,
+        ['rebuild', 'better-sqlite3', '--dangerously-allow-all-scripts', '--loglevel=error'],
+        {
+          cwd: root,
+          env: { ...runtimeEnv(runtime), npm_config_build_from_source: 'true', JOBS: 'max' },
+        },
+      ),
+    );
+  } catch {
+    console.error('vorn: the SQLite addon could not be built; its build output is above');
+    return 1;
+  }
+  if (!addonLoads(runtime)) {
+    console.error('vorn: the SQLite addon was built but does not load');
     return 1;
   }
   return 0;
@@ -135,8 +177,8 @@ function run(command, args) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [verb, ...rest] = process.argv.slice(2);
-  if (verb === 'fetch') ensureNode();
-  else if (verb === 'setup') process.exitCode = setup();
+  if (verb === 'fetch') await ensureNode();
+  else if (verb === 'setup') process.exitCode = await setup();
   else if (verb === 'run') run(rest[0], rest.slice(1));
   else {
     console.error('usage: node scripts/node24.mjs fetch | setup | run CMD [ARG…]');

@@ -1,11 +1,11 @@
 // `npm start`: the whole product on one machine. Fills unset settings from a local file that it
 // writes on first run, builds the app against them, seeds the demo data once, and serves both.
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { reachableAddresses } from './addresses.mjs';
+import { quietly, step } from './steps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,6 +19,7 @@ export const KEYS = [
   'VORN_PASSWORD',
   'VORN_STAFF_EMAIL',
   'VORN_STAFF_PASSWORD',
+  'VORN_REQUEST_LOG',
 ];
 
 const NOTES = {
@@ -31,6 +32,7 @@ const NOTES = {
   VORN_PASSWORD: 'service account password',
   VORN_STAFF_EMAIL: 'demo staff login of the event area',
   VORN_STAFF_PASSWORD: 'demo staff password',
+  VORN_REQUEST_LOG: 'errors: log only failed requests; each: one line per request',
 };
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
@@ -68,6 +70,7 @@ export function generateSettings(bytes = randomBytes) {
     VORN_PASSWORD: generatePassword(bytes),
     VORN_STAFF_EMAIL: 'staff@vorn.example',
     VORN_STAFF_PASSWORD: generatePassword(bytes),
+    VORN_REQUEST_LOG: 'errors',
   };
 }
 
@@ -83,7 +86,8 @@ export function parseEnvFile(text) {
 
 export function formatEnvFile(values) {
   const lines = [
-    '# vorn settings for npm start (generated; keep it out of git). Environment wins.',
+    '# vorn settings for npm start (generated; keep it out of git). A variable set in the',
+    '# environment wins over its line here for that run, and is not written here.',
   ];
   for (const key of KEYS) lines.push(`# ${NOTES[key]}`, `${key}=${values[key] ?? ''}`);
   return `${lines.join('\n')}\n`;
@@ -144,21 +148,14 @@ async function main() {
   if (settings.VORN_URL === '') delete process.env.VORN_URL;
 
   if (process.env.VORN_SKIP_BUILD !== '1') {
-    console.log(
-      `vorn: building the app for ${settings.VORN_URL || 'the origin that serves it'}, and the console`,
-    );
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const build = spawnSync(npm, ['run', 'build', '-w', 'app', '-w', 'admin'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: process.env,
-    });
-    if (build.error) fail(`could not run the app build: ${build.error.message}`);
-    if (build.status !== 0) {
-      fail(
-        `the build failed (npm run build -w app -w admin exited with ${build.status ?? build.signal}); not starting`,
-      );
-    }
+    await step(
+      `building the app for ${settings.VORN_URL || 'the origin that serves it'}, and the console`,
+      () =>
+        quietly(npm, ['run', 'build', '-w', 'app', '-w', 'admin'], { cwd: root, env: process.env }),
+    ).catch(() =>
+      fail('the build failed (npm run build -w app -w admin, output above); not starting'),
+    );
   }
 
   const { register } = await import('tsx/esm/api');
@@ -170,16 +167,26 @@ async function main() {
     pathToFileURL(path.join(root, 'service/src/commands.ts')).href
   );
   const serviceSettings = settingsFromEnv(process.env);
-  const { seeded, lawyers, where } = await prepare(serviceSettings);
-  if (seeded) console.log('vorn: seeded the demo directory');
+  const { seeded, lawyers, where } = await step(
+    'preparing the database (schema, demo data on first run)',
+    () => prepare(serviceSettings),
+  );
+  if (seeded) console.log(`vorn: seeded ${lawyers} demo lawyers into ${where}`);
   else if (lawyers === 0) {
     console.log(`vorn: ${where} holds no lawyers; npm run seed -w service fills in demo data`);
   }
-  const { workers } = await serveAll(serviceSettings);
+  const count = serviceSettings.workers;
+  await step(`starting ${count} service process${count === 1 ? '' : 'es'}`, () =>
+    serveAll(serviceSettings),
+  );
   const addresses = reachableAddresses(settings.HOST, settings.PORT);
-  console.log(`\nvorn is running at ${addresses.join('\n                  ')}`);
-  console.log(`(${workers} service process${workers === 1 ? '' : 'es'})`);
-  console.log(`${staffLine}\n`);
+  const logNote =
+    serviceSettings.requestLog === 'each'
+      ? 'one log line per request'
+      : 'logging failed requests only (VORN_REQUEST_LOG=each logs every request)';
+  console.log(`vorn: ${logNote}; Ctrl+C stops it\n`);
+  console.log(`vorn is running at ${addresses.join('\n                  ')}`);
+  console.log(staffLine);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

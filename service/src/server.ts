@@ -11,6 +11,7 @@ import { capConnectionsPerAddress, connectionTimeouts } from './http/connections
 import { closeConnectionsWhenStopping } from './http/draining.js';
 import { handleError } from './http/error_handler.js';
 import { loggerOptions } from './http/logging.js';
+import { RequestLog } from './http/request_log.js';
 import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
 import { sharedRateLimits } from './http/rate_limit_store.js';
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let headersOfEveryReply: Record<string, string> = {};
   const app = Fastify({
     logger: options.logger === false ? false : loggerOptions(settings.logLevel),
+    logController: new RequestLog(settings.requestLog),
     bodyLimit: BODY_LIMIT,
     ...connectionTimeouts(settings),
     clientErrorHandler: clientErrorHandler(() => headersOfEveryReply),

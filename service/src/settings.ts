@@ -37,6 +37,8 @@ export interface Settings {
   /** Upper bound of the memory that cached list replies take. */
   listCacheBytes: number;
   logLevel: string;
+  /** `each`: one log line per request; `errors`: only failed requests. */
+  requestLog: RequestLogMode;
   /**
    * The reverse proxies in front: false for none, a number of proxy hops, or the proxies'
    * addresses (CIDR ranges too). The client is the address the nearest untrusted hop saw.
@@ -84,6 +86,15 @@ function seconds(env: Env, name: string, fallback: number): number {
   const value = number(env, name, fallback);
   if (value < 1) throw new Error(`${name} must be at least 1, not "${env[name]}"`);
   return Math.round(value * 1000);
+}
+
+/** `each`: one line per request; `errors`: only what failed. */
+export type RequestLogMode = 'each' | 'errors';
+
+function requestLogMode(raw: string | undefined): RequestLogMode {
+  if (raw === undefined || raw === '' || raw === 'each') return 'each';
+  if (raw === 'errors') return 'errors';
+  throw new Error(`VORN_REQUEST_LOG must be "each" or "errors", not "${raw}"`);
 }
 
 const flag = (raw: string | undefined) => raw === '1' || raw === 'true';
@@ -148,6 +159,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     listCacheMs: number(env, 'VORN_LIST_CACHE_SECONDS', 10) * 1000,
     listCacheBytes: Math.round(number(env, 'VORN_LIST_CACHE_MB', 32) * 1024 * 1024),
     logLevel: env.VORN_LOG_LEVEL || 'info',
+    requestLog: requestLogMode(env.VORN_REQUEST_LOG),
     trustProxy,
     queryBudgetMs: number(env, 'VORN_QUERY_BUDGET_MS', 1000),
     readThreads: Math.floor(number(env, 'VORN_READ_THREADS', defaultReadThreads(env))),

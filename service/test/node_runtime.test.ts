@@ -57,3 +57,38 @@ describe('project Node runtime', () => {
     }
   });
 });
+
+describe('first-run steps', () => {
+  type Steps = {
+    formatDuration(ms: number): string;
+    step<T>(label: string, work: () => Promise<T>, out: { write(text: string): void }): Promise<T>;
+    quietly(command: string, args: string[]): Promise<string>;
+  };
+  const steps = async () =>
+    (await import(pathToFileURL(path.join(repoRoot, 'scripts', 'steps.mjs')).href)) as Steps;
+
+  it.each([
+    [850, '850 ms'],
+    [12_345, '12.3 s'],
+    [59_949, '59.9 s'],
+    [125_000, '2 min 05 s'],
+  ])('writes %d ms as %j', async (ms, text) => {
+    expect((await steps()).formatDuration(ms)).toBe(text);
+  });
+
+  it('puts a step and its time on one line, and its failure with the output kept back', async () => {
+    const { step, quietly } = await steps();
+    let text = '';
+    const out = { write: (t: string) => void (text += t) };
+    expect(await step('counting', async () => 3, out)).toBe(3);
+    expect(text).toMatch(/^vorn: counting … \d+ ms\n$/);
+    text = '';
+    const failing = step(
+      'failing',
+      () => quietly('node', ['-e', 'console.log("why");process.exit(3)']),
+      out,
+    );
+    await expect(failing).rejects.toMatchObject({ output: 'why\n' });
+    expect(text).toMatch(/^vorn: failing … failed after [\d.]+ m?s\n$/);
+  });
+});

@@ -343,6 +343,23 @@ describe('npm start settings', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it('writes no value that came from the environment for one run', async () => {
+    const start = await load();
+    const dir = tempDir();
+    const file = path.join(dir, 'env');
+    const env = { PORT: '4321', HOST: '0.0.0.0' };
+    const { values } = start.loadSettingsFile(file);
+    expect(start.mergeSettings(env, values)).toMatchObject(env);
+    const written = start.parseEnvFile(fs.readFileSync(file, 'utf8'));
+    expect(written).toMatchObject({ PORT: '8080', HOST: 'localhost', VORN_REQUEST_LOG: 'errors' });
+    // The next run without them is back on the file's values.
+    expect(start.mergeSettings({}, start.loadSettingsFile(file).values)).toMatchObject({
+      PORT: '8080',
+      HOST: 'localhost',
+    });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('lets set environment variables win, even empty ones', async () => {
     const start = await load();
     const file: Record<string, string> = {
@@ -381,17 +398,34 @@ describe('npm start addresses', () => {
   };
 
   it.each([
-    ['localhost', '8080', ['http://localhost:8080']],
-    ['', '8080', ['http://localhost:8080']],
+    ['localhost', '8080', ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://[::1]:8080']],
+    ['', '8080', ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://[::1]:8080']],
     ['127.0.0.1', '41234', ['http://127.0.0.1:41234']],
     ['::1', '80', ['http://[::1]:80']],
-    ['0.0.0.0', '9000', ['http://localhost:9000', 'http://192.168.1.20:9000']],
+    [
+      '0.0.0.0',
+      '9000',
+      ['http://localhost:9000', 'http://127.0.0.1:9000', 'http://192.168.1.20:9000'],
+    ],
     [
       '::',
       '9000',
-      ['http://localhost:9000', 'http://192.168.1.20:9000', 'http://[2001:db8::20]:9000'],
+      [
+        'http://localhost:9000',
+        'http://127.0.0.1:9000',
+        'http://[::1]:9000',
+        'http://192.168.1.20:9000',
+        'http://[2001:db8::20]:9000',
+      ],
     ],
   ])('prints HOST %j and PORT %s as %j', async (host, port, addresses) => {
     expect((await load()).reachableAddresses(host, port, lan)).toEqual(addresses);
+  });
+
+  it('names 127.0.0.1 for localhost even where no interface lists it', async () => {
+    expect((await load()).reachableAddresses('localhost', '8080', {})).toEqual([
+      'http://localhost:8080',
+      'http://127.0.0.1:8080',
+    ]);
   });
 });
