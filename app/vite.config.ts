@@ -3,6 +3,7 @@ import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { devServer } from './dev_server.ts';
 import { nativeVariants } from './build/native_variants.ts';
+import { serviceUrlRequired } from './build/service_url_required.ts';
 import { webApp } from './build/web_app.ts';
 
 // Ionic's and Stencil's component modules only define elements when a React
@@ -16,7 +17,7 @@ const sideEffectFree =
 export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'native'
-      ? [react(), nativeVariants()]
+      ? [react(), nativeVariants(), serviceUrlRequired()]
       : [
           react(),
           ...webApp(),

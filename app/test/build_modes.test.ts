@@ -16,8 +16,8 @@ function files(root: string, dir = root): string[] {
   });
 }
 
-async function buildMode(mode: string): Promise<{ dir: string; files: string[] }> {
-  const dir = join(out, mode);
+async function buildMode(mode: string, name = mode): Promise<{ dir: string; files: string[] }> {
+  const dir = join(out, name);
   await build({
     root: appRoot,
     mode,
@@ -32,7 +32,12 @@ let native: { dir: string; files: string[] };
 
 beforeAll(async () => {
   web = await buildMode('production');
-  native = await buildMode('native');
+  process.env.VORN_URL = 'https://directory.test';
+  try {
+    native = await buildMode('native');
+  } finally {
+    delete process.env.VORN_URL;
+  }
 }, 240_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -100,5 +105,19 @@ describe('the native build', () => {
       expect(native.files.some((f) => f.startsWith(`assets/${route}-`))).toBe(true);
     }
     expect(native.files).toContain('images/icon/Logo_vorn.png');
+  });
+});
+
+describe('the native build without a service address', () => {
+  it.each([
+    ['', /VORN_URL is not set/],
+    ['directory.test', /VORN_URL must be the service's address/],
+  ])('stops when VORN_URL is %j', async (value, message) => {
+    process.env.VORN_URL = value;
+    try {
+      await expect(buildMode('native', 'native-unset')).rejects.toThrow(message);
+    } finally {
+      delete process.env.VORN_URL;
+    }
   });
 });

@@ -12,9 +12,8 @@ const xml = (file: string) => new DOMParser().parseFromString(read(file), 'appli
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const attr = (el: Element | undefined, name: string) => el?.getAttributeNS(ANDROID, name);
 
-/** The top-level keys of a property list with their value elements. */
-function plist(file: string): Map<string, Element> {
-  const dict = xml(file).querySelector('plist > dict');
+/** The keys of a property list dictionary with their value elements. */
+function dictOf(dict: Element | null): Map<string, Element> {
   const entries = new Map<string, Element>();
   const children = [...(dict?.children ?? [])];
   children.forEach((key, i) => {
@@ -22,6 +21,16 @@ function plist(file: string): Map<string, Element> {
     if (key.tagName === 'key' && value !== undefined) entries.set(key.textContent ?? '', value);
   });
   return entries;
+}
+
+const plist = (file: string) => dictOf(xml(file).querySelector('plist > dict'));
+
+/** The shared preferences file the secure storage plugin keeps the sealed token in. */
+function secureStoragePreferences(): string {
+  const source = read(
+    '../node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+  );
+  return /SHARED_PREFERENCES =\s*"([^"]+)"/.exec(source)?.[1] ?? '';
 }
 
 describe('Android project', () => {
@@ -70,6 +79,48 @@ describe('Android project', () => {
     );
   });
 
+  it('takes its store version from the build settings, not a fixed number', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/^\s*versionCode vornVersionCode$/m);
+    expect(gradle).toMatch(/^\s*versionName vornVersionName$/m);
+    expect(gradle).not.toMatch(/versionCode \d/);
+    expect(gradle).toContain("setting('VORN_VERSION_NAME',");
+    expect(gradle).toContain("setting('VORN_VERSION_CODE',");
+    // The default name is the app's own version, of the form the default code is made from.
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    expect(version).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('keeps the token store and the databases out of backups and device transfers', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const excluded = (doc: Document, scope: string) =>
+      [...doc.querySelectorAll(`${scope} exclude`)].map((e) => [
+        e.getAttribute('domain'),
+        e.getAttribute('path'),
+      ]);
+    const expected = [
+      ['sharedpref', `${secureStoragePreferences()}.xml`],
+      ['database', '.'],
+    ];
+    const rules = xml('android/app/src/main/res/xml/backup_rules.xml');
+    expect(rules.documentElement.tagName).toBe('full-backup-content');
+    expect(excluded(rules, 'full-backup-content')).toEqual(expected);
+    const extraction = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    expect(excluded(extraction, 'cloud-backup')).toEqual(expected);
+    expect(excluded(extraction, 'device-transfer')).toEqual(expected);
+  });
+
+  it('fails the build, with no stand-in host, when VORN_URL is unset', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).not.toMatch(/\.example/);
+    expect(gradle).toContain("def vornUrl = setting('VORN_URL', '')");
+    expect(gradle).toMatch(
+      /if \(!vornLinkHost\) \{\s*throw new GradleException\('VORN_URL is not set/,
+    );
+  });
+
   it('has an adaptive launcher icon and a splash drawn from the emblem', () => {
     const res = 'android/app/src/main/res';
     const adaptive = xml(`${res}/mipmap-anydpi-v26/ic_launcher.xml`);
@@ -97,6 +148,51 @@ describe('iOS project', () => {
     const camera = info.get('NSCameraUsageDescription')?.textContent ?? '';
     expect(camera).toMatch(/QR code/);
     expect(info.get('UILaunchStoryboardName')?.textContent).toBe('LaunchScreen');
+  });
+
+  it('declares that it uses no encryption beyond the exempt kinds (HTTPS, the Keychain)', () => {
+    expect(info.get('ITSAppUsesNonExemptEncryption')?.tagName).toBe('false');
+  });
+
+  it('ships a privacy manifest with the required-reason APIs it and its plugins use', () => {
+    const manifest = plist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest.get('NSPrivacyTracking')?.tagName).toBe('false');
+    expect(manifest.get('NSPrivacyTrackingDomains')?.children).toHaveLength(0);
+    const apis = [...(manifest.get('NSPrivacyAccessedAPITypes')?.children ?? [])].map((d) => {
+      const entry = dictOf(d);
+      return [
+        entry.get('NSPrivacyAccessedAPIType')?.textContent,
+        [...(entry.get('NSPrivacyAccessedAPITypeReasons')?.children ?? [])].map(
+          (r) => r.textContent,
+        ),
+      ];
+    });
+    // SQLite's file timestamps; the scanner libraries' user defaults and boot-time clock.
+    expect(apis).toEqual([
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1']],
+      ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+      ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+    ]);
+    const collected = [...(manifest.get('NSPrivacyCollectedDataTypes')?.children ?? [])].map(
+      (d) => dictOf(d).get('NSPrivacyCollectedDataType')?.textContent,
+    );
+    expect(collected).toEqual(['NSPrivacyCollectedDataTypeEmailAddress']);
+    // In the app's bundle: a resource of the App target.
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(
+      /\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/,
+    );
+    const resources = /isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(project)?.[1];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it('fails the build, with no stand-in host, when the link host is unset', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).not.toMatch(/VORN_LINK_HOST = [^";]/);
+    expect(project.match(/VORN_LINK_HOST = "";/g)).toHaveLength(2);
+    const phases = /buildPhases = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+    expect(phases.trim().split('\n')[0]).toContain('Check VORN_LINK_HOST');
+    expect(project).toMatch(/shellScript = "if \[ -z \\"\$\{VORN_LINK_HOST\}\\" \]; then.*exit 1/);
   });
 
   it('claims the service host for Universal Links and carries the app id', () => {
