@@ -122,3 +122,32 @@ export async function screenUnits(page: Page): Promise<ScreenUnits> {
     };
   });
 }
+
+/**
+ * The touch area of an element: how far, through its centre, the points that hit it (or what
+ * it holds) reach across and down, whatever it draws.
+ */
+export async function touchArea(
+  page: Page,
+  selector: string,
+): Promise<{ width: number; height: number }> {
+  return page.evaluate((selector) => {
+    const target = document.querySelector(selector);
+    if (!target) return { width: 0, height: 0 };
+    const box = target.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === target || target.contains(hit));
+    };
+    const run = (at: (d: number) => [number, number]) => {
+      let length = 1;
+      for (const sign of [-1, 1]) {
+        for (let d = 1; d < 200 && hits(...at(sign * d)); d++) length++;
+      }
+      return length;
+    };
+    return { width: run((d) => [cx + d, cy]), height: run((d) => [cx, cy + d]) };
+  }, selector);
+}

@@ -42,13 +42,20 @@ export class SizeConfig {
   }
 }
 
-// The viewport as the app sees it. Landscape when wider than tall.
-export function readLayout(win: Pick<Window, 'innerWidth' | 'innerHeight'> = window): {
+type LayoutSource = Pick<Window, 'innerWidth' | 'innerHeight'> & {
+  document?: { documentElement?: { clientWidth: number; clientHeight: number } | null };
+};
+
+// The viewport as the app lays out in: the layout viewport, which a pinch zoom leaves as it is
+// (some browsers report the zoomed, visual viewport as innerWidth, and the units would shrink
+// with it). Landscape when wider than tall.
+export function readLayout(win: LayoutSource = window): {
   constraints: LayoutConstraints;
   orientation: Orientation;
 } {
-  const maxWidth = win.innerWidth;
-  const maxHeight = win.innerHeight;
+  const root = win.document?.documentElement;
+  const maxWidth = root?.clientWidth || win.innerWidth;
+  const maxHeight = root?.clientHeight || win.innerHeight;
   return {
     constraints: { maxWidth, maxHeight },
     orientation: maxWidth > maxHeight ? 'landscape' : 'portrait',

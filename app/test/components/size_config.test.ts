@@ -57,4 +57,14 @@ describe('SizeConfig', () => {
       orientation,
     });
   });
+
+  it('reads the layout viewport, which a pinch zoom leaves as it is', () => {
+    // Zoomed in twice: the visual viewport, as innerWidth, is half the layout's.
+    const zoomed = {
+      innerWidth: 180,
+      innerHeight: 320,
+      document: { documentElement: { clientWidth: 360, clientHeight: 640 } },
+    };
+    expect(readLayout(zoomed).constraints).toEqual({ maxWidth: 360, maxHeight: 640 });
+  });
 });
