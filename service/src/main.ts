@@ -16,9 +16,8 @@ async function main(argv: string[]): Promise<void> {
   switch (command) {
     case 'serve': {
       const { port, workers } = await serveAll(settings);
-      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
       console.log(
-        `vorn: service listening at http://${host}:${port} with ${workers} worker process${workers === 1 ? '' : 'es'}`,
+        `vorn: service listening on ${settings.host}:${port} with ${workers} worker process${workers === 1 ? '' : 'es'}`,
       );
       return;
     }

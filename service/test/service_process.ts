@@ -52,7 +52,7 @@ export async function startService(
       const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60_000);
       const read = (chunk: Buffer) => {
         out += String(chunk);
-        const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+        const m = /listening on 127\.0\.0\.1:(\d+)/.exec(out);
         if (m) {
           clearTimeout(timer);
           resolve(Number(m[1]));
