@@ -29,6 +29,7 @@ import { lawyerRoutes } from './routes/lawyers.js';
 import { logoutRoutes } from './routes/logout.js';
 import { officeRoutes } from './routes/offices.js';
 import { pageRoutes } from './routes/pages.js';
+import { vcardRoutes } from './routes/vcard.js';
 import { photoRoutes } from './routes/photos.js';
 import type { Settings } from './settings.js';
 
@@ -158,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(doorRoutes, context);
   await app.register(logoutRoutes, context);
   await app.register(pageRoutes, context);
+  await app.register(vcardRoutes, context);
   await app.register(photoRoutes, context);
   await app.register(appLinkRoutes, context);
   await app.register(healthRoutes, context);
