@@ -88,6 +88,38 @@ describe('lawyer profile', () => {
     expect(device.urlLauncher.launched).toEqual([tel]);
   });
 
+  it.each([
+    ['email-row', { email: 'sophea@mail.example' }, 'mailto:sophea@mail.example'],
+    ['website-row', { webUrl: 'https://sophea.example/km' }, 'https://sophea.example/km'],
+    ['website-row', { webUrl: 'www.sophea.example' }, 'https://www.sophea.example/'],
+  ])('opens the %s %j in the app that takes it', async (row, fields, address) => {
+    await openProfile(fields);
+    fireEvent.click(within(visiblePage()).getByTestId(row));
+    await advance(0);
+    expect(device.urlLauncher.launched).toEqual([address]);
+  });
+
+  it.each([
+    ['email-row', { email: '' }],
+    ['email-row', { email: 'not an address' }],
+    ['website-row', { webUrl: '' }],
+    ['website-row', { webUrl: 'javascript:alert(1)' }],
+  ])('leaves the %s %j inert', async (row, fields) => {
+    await openProfile(fields);
+    const element = within(visiblePage()).getByTestId(row);
+    expect(element).not.toHaveAttribute('role');
+    fireEvent.click(element);
+    await advance(0);
+    expect(device.urlLauncher.asked).toEqual([]);
+  });
+
+  it("keeps the lawyer's contact card: Save contact opens the vCard address", async () => {
+    await openProfile({ uuid: '6f1c2a4e-0d35' });
+    fireEvent.click(within(visiblePage()).getByTestId('save-contact'));
+    await advance(0);
+    expect(device.urlLauncher.launched).toEqual([`${settings.url}/lawyer/vcard/6f1c2a4e-0d35`]);
+  });
+
   it('leaves the phone row inert for an empty number', async () => {
     await openProfile({ phoneNumber: '' });
     fireEvent.click(within(visiblePage()).getByTestId('phone-row'));

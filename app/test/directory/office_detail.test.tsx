@@ -2,6 +2,8 @@ import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/service_settings';
 import { OfficeDetailPage } from '../../src/page/lawyer_register_office/office_detail';
+import { IonPage } from '@ionic/react';
+import { Route, useParams } from 'react-router-dom';
 import { makeOffice } from '../fixtures';
 import { makeLawyer, makeLawyers } from './fakes';
 import {
@@ -52,6 +54,11 @@ function openFromOffice(sponsor: string) {
     />,
     device,
   );
+}
+
+function ProfileAt() {
+  const { uuid } = useParams();
+  return <IonPage>{`profile ${uuid ?? ''}`}</IonPage>;
 }
 
 const rows = () =>
@@ -123,6 +130,38 @@ describe('office page', () => {
     expect(visiblePage()).toHaveTextContent('Office B');
     expect(visiblePage()).toHaveTextContent('ចាន់ ដារា');
     expect(visiblePage().querySelector('.vorn-office-table')).toBeNull();
+  });
+
+  it("opens a lawyer's profile, at its own address, from the lawyer's row", async () => {
+    device.prepareLawyers = (r) =>
+      r.answerOffices([
+        makeLawyer({ lawyerId: '11', nameKh: 'ក', uuid: 'aa-11' }),
+        makeLawyer({ lawyerId: '12', nameKh: 'ខ', uuid: 'bb-12' }),
+      ]);
+    renderScreen(
+      <OfficeDetailPage
+        officeId={12}
+        office={null}
+        fromLawyer={true}
+        officeName="ការិយាល័យមេធាវី សុខ"
+        officeNameEn="Sok Law Office"
+        officeAddress="ផ្លូវ ២"
+      />,
+      device,
+      [<Route key="p" path="/lawyer/profile/:uuid" element={<ProfileAt />} />],
+    );
+    await showing('អត្តលេខ');
+    const [, second] = within(visiblePage()).getAllByTestId('office-lawyer-row');
+    fireEvent.click(second!);
+    await showing('profile bb-12');
+    expect(window.location.pathname).toBe('/lawyer/profile/bb-12');
+    // From the keyboard, the name is the control.
+    window.history.back();
+    await showing('អត្តលេខ');
+    const link = within(visiblePage()).getAllByRole('link')[0]!;
+    expect(link).toHaveAccessibleName('ក');
+    fireEvent.keyDown(link, { key: 'Enter' });
+    await showing('profile aa-11');
   });
 
   it('shares the office register address', async () => {

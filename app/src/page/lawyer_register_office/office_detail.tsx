@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import { SingleLawyerBloc } from '../../bloc/single_lawyer/single_lawyer_bloc';
@@ -20,6 +20,7 @@ import { TextComponents } from '../../components/text_components';
 import { heightUnits, textUnits, widthUnits } from '../../components/units';
 import type { LawyerModel } from '../../models/lawyer_model';
 import type { OfficeModel } from '../../models/office_model';
+import { lawyerProfilePath } from '../lawyer/lawyer_links';
 import { usePushPage } from '../navigation';
 import { PageLeadingControl } from '../page_leading_control';
 import './office_detail.css';
@@ -46,6 +47,11 @@ function viewOf(state: SingleLawyerState): ViewState<readonly LawyerModel[]> {
 }
 
 function LawyerTable({ lawyers }: { lawyers: readonly LawyerModel[] }) {
+  const router = useIonRouter();
+  // A row opens the lawyer's profile at its own address, which a reload shows again.
+  const open = (lawyer: LawyerModel) => {
+    if ((lawyer.uuid ?? '') !== '') router.push(lawyerProfilePath(lawyer.uuid ?? ''), 'forward');
+  };
   return (
     <div className="vorn-office-table" role="table">
       <div className="vorn-office-head" role="row" style={{ height: heightUnits(4.5) }}>
@@ -67,12 +73,31 @@ function LawyerTable({ lawyers }: { lawyers: readonly LawyerModel[] }) {
         </div>
       </div>
       {lawyers.map((lawyer, index) => (
-        <div className="vorn-office-row" role="row" key={index}>
+        // The whole row takes the tap; its name is the control for the keyboard and readers.
+        <div
+          className="vorn-office-row vorn-office-row-link"
+          role="row"
+          key={index}
+          data-testid="office-lawyer-row"
+          onClick={() => open(lawyer)}
+        >
           <div className="vorn-office-id" role="cell">
             <TextComponents text={`  ${lawyer.lawyerId ?? ''}`} fontSize={textUnits(2)} />
           </div>
           <div className="vorn-office-name" role="cell">
-            <TextComponents text={officeLawyerName(lawyer)} fontSize={textUnits(2)} />
+            <span
+              className="vorn-office-lawyer-link"
+              role="link"
+              tabIndex={0}
+              aria-label={[lawyer.nameKh, lawyer.nameEn].filter(Boolean).join(', ')}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                open(lawyer);
+              }}
+            >
+              <TextComponents text={officeLawyerName(lawyer)} fontSize={textUnits(2)} />
+            </span>
           </div>
         </div>
       ))}
