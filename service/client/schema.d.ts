@@ -2833,6 +2833,7 @@ export interface operations {
                         phone_number: string | null;
                         email: string | null;
                         owner: number;
+                        uuid: string;
                     }[];
                 };
             };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LAWYERS } from './fixture.js';
+import { LAWYERS, uuidOf } from './fixture.js';
 import { ACCOUNT, answered, basic, clientOf, makeStack } from './helpers.js';
 import type { Stack } from './helpers.js';
 
@@ -244,6 +244,8 @@ describe('lawyers of an office', () => {
         phone_number: '(855) 12 345 678',
         email: 'member1@mail.example',
         owner: 1,
+        // What a row of the office's table opens the profile by.
+        uuid: uuidOf(1),
       },
       expect.objectContaining({ id: 2, lawyer_id: '0002', owner: 0 }),
     ]);

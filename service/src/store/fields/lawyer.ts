@@ -91,6 +91,8 @@ export const OFFICE_LAWYER_KEYS = [
   'phone_number',
   'email',
   'owner',
+  // The key of the lawyer's page and profile: a row of the office's table opens it.
+  'uuid',
 ] as const satisfies ReadonlyArray<keyof typeof LAWYER_FIELDS>;
 
 /** One element of the lawyers-of-an-office reply. */
