@@ -84,4 +84,39 @@ describe('keeping and sharing a profile', () => {
       .toBe('ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី');
     await context.close();
   });
+
+  it('has a public page with a preview card, links to aim at, and a print of one page', async () => {
+    const context = await newPhone(browser(), 'portrait');
+    const page = await openApp(context, inject('baseUrl'), '/');
+    const lawyer = await openFirstProfileWithOffice(page);
+    await page.goto(`${inject('baseUrl')}/lawyer/show/${lawyer.uuid}`);
+    const meta = (selector: string) => page.locator(selector).getAttribute('content');
+    expect(await meta('meta[property="og:title"]')).toBe(`${lawyer.name_kh} · ${lawyer.name_en}`);
+    expect(await meta('meta[name="description"]')).toContain(`Lawyer ${lawyer.lawyer_id}`);
+    const image = (await meta('meta[property="og:image"]')) ?? '';
+    expect(image).toBe(`${inject('baseUrl')}/photo/${lawyer.photo}`);
+    expect((await fetch(image)).status).toBe(200);
+    await expect
+      .poll(() => page.locator('.as-of time').textContent())
+      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // Every link of the page: at least 44 × 44 px to aim at.
+    for (const link of await page.locator('main a').all()) {
+      const box = await link.boundingBox();
+      expect(box?.height, (await link.textContent()) ?? '').toBeGreaterThanOrEqual(44);
+      expect(box?.width, (await link.textContent()) ?? '').toBeGreaterThanOrEqual(44);
+    }
+    // Save contact there yields the same card.
+    const href = await page.getByRole('link', { name: 'Save contact' }).getAttribute('href');
+    const card = new ICAL.Component(
+      ICAL.parse(await (await fetch(`${inject('baseUrl')}${href}`)).text()),
+    );
+    expect(card.getAllProperties('fn').map((p) => p.getFirstValue())).toEqual([
+      lawyer.name_en,
+      lawyer.name_kh,
+    ]);
+    // Printed: one page.
+    const pdf = await page.pdf({ format: 'A4' });
+    expect(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);
+    await context.close();
+  });
 });

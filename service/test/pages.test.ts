@@ -34,6 +34,37 @@ describe('lawyer page', () => {
     expect(html).not.toMatch(/<script/i);
   });
 
+  it('carries a title, a description and Open Graph tags for a preview card', async () => {
+    const html = (await get(`/lawyer/show/${uuidOf(1)}`, { host: 'directory.test' })).body;
+    const head = html.slice(0, html.indexOf('</head>'));
+    const meta = (attr: string, key: string) =>
+      new RegExp(`<meta ${attr}="${key}" content="([^"]*)">`).exec(head)?.[1];
+    expect(head).toContain('<title>ហេង វិចិត្រ</title>');
+    expect(meta('name', 'description')).toBe('Lawyer 0001 · សកម្ម · Heng Vichet Law Office');
+    expect(meta('property', 'og:title')).toBe('ហេង វិចិត្រ · HENG Vichet');
+    expect(meta('property', 'og:description')).toBe(meta('name', 'description'));
+    expect(meta('property', 'og:image')).toBe('http://directory.test/photo/lawyer-1.svg');
+    expect(meta('property', 'og:url')).toBe(`http://directory.test/lawyer/show/${uuidOf(1)}`);
+    expect(meta('property', 'og:type')).toBe('profile');
+  });
+
+  it('shows the status with the day the page was made, and Save contact', async () => {
+    const html = (await get(`/lawyer/show/${uuidOf(1)}`)).body;
+    expect(html).toContain(
+      '<p class="as-of">ស្ថានភាព <strong>សកម្ម</strong> គិតត្រឹមថ្ងៃ <time datetime="2026-12-19">2026-12-19</time></p>',
+    );
+    expect(html).toContain(`<a href="/lawyer/vcard/${uuidOf(1)}" download>Save contact</a>`);
+  });
+
+  it('prints on one page without the links, and gives every link a 44 px touch area', async () => {
+    const html = (await get(`/lawyer/show/${uuidOf(1)}`)).body;
+    expect(html).toMatch(/main a\{[^}]*min-height:44px;min-width:44px/);
+    const print = /@media print\{([\s\S]*?)\n\}/.exec(html)?.[1] ?? '';
+    expect(print).toContain('@page{margin:12mm}');
+    expect(print).toMatch(/\.app-links,\.save,nav,form\{display:none\}/);
+    expect(print).toMatch(/\.card\{[^}]*break-inside:avoid/);
+  });
+
   it('escapes what the directory holds', async () => {
     const html = (await get(`/lawyer/show/${uuidOf(9)}`)).body;
     expect(html).toContain(

@@ -74,6 +74,19 @@ nav a{margin-right:12px}
 form{display:flex;gap:8px}input{flex:1;padding:6px}
 .muted{color:#78909C}
 .app-links a{display:inline-block;padding:12px 0}
+main a{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;box-sizing:border-box}
+.save a{padding:0 16px;border:1px solid #1565C0;border-radius:6px;color:#1565C0;text-decoration:none}
+.as-of{margin:12px 0 0;color:#37474F}
+@media print{
+@page{margin:12mm}
+body{background:#fff;color:#000}
+header{background:none;color:#000;padding:0 0 8px;border-bottom:1px solid #000}
+main{max-width:none;padding:0}
+.card{box-shadow:none;padding:0;margin:8px 0;break-inside:avoid}
+.photo{width:120px;height:120px}
+.app-links,.save,nav,form{display:none}
+a{color:#000;text-decoration:none}
+}
 </style>
 </head>
 <body>

@@ -8,9 +8,11 @@ import {
   lawyerPageBody,
 } from '../http/pages/lawyer_page.js';
 import type { AppLinks } from '../http/pages/lawyer_page.js';
+import { lawyerPageMeta } from '../http/pages/lawyer_page_meta.js';
 import { officeRegisterBody } from '../http/pages/office_register_page.js';
 import { REGISTER_TITLE } from '../http/pages/page_parts.js';
 import { security } from '../http/openapi.js';
+import { originOf } from '../http/origin.js';
 import { refuse } from '../http/validation.js';
 import { MAX_TERM_LENGTH } from '../http/window.js';
 import { lawyerByUuid } from '../store/lawyers.js';
@@ -18,6 +20,9 @@ import { hasBuiltApp } from './app.js';
 import { appProfilePath } from './app_links.js';
 import type { RouteContext } from './context.js';
 import { messageSchema } from './context.js';
+
+/** The day, in UTC, that a page is made: YYYY-MM-DD. */
+const producedOn = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
 const PAGE_SIZE = 50;
 
@@ -47,7 +52,7 @@ const registerQuery = Type.Object({
 
 export async function pageRoutes(
   server: FastifyInstance,
-  { database, reads, settings }: RouteContext,
+  { database, reads, settings, sessions }: RouteContext,
 ) {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const fonts = appFonts(settings.appDir);
@@ -80,7 +85,14 @@ export async function pageRoutes(
       }
       return reply
         .header('cache-control', 'public, max-age=300')
-        .send(page(lawyer.name_kh, lawyerPageBody(lawyer, linksOf(lawyer.uuid)), fonts));
+        .send(
+          page(
+            lawyer.name_kh,
+            lawyerPageBody(lawyer, linksOf(lawyer.uuid), producedOn(sessions.now())),
+            fonts,
+            lawyerPageMeta(lawyer, originOf(request)),
+          ),
+        );
     },
   );
 

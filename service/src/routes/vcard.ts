@@ -1,15 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { security } from '../http/openapi.js';
+import { originOf } from '../http/origin.js';
 import { lawyerByUuid } from '../store/lawyers.js';
 import { lawyerVcard } from '../vcard/lawyer_vcard.js';
 import type { RouteContext } from './context.js';
 import { messageSchema } from './context.js';
-
-/** The origin the visitor reached the service at (the reverse proxy's, behind one). */
-export const originOf = (request: FastifyRequest): string =>
-  `${request.protocol}://${request.host}`;
 
 /** The lawyer's contact card, for a phone's address book: "Save contact". */
 export async function vcardRoutes(server: FastifyInstance, { database }: RouteContext) {

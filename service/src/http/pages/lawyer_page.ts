@@ -24,8 +24,16 @@ function getTheApp(links: AppLinks): Html {
   return html`<p class="app-links">${joined(items, ' · ')}</p>`;
 }
 
-/** The card of a lawyer's public page: what a phone's camera opens from the profile's QR code. */
-export function lawyerPageBody(lawyer: LawyerPage, links: AppLinks): Html {
+/** The status as it stood the day the page was made: "as of" that date. */
+function statusAsOf(lawyer: LawyerPage, producedOn: string): Html {
+  return html`<p class="as-of">ស្ថានភាព <strong>${lawyer.lawyer_role || '—'}</strong> គិតត្រឹមថ្ងៃ <time datetime="${producedOn}">${producedOn}</time></p>`;
+}
+
+/**
+ * The card of a lawyer's public page: what a phone's camera opens from the profile's QR code.
+ * `producedOn` is the day the page was made (YYYY-MM-DD).
+ */
+export function lawyerPageBody(lawyer: LawyerPage, links: AppLinks, producedOn: string): Html {
   const photo = photoUrl(lawyer.photo);
   const office = [lawyer.office_name_kh, lawyer.office_name_en].filter(Boolean).join(' / ');
   return html`<div class="card">
@@ -41,6 +49,8 @@ ${row('ការិយាល័យ', office)}
 ${row('អាសយដ្ឋានការិយាល័យ', lawyer.office_address_kh)}
 ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
 </dl>
+${statusAsOf(lawyer, producedOn)}
+<p class="save"><a href="/lawyer/vcard/${encodeURIComponent(lawyer.uuid)}" download>Save contact</a></p>
 </div>
 ${getTheApp(links)}
 <p class="muted"><a href="/get-office">${REGISTER_TITLE}</a></p>`;
