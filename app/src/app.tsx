@@ -14,7 +14,7 @@ import { HomePage } from './page/home/home_page';
 import { ShareNotice } from './components/share_notice';
 import { LazyPage, preloadPage } from './page/lazy_page';
 import { ScreenFocus } from './page/screen_focus';
-import { PushedPageRoute, pushedPageRoute } from './page/navigation';
+import { AddressedRoute, PushedPageRoute, pushedPageRoute } from './page/navigation';
 import { installBackButton } from './platform/back_button';
 import './theme';
 
@@ -132,7 +132,9 @@ export function App(): ReactElement {
               <Route path={routes.home} element={<HomePage onIdle={preloadLists} />} />
               <Route
                 path={routes.lawyerProfile}
-                element={<LazyPage load={loadLawyerProfile} title="មេធាវី" />}
+                element={
+                  <AddressedRoute fallback={<LazyPage load={loadLawyerProfile} title="មេធាវី" />} />
+                }
               />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />
               <Route path="/:name" element={<NamedScreen />} />

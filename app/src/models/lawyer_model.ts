@@ -40,7 +40,8 @@ const table = [
   ['internWith', 'text', 'intern_with', false],
   ['lawyerRole', 'text', 'lawyer_role', false],
   ['sponsor', 'text', 'sponsor', false],
-  ['uuid', 'text', 'uuid', false],
+  // The office's table opens each lawyer's profile by it.
+  ['uuid', 'text', 'uuid', true],
   ['deadDate', 'text', 'layer_dead_date', false],
 ] as const satisfies readonly (readonly [string, Kind, string, boolean])[];
 

@@ -1,20 +1,27 @@
 import { useIonRouter } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useParams, useSearchParams } from 'react-router-dom';
 
 // Pages that a screen opens directly (not by route name) go through one generic
 // route, /page/:id, so each push is a real history entry: the browser's back
 // and the Android back button go back one page, and Ionic's outlet keeps the
 // pages below alive. The page itself lives in memory only; after a reload its
-// address leads home.
+// address leads home. A page that has an address of its own (a lawyer's profile)
+// is pushed there instead, with its memory key in the query: a reload, which
+// finds no such key, shows what the address names.
 
 export type PageMode = 'back' | 'close';
 
 export interface PushOptions {
   // A full-screen page shows a close control instead of a back control.
   readonly fullscreen?: boolean;
+  // The page's own address, which a route shows again after a reload.
+  readonly path?: string;
 }
+
+/** The query key of a page pushed at its own address. */
+export const pageKey = 'p';
 
 interface PushedPage {
   readonly render: () => ReactElement;
@@ -51,7 +58,12 @@ export function usePushPage(): (render: () => ReactElement, options?: PushOption
   const router = useIonRouter();
   return useCallback(
     (render: () => ReactElement, options?: PushOptions) => {
-      router.push(pushedPagePath(registerPage(render, options)), 'forward', 'push');
+      const id = registerPage(render, options);
+      const path =
+        options?.path !== undefined
+          ? `${options.path}${options.path.includes('?') ? '&' : '?'}${pageKey}=${encodeURIComponent(id)}`
+          : pushedPagePath(id);
+      router.push(path, 'forward', 'push');
     },
     [router],
   );
@@ -92,4 +104,20 @@ export function PushedPageRoute(): ReactElement {
   const page = registry.get(id);
   if (page === undefined) return <GoHome />;
   return <PushedPageView key={id} page={page} />;
+}
+
+/**
+ * The element of a route with an address of its own: the page pushed there, while it is in
+ * memory, else (after a reload, or from a link) `fallback`, which shows what the address names.
+ */
+export function AddressedRoute({ fallback }: { fallback: ReactElement }): ReactElement {
+  const [search] = useSearchParams();
+  // Read once: a page that is leaving is drawn again under the next address, which lacks it.
+  const [pushed] = useState(() => {
+    const id = search.get(pageKey) ?? '';
+    const page = registry.get(id);
+    return page === undefined ? null : { id, page };
+  });
+  if (pushed === null) return fallback;
+  return <PushedPageView key={pushed.id} page={pushed.page} />;
 }

@@ -12,7 +12,8 @@ import {
 } from '../../src/wiring/directory_services';
 import { SizeConfig } from '../../src/components/size_config';
 import { OfficeClientContext } from '../../src/wiring/office_client';
-import { PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
+import { LawyerProfile } from '../../src/page/lawyer/lawyer_profile';
+import { AddressedRoute, PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
 import { FakeEmailComposer } from '../fakes/fake_email_composer';
 import { FakeIdleScheduler } from '../fakes/fake_idle_scheduler';
 import { InMemoryImageLoader } from '../fakes/fake_image_loader';
@@ -118,6 +119,10 @@ export function renderScreen(
                   <Route path="/" element={screen} />
                   {extra}
                   <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+                  <Route
+                    path="/lawyer/profile/:uuid"
+                    element={<AddressedRoute fallback={<LawyerProfile />} />}
+                  />
                 </Routes>
               </IonRouterOutlet>
             </IonReactRouter>

@@ -250,7 +250,8 @@ describe('lawyer list screen', () => {
     // 200 px of a 600 px view at the end of 40 rows: rows 16 to 28 are drawn.
     fireEvent.click(within(list()).getByText('មេធាវី 25, Lawyer 25'));
     await showing('Lawyer 25');
-    expect(window.location.pathname).toMatch(/^\/page\//);
+    // At the profile's own address.
+    expect(window.location.pathname).toBe('/lawyer/profile/uuid-25');
     expect(visiblePage()).toHaveTextContent('QR កូដ');
     fireEvent.click(visiblePage().querySelector('ion-back-button')!);
     await showing('មេធាវី 25, Lawyer 25');

@@ -2,8 +2,6 @@ import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/service_settings';
 import { OfficeDetailPage } from '../../src/page/lawyer_register_office/office_detail';
-import { IonPage } from '@ionic/react';
-import { Route, useParams } from 'react-router-dom';
 import { makeOffice } from '../fixtures';
 import { makeLawyer, makeLawyers } from './fakes';
 import {
@@ -54,11 +52,6 @@ function openFromOffice(sponsor: string) {
     />,
     device,
   );
-}
-
-function ProfileAt() {
-  const { uuid } = useParams();
-  return <IonPage>{`profile ${uuid ?? ''}`}</IonPage>;
 }
 
 const rows = () =>
@@ -133,35 +126,25 @@ describe('office page', () => {
   });
 
   it("opens a lawyer's profile, at its own address, from the lawyer's row", async () => {
-    device.prepareLawyers = (r) =>
-      r.answerOffices([
-        makeLawyer({ lawyerId: '11', nameKh: 'ក', uuid: 'aa-11' }),
-        makeLawyer({ lawyerId: '12', nameKh: 'ខ', uuid: 'bb-12' }),
-      ]);
-    renderScreen(
-      <OfficeDetailPage
-        officeId={12}
-        office={null}
-        fromLawyer={true}
-        officeName="ការិយាល័យមេធាវី សុខ"
-        officeNameEn="Sok Law Office"
-        officeAddress="ផ្លូវ ២"
-      />,
-      device,
-      [<Route key="p" path="/lawyer/profile/:uuid" element={<ProfileAt />} />],
-    );
+    const members = [
+      makeLawyer({ lawyerId: '11', nameKh: 'ក', uuid: 'aa-11' }),
+      makeLawyer({ lawyerId: '12', nameKh: 'ខ', nameEn: 'Kho', uuid: 'bb-12' }),
+    ];
+    device.prepareLawyers = (r) => {
+      r.answerOffices(members);
+      r.byUuid = members[1]!;
+    };
+    openFromLawyer();
     await showing('អត្តលេខ');
+    // For the keyboard and readers, each name is a link.
+    const link = visiblePage().querySelectorAll('[role="link"]')[1]!;
+    expect(link).toHaveAccessibleName('ខ, Kho');
     const [, second] = within(visiblePage()).getAllByTestId('office-lawyer-row');
     fireEvent.click(second!);
-    await showing('profile bb-12');
+    await advance(600);
+    await showing('QR កូដ');
     expect(window.location.pathname).toBe('/lawyer/profile/bb-12');
-    // From the keyboard, the name is the control.
-    window.history.back();
-    await showing('អត្តលេខ');
-    const link = within(visiblePage()).getAllByRole('link')[0]!;
-    expect(link).toHaveAccessibleName('ក');
-    fireEvent.keyDown(link, { key: 'Enter' });
-    await showing('profile aa-11');
+    expect(device.lawyerRepositories.flatMap((r) => r.uuidCalls)).toEqual(['bb-12']);
   });
 
   it('shares the office register address', async () => {

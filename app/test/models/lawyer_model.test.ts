@@ -18,6 +18,7 @@ const officeFilled = [
   'email',
   'owner',
   'id',
+  'uuid',
 ];
 
 describe('lawyer list reader', () => {
@@ -108,7 +109,7 @@ describe('lawyer list reader', () => {
 });
 
 describe('lawyer office reader', () => {
-  it('fills the eight office fields and leaves the other 28 without a value', () => {
+  it('fills the nine office fields and leaves the other 27 without a value', () => {
     const lawyer = lawyerFromOfficeJson(makeLawyerJson());
     for (const name of lawyerFieldNames) {
       if (officeFilled.includes(name)) expect(lawyer[name], name).not.toBeNull();
@@ -120,7 +121,8 @@ describe('lawyer office reader', () => {
       id: 501,
       email: 'sophea@example.org',
     });
-    expect([lawyer.photo, lawyer.uuid, lawyer.officeId]).toEqual([null, null, null]);
+    expect([lawyer.photo, lawyer.officeId]).toEqual([null, null]);
+    expect(lawyer.uuid).toBe('6f1c2a4e-0d35-4c8e-9a51-2d6f0b7e9c11');
   });
 
   it('fails when lawyer_id is a number', () => {

@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  AddressedRoute,
   PushedPageRoute,
   pushedPageRoute,
   usePageMode,
@@ -49,6 +50,19 @@ function Home() {
         <IonButton onClick={() => push(() => <Counter label="sheet" />, { fullscreen: true })}>
           open full screen
         </IonButton>
+        <IonButton onClick={() => push(() => <Counter label="known" />, { path: '/thing/7' })}>
+          open at its address
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ThingAt() {
+  return (
+    <IonPage>
+      <IonContent>
+        <p>thing from its address</p>
       </IonContent>
     </IonPage>
   );
@@ -62,6 +76,7 @@ function Shell() {
           <Routes>
             <Route path="/" element={<Home />} />
             <Route path={pushedPageRoute} element={<PushedPageRoute />} />
+            <Route path="/thing/:id" element={<AddressedRoute fallback={<ThingAt />} />} />
           </Routes>
         </IonRouterOutlet>
       </IonReactRouter>
@@ -144,5 +159,20 @@ describe('navigation', () => {
     render(<Shell />);
     await showing('home');
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('pushes a page that has an address at that address; a reload shows what it names', async () => {
+    const { unmount } = render(<Shell />);
+    await showing('home');
+    fireEvent.click(screen.getByText('open at its address'));
+    await showing('known mode back');
+    expect(window.location.pathname).toBe('/thing/7');
+    expect(window.location.search).toMatch(/^\?p=[\w-]+$/);
+    // A reload: the page in memory is gone, the address is not.
+    const address = `${window.location.pathname}${window.location.search}`;
+    unmount();
+    window.history.replaceState(null, '', address.replace(/p=[\w-]+/, 'p=from-another-load'));
+    render(<Shell />);
+    await showing('thing from its address');
   });
 });

@@ -4,6 +4,7 @@ import { useNewBloc } from '../../bloc/use_bloc';
 import { useDirectoryServices } from '../../wiring/directory_services';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
+import { lawyerProfilePath } from './lawyer_links';
 import { ListPage } from '../list/list_page';
 import { LawyerDetail } from './lawyer_detail';
 import { LawyerTemplate } from './lawyer_template';
@@ -32,7 +33,11 @@ export function Lawyer() {
   }, [services]);
 
   const open = useCallback(
-    (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
+    (lawyer: LawyerModel) =>
+      push(() => <LawyerDetail lawyer={lawyer} />, {
+        // At the profile's own address, which a reload shows again.
+        ...(lawyer.uuid ? { path: lawyerProfilePath(lawyer.uuid) } : {}),
+      }),
     [push],
   );
 

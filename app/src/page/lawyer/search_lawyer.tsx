@@ -4,6 +4,7 @@ import { useNewBloc } from '../../bloc/use_bloc';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { useDirectoryServices } from '../../wiring/directory_services';
 import { usePushPage } from '../navigation';
+import { lawyerProfilePath } from './lawyer_links';
 import { TermSearchTemplate } from '../search/term_search_template';
 import { LawyerDetail } from './lawyer_detail';
 import { lawyerRows } from './lawyer_widget';
@@ -22,7 +23,11 @@ export function SearchLawyer() {
 export function SearchLawyerTemplate({ bloc }: { bloc: SearchBloc }) {
   const push = usePushPage();
   const open = useCallback(
-    (lawyer: LawyerModel) => push(() => <LawyerDetail lawyer={lawyer} />),
+    (lawyer: LawyerModel) =>
+      push(() => <LawyerDetail lawyer={lawyer} />, {
+        // At the profile's own address, which a reload shows again.
+        ...(lawyer.uuid ? { path: lawyerProfilePath(lawyer.uuid) } : {}),
+      }),
     [push],
   );
   return <TermSearchTemplate bloc={bloc} rows={lawyerRows} onOpen={open} {...lawyerSearch} />;
