@@ -138,7 +138,7 @@ describe('office page', () => {
     await showing('អត្តលេខ');
     // For the keyboard and readers, each name is a link.
     const link = visiblePage().querySelectorAll('[role="link"]')[1]!;
-    expect(link).toHaveAccessibleName('ខ, Kho');
+    expect(link).toHaveAccessibleName('ខ');
     const [, second] = within(visiblePage()).getAllByTestId('office-lawyer-row');
     fireEvent.click(second!);
     await advance(600);

@@ -89,7 +89,6 @@ function LawyerTable({ lawyers }: { lawyers: readonly LawyerModel[] }) {
               className="vorn-office-lawyer-link"
               role="link"
               tabIndex={0}
-              aria-label={[lawyer.nameKh, lawyer.nameEn].filter(Boolean).join(', ')}
               onKeyDown={(event) => {
                 if (event.key !== 'Enter' && event.key !== ' ') return;
                 event.preventDefault();
