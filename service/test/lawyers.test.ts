@@ -259,6 +259,7 @@ describe('lawyers of an office', () => {
       'phone_number',
       'email',
       'owner',
+      'uuid',
     ]);
   });
 
