@@ -1,6 +1,6 @@
 // `npm run test:first-run`: a new user's first run, checked. Clones the committed tree into a
-// temporary folder, runs `npm install` there on this machine's own Node (run this script with
-// it, not through scripts/node24.mjs; or name one in VORN_FIRST_RUN_NODE), then `npm start`, and
+// temporary folder, runs `npm install` there on this machine's own Node (the first on PATH that
+// is not the fetched Node 24; or the one named in VORN_FIRST_RUN_NODE), then `npm start`, and
 // checks what the user sees:
 //   - a line within 30 s of `npm install` starting, and no engine warning;
 //   - the SQLite addon compiled once (every C compiler call is counted through a wrapper);
@@ -20,7 +20,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIRST_LINE_MS = 30_000;
 const START_TIMEOUT_MS = 300_000;
 
-const nodePath = process.env.VORN_FIRST_RUN_NODE || process.execPath;
+/** The machine's own Node: the first on PATH that is not the one the project fetched. */
+function machineNode() {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir || dir.includes(path.join('scripts', 'node24'))) continue;
+    const candidate = path.join(dir, 'node');
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return process.execPath;
+}
+
+const nodePath = process.env.VORN_FIRST_RUN_NODE || machineNode();
 const nodeVersion = execFileSync(nodePath, ['-p', 'process.versions.node'], {
   encoding: 'utf8',
 }).trim();
