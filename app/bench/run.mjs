@@ -9,13 +9,10 @@
 //      (lawyer_list.mjs);
 //   5. the door at 100,000 lawyers: roster download, an offline decision, 1,000 check-ins sent
 //      (door.mjs).
-import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, newPhone } from '../../e2e/browser.ts';
-import { repositoryRoot, startStack } from '../../e2e/start_stack.ts';
+import { startBenchStack } from './bench_stack.mjs';
 import { deliveryBench } from './delivery.mjs';
 import { measureDoor, printDoor } from './door.mjs';
 import { markTiles, tiles } from './home_tiles.mjs';
@@ -23,42 +20,6 @@ import { measureLawyerList, printLawyerList } from './lawyer_list.mjs';
 
 const targets = { initialJsKb: 150, tilesMs: 1500 };
 const throttledRuns = 5;
-
-// The same start as the browser journeys, except that the app is built here, into a folder of
-// this run: other runs in the same work tree rebuild app/dist for their own addresses.
-function startBenchStack() {
-  return startStack({
-    name: 'vorn-bench',
-    env: (dir, baseUrl) => ({
-      VORN_USERNAME: randomLetters(9),
-      VORN_PASSWORD: `${randomLetters(6)}-${randomBytes(3).toString('hex')}`,
-      VORN_URL: baseUrl,
-      VORN_APP_DIR: join(dir, 'app'),
-      VORN_SKIP_BUILD: '1',
-    }),
-    before: (env) => {
-      const build = spawnSync(
-        process.execPath,
-        [
-          join(repositoryRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
-          'build',
-          '--outDir',
-          env.VORN_APP_DIR,
-          '--emptyOutDir',
-        ],
-        { cwd: join(repositoryRoot, 'app'), env, stdio: ['ignore', 'ignore', 'ignore'] },
-      );
-      if (build.status !== 0) {
-        throw new Error(`the app build failed (${build.status ?? build.signal})`);
-      }
-    },
-  });
-}
-
-function randomLetters(length) {
-  const letters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-  return Array.from(randomBytes(length), (b) => letters[b % letters.length]).join('');
-}
 
 // Every script the home route loads before the user touches it, split by whether its request
 // started before the tiles were first drawn (what the first screen waits for) or after.

@@ -1,0 +1,80 @@
+// `npm run bench:lighthouse`: Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU)
+// on the three pages a shared link opens cold: home, the lawyer list and a lawyer's profile,
+// in Debian's Chromium against the real stack. Prints each page's scores and largest paint
+// against the targets; the figures move with the host's load, which it prints too.
+import os from 'node:os';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../../e2e/browser.ts';
+import { startBenchStack } from './bench_stack.mjs';
+
+const targets = { performance: 90, accessibility: 95, listLcpMs: 2500 };
+
+async function firstLawyerUuid(baseUrl, env) {
+  const auth = `Basic ${Buffer.from(`${env.user}:${env.password}`).toString('base64')}`;
+  const reply = await fetch(`${baseUrl}/mobile/get-lawyer-list/0/1/`, {
+    headers: { authorization: auth },
+  });
+  const [lawyer] = await reply.json();
+  return lawyer.uuid;
+}
+
+async function audit(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  });
+  const { categories, audits } = result.lhr;
+  return {
+    performance: Math.round((categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+    lcpMs: audits['largest-contentful-paint'].numericValue,
+    fcpMs: audits['first-contentful-paint'].numericValue,
+    tbtMs: audits['total-blocking-time'].numericValue,
+  };
+}
+
+async function main() {
+  const stack = await startBenchStack();
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  let failed = false;
+  try {
+    const uuid = await firstLawyerUuid(stack.baseUrl, stack.account);
+    const pages = [
+      ['home', '/'],
+      ['lawyer list', '/lawyer'],
+      ['profile', `/lawyer/profile/${uuid}`],
+    ];
+    console.log(
+      `Lighthouse, mobile preset; host load ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')} on ${os.availableParallelism()} cores`,
+    );
+    for (const [name, path] of pages) {
+      const r = await audit(`${stack.baseUrl}${path}`, chrome.port);
+      const ok =
+        r.performance >= targets.performance &&
+        r.accessibility >= targets.accessibility &&
+        (name !== 'lawyer list' || r.lcpMs <= targets.listLcpMs);
+      failed ||= !ok;
+      console.log(
+        `${name.padEnd(12)} performance ${String(r.performance).padStart(3)} (≥ ${targets.performance})  accessibility ${String(r.accessibility).padStart(3)} (≥ ${targets.accessibility})  LCP ${(r.lcpMs / 1000).toFixed(2)} s${name === 'lawyer list' ? ` (≤ ${targets.listLcpMs / 1000} s)` : ''}  FCP ${(r.fcpMs / 1000).toFixed(2)} s  TBT ${r.tbtMs.toFixed(0)} ms  ${ok ? 'ok' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await chrome.kill();
+    await stack.stop();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
