@@ -4,6 +4,8 @@
 //   2. an offline decision at that size: from the tap on "add" to the amber bar (CPU 4×);
 //   3. 1,000 queued check-ins sent by the app's sender to the service, oldest first in batches.
 import { spawnSync } from 'node:child_process';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +62,56 @@ function lawyerIds(stackDir, count) {
   }
 }
 
+/** The roster as a phone fetches it, page by page, counting the compressed bytes that arrive. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const body =
+          encoding === 'br'
+            ? brotliDecompressSync(raw)
+            : encoding === 'gzip'
+              ? gunzipSync(raw)
+              : raw;
+        const headerBytes = res.rawHeaders.reduce((n, h) => n + h.length + 2, 0);
+        resolve({ bytes: raw.length + headerBytes, body: JSON.parse(body.toString('utf8')) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function rosterOnTheWire(baseUrl, staff) {
+  const login = await fetch(`${baseUrl}/mobile/event/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams([
+      ['password', staff.password],
+      ['email', staff.email],
+    ]),
+  });
+  const { token } = await login.json();
+  let cursor = '';
+  let bytes = 0;
+  let rows = 0;
+  for (;;) {
+    const q = `limit=5000${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+    const page = await rawGet(`${baseUrl}/mobile/event/roster?${q}`, {
+      authorization: `Bearer ${token}`,
+      'accept-encoding': 'br, gzip',
+    });
+    bytes += page.bytes;
+    rows += page.body.lawyers.length;
+    cursor = page.body.cursor;
+    if (!page.body.more) return { bytes, rows };
+  }
+}
+
 async function logInThroughForm(page, staff) {
   await page.locator('.ion-page:not(.ion-page-hidden) .vorn-tile').nth(2).click();
   const field = (name) =>
@@ -88,15 +140,10 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
     });
     const page = await context.newPage();
     let firstRequest;
-    let wireBytes = 0;
     let pages = 0;
     page.on('request', (r) => {
-      if (r.url().includes('/mobile/event/roster')) firstRequest ??= Date.now();
-    });
-    page.on('requestfinished', async (r) => {
       if (!r.url().includes('/mobile/event/roster')) return;
-      const sizes = await r.sizes();
-      wireBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      firstRequest ??= Date.now();
       pages += 1;
     });
     await page.goto(`${baseUrl}/`);
@@ -115,6 +162,8 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
     const times = [];
     for (const id of lawyerIds(stackDir, decisions)) {
       await page.locator('.vorn-scanner').waitFor({ state: 'detached' });
+      // Bars show one after another: the next would wait for the one on screen.
+      await page.locator('.vorn-snack').waitFor({ state: 'detached', timeout: 30_000 });
       await page
         .locator('.ion-page:not(.ion-page-hidden) .vorn-event-card')
         .first()
@@ -132,7 +181,7 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
       // The scanner a saved check-in opens finds no camera here and says so.
       await page.waitForFunction((n) => window.__bars.length > n + 1, before, { timeout: 30_000 });
     }
-    return { rosterMs, wireBytes, pages, times };
+    return { rosterMs, pages, times };
   } finally {
     await context.close();
   }
@@ -213,8 +262,9 @@ export async function measureDoor(browser, stack) {
   seedRoster(stack.dir);
   const seedMs = Date.now() - seedStarted;
   const browserRun = await rosterAndDecisions(browser, stack.baseUrl, stack.dir, staff);
+  const wire = await rosterOnTheWire(stack.baseUrl, staff);
   const send = await sendQueued(stack.baseUrl, staff);
-  return { seedMs, ...browserRun, ...send };
+  return { seedMs, ...browserRun, wireBytes: wire.bytes, wireRows: wire.rows, ...send };
 }
 
 const verdict = (ok) => (ok ? 'meets target' : 'MISSES target');
@@ -227,7 +277,7 @@ export function printDoor(r) {
     `door roster of ${rosterLawyers.toLocaleString('en')}, CPU ${cpuRate}×       ${(r.rosterMs / 1000).toFixed(1).padStart(8)} s    ≤ ${targets.rosterMs / 1000} s    ${verdict(r.rosterMs <= targets.rosterMs)}  (${r.pages} pages; the directory seeded in ${(r.seedMs / 1000).toFixed(0)} s)`,
   );
   console.log(
-    `door roster on the wire                  ${mb.toFixed(2).padStart(8)} MB   ≤ ${targets.rosterMb} MB    ${verdict(mb <= targets.rosterMb)}`,
+    `door roster on the wire                  ${mb.toFixed(2).padStart(8)} MB   ≤ ${targets.rosterMb} MB    ${verdict(mb <= targets.rosterMb)}  (${r.wireRows.toLocaleString('en')} rows, Brotli as the service sends it to a browser)`,
   );
   console.log(
     `door offline decision, CPU ${cpuRate}×          ${median.toFixed(0).padStart(8)} ms   ≤ ${targets.decisionMs} ms  ${verdict(median <= targets.decisionMs)}  (tap to amber bar, median of ${r.times.length}: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms)`,

@@ -21,6 +21,11 @@ export interface RosterStatus {
 const upsert =
   'INSERT OR REPLACE INTO roster (key, lawyer_id, uuid, name_kh, name_en, photo, office, lawyer_role, dead_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const setMeta = 'INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)';
+const dropIndexes = ['DROP INDEX IF EXISTS roster_uuid', 'DROP INDEX IF EXISTS roster_lawyer_id'];
+const createIndexes = [
+  'CREATE INDEX IF NOT EXISTS roster_uuid ON roster (uuid)',
+  'CREATE INDEX IF NOT EXISTS roster_lawyer_id ON roster (lawyer_id)',
+];
 
 function lawyerOf(row: Record<string, unknown>): RosterLawyer {
   const t = (k: string) => (row[k] === null || row[k] === undefined ? null : String(row[k]));
@@ -87,11 +92,21 @@ export class RosterRepository {
     if (total !== undefined && Number.isNaN(total)) total = undefined;
     let received = cursor === '' ? 0 : Number((await this.meta(db, 'received')) ?? 0);
     const downloading = (await this.meta(db, 'updated_at')) === undefined;
+    // A first download writes the rows without their indexes, which are built once at its end:
+    // far less work than keeping them in step row by row.
+    if (downloading) await db.batch(dropIndexes.map((sql) => ({ sql })));
+    // The next page is asked for while this one is stored.
+    let next = this.client.rosterPage(token, cursor, rosterPageSize);
     for (;;) {
-      const page = await this.client.rosterPage(token, cursor, rosterPageSize);
+      const page = await next;
+      const last = !page.more;
+      if (!last) {
+        next = this.client.rosterPage(token, page.cursor, rosterPageSize);
+        // Its failure is met at the next turn; should this page's write fail first, it is not lost.
+        next.catch(() => undefined);
+      }
       if (page.total !== undefined) total = page.total;
       received += page.lawyers.length + page.removed.length;
-      const last = !page.more;
       const meta: Array<[string, string]> = [
         ['cursor', page.cursor],
         ['received', String(received)],
@@ -116,6 +131,7 @@ export class RosterRepository {
         },
         { sql: 'DELETE FROM roster WHERE key = ?', rows: page.removed.map((k) => [k]) },
         { sql: setMeta, rows: meta },
+        ...(last ? createIndexes.map((sql) => ({ sql })) : []),
       ]);
       cursor = page.cursor;
       if (downloading || page.lawyers.length + page.removed.length > 0) {
