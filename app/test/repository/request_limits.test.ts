@@ -7,7 +7,7 @@ import { Fetch as FetchLawyers } from '../../src/bloc/lawyer/lawyer_event';
 import type { RequestLimits } from '../../src/config/request_limits';
 import { requestLimits } from '../../src/config/request_limits';
 import { FetchHttpClient, RequestTimeout } from '../../src/platform/http';
-import { EventRepository } from '../../src/repository/event_repository';
+import { EventRepository, Unreachable } from '../../src/repository/event_repository';
 import { LawyerRepository } from '../../src/repository/lawyer_repository';
 import { OfficeRepository } from '../../src/repository/office_repository';
 import { UserRepository } from '../../src/repository/user_repository';
@@ -83,11 +83,23 @@ describe('request time limits', () => {
   ])('fails %s that gets no answer after its limit', async (_what, call, ms) => {
     const http = new FakeHttp(FakeHttp.silence);
     const result = settledAfter<unknown>(call(stack(http)), advance, 100, 30_000);
-    await expect(result).rejects.toBeInstanceOf(RequestTimeout);
+    const error: unknown = await result.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    // The session calls tell a service that cannot be asked from a refusal.
+    const timeout = error instanceof Unreachable ? error.reason : error;
+    expect(timeout).toBeInstanceOf(RequestTimeout);
     expect(http.timeouts.at(-1)).toBe(ms);
   });
 
-  it('answers "false" to a token check that gets no answer, at its limit', async () => {
+  it('fails a refresh that gets no answer as unreachable, not as a refusal', async () => {
+    const http = new FakeHttp(FakeHttp.silence);
+    const result = settledAfter<unknown>(stack(http).events.refreshToken(), advance, 100, 30_000);
+    await expect(result).rejects.toBeInstanceOf(Unreachable);
+  });
+
+  it('answers "unreachable" to a token check that gets no answer, at its limit', async () => {
     const http = new FakeHttp(FakeHttp.silence);
     const { value, ms } = await settledAfter(
       stack(http).events.invalid({ token: 'tok' }),
@@ -95,7 +107,7 @@ describe('request time limits', () => {
       100,
       60_000,
     );
-    expect(value).toBe('false');
+    expect(value).toBe('unreachable');
     expect(ms).toBe(12_000);
   });
 
