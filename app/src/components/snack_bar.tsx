@@ -24,6 +24,22 @@ export interface SnackBars {
   hideCurrent(): void;
   /** The element to place; drawn over everything, the camera view included. */
   readonly element: ReactElement | null;
+  /** The bar on screen, for a screen that draws it in a place of its own (`SnackBarView`). */
+  readonly current: (SnackBar & { readonly id: number }) | undefined;
+}
+
+/** One bar; `inline` draws it in the flow of its container instead of fixed at the bottom. */
+export function SnackBarView({ bar, inline = false }: { bar: SnackBar; inline?: boolean }) {
+  return (
+    <div
+      className={inline ? 'vorn-snack vorn-snack-inline' : 'vorn-snack'}
+      role={bar.color === snackRed ? 'alert' : 'status'}
+      style={{ background: bar.color, color: bar.textColor }}
+    >
+      <span className="vorn-snack-text">{bar.message}</span>
+      <Glyph icon={bar.icon} size={24} />
+    </div>
+  );
 }
 
 /** Bars at the bottom of the screen for the outcomes the user must see. */
@@ -45,17 +61,6 @@ export function useSnackBars(): SnackBars {
   const element =
     current === undefined
       ? null
-      : createPortal(
-          <div
-            key={current.id}
-            className="vorn-snack"
-            role={current.color === snackRed ? 'alert' : 'status'}
-            style={{ background: current.color, color: current.textColor }}
-          >
-            <span className="vorn-snack-text">{current.message}</span>
-            <Glyph icon={current.icon} size={24} />
-          </div>,
-          document.body,
-        );
-  return { show, hideCurrent, element };
+      : createPortal(<SnackBarView key={current.id} bar={current} />, document.body);
+  return { show, hideCurrent, element, current };
 }

@@ -230,13 +230,39 @@ describe('LoginBloc', () => {
     ]);
   });
 
-  it('shares one debounce between the two fields', async () => {
+  it.each([
+    ['a bad address, then a short password', 'not an address', '12', [false, false]],
+    ['a good address, then a good password', 'a@b.kh', 'secret', [true, true]],
+    ['a good address, then a short password', 'a@b.kh', '12', [true, false]],
+  ])(
+    'shares one debounce, judging both fields on their latest text: %s',
+    async (_name, email, password, [emailValid, passwordValid]) => {
+      const { bloc, seen } = login();
+      bloc.add(new EmailChanged(email));
+      await advance(200);
+      bloc.add(new PasswordChanged(password));
+      await advance(299);
+      expect(seen.states).toEqual([]);
+      await advance(1);
+      expect(seen.states.map(flags)).toEqual([[emailValid, passwordValid, false, false, false]]);
+    },
+  );
+
+  it('clears a stale verdict when autofill fills both fields within the debounce', async () => {
     const { bloc, seen } = login();
-    bloc.add(new EmailChanged('not an address'));
-    await advance(200);
+    bloc.add(new EmailChanged('a'));
+    await advance(300);
+    expect(seen.states.map(flags)).toEqual([[false, true, false, false, false]]);
+    bloc.add(new PasswordChanged('secret'));
+    bloc.add(new EmailChanged('staff@vorn.kh'));
+    await advance(300);
+    expect(seen.states.map(flags).slice(1)).toEqual([[true, true, false, false, false]]);
+  });
+
+  it('keeps an untouched field valid when only the other one changes', async () => {
+    const { bloc, seen } = login();
     bloc.add(new PasswordChanged('12'));
     await advance(300);
-    // Only the password change was handled; the e-mail keeps its earlier validity.
     expect(seen.states.map(flags)).toEqual([[true, false, false, false, false]]);
   });
 

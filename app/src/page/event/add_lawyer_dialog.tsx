@@ -9,15 +9,19 @@ export function AddLawyerDialog({
   controller,
   onAdd,
   onClose,
+  feedbackSlot,
 }: {
   controller: TextController;
   onAdd: () => void;
   onClose: () => void;
+  /** Receives the place above the panel where the door's answers are drawn. */
+  feedbackSlot?: (element: HTMLDivElement | null) => void;
 }) {
   const panel = useFocusWhileOpen<HTMLFormElement>('input');
   return (
     <div className="vorn-dialog-layer">
       <div className="vorn-dialog-backdrop" aria-hidden="true" onClick={onClose} />
+      <div ref={feedbackSlot} className="vorn-dialog-feedback" />
       <form
         ref={panel}
         className="vorn-dialog"

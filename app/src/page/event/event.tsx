@@ -15,6 +15,7 @@ import { useCheckAgainOnline } from './door/use_check_again_online';
 import './door/door.css';
 import { EndDrawer } from './end_drawer';
 import { EventTemplate } from './event_template';
+import { useCloseOnBack } from './use_close_on_back';
 import './event.css';
 
 /** The event screen, drawn inside the login route while the staff member is logged in. */
@@ -39,6 +40,7 @@ export function Event() {
   });
   const door = useNewDoor(doorClients.eventRepository, doorClients.userRepository);
   useCheckAgainOnline();
+  useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
 
   return (
     <DoorContext.Provider value={door}>

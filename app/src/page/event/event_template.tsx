@@ -13,6 +13,8 @@ import { useDoorContext } from './door/door_context';
 import { DoorPanel } from './door/door_panel';
 import { CardWiget } from './card_widget';
 import { useRegistration } from './use_registration';
+import { useCloseOnBack } from './use_close_on_back';
+import { DoorFeedback } from './attendance/door_feedback';
 
 const fetchThreshold = 200;
 
@@ -25,6 +27,8 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   );
   const [lawyerIdController] = useState(() => new TextController());
   const [dialogEventId, setDialogEventId] = useState<number | null>(null);
+  const [dialogSlot, setDialogSlot] = useState<HTMLDivElement | null>(null);
+  useCloseOnBack(dialogEventId !== null, () => setDialogEventId(null));
   const bars = useSnackBars();
   const door = useDoorContext();
   const { add, scan, addParticipant } = useRegistration({
@@ -98,6 +102,7 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
       {dialogEventId !== null ? (
         <AddLawyerDialog
           controller={lawyerIdController}
+          feedbackSlot={setDialogSlot}
           onClose={() => setDialogEventId(null)}
           onAdd={() => {
             addParticipant({ eventId: dialogEventId, userCode: lawyerIdController.text });
@@ -106,7 +111,7 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
           }}
         />
       ) : null}
-      {bars.element}
+      <DoorFeedback bar={bars.current} card={null} dialogSlot={dialogSlot} />
     </>
   );
 }

@@ -7,6 +7,7 @@ import type { CodeScanner, ScanOptions } from '../../platform/code_scanner';
 import type { EventRepository } from '../../repository/event_repository';
 import { isDoorDecision, type DoorDecision } from '../../repository/door/door_registrar';
 import { showDoorDecision } from './door/door_bars';
+import { overlayBack, type OverlayBack } from '../../platform/back_button/overlay_back';
 
 export const scanOptions: ScanOptions = Object.freeze({
   strings: Object.freeze({ cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' }),
@@ -37,6 +38,7 @@ export function useRegistration({
   eventRepository,
   scanner,
   bars,
+  back = overlayBack,
 }: {
   /** The service, or the door that decides without it when it cannot be reached. */
   eventRepository: {
@@ -46,6 +48,7 @@ export function useRegistration({
   };
   scanner: CodeScanner;
   bars: Pick<SnackBars, 'show'>;
+  back?: Pick<OverlayBack, 'hold'>;
 }): Registration {
   const [add, setAdd] = useState(false);
   const mounted = useRef(true);
@@ -100,6 +103,8 @@ export function useRegistration({
       // One scanner at a time: a second tap while one is opening does nothing.
       if (scanning.current || !mounted.current) return;
       scanning.current = true;
+      // The scanner closes itself on the back action; the hold keeps that back on this screen.
+      const release = back.hold(() => undefined);
       void (async () => {
         let scanned: string;
         try {
@@ -110,12 +115,13 @@ export function useRegistration({
           return;
         } finally {
           scanning.current = false;
+          release();
         }
         if (scanned === '' || !mounted.current) return;
         addParticipant({ eventId, userCode: userCodeOf(scanned), addBy: 1 });
       })();
     },
-    [scanner, addParticipant, showError],
+    [scanner, addParticipant, showError, back],
   );
   scanRef.current = scan;
 

@@ -1,4 +1,4 @@
-import { debounceTime, filter, merge, type Observable } from 'rxjs';
+import { debounceTime, filter, merge, tap, type Observable } from 'rxjs';
 import { Bloc } from '../../bloc';
 import { minPasswordLength, Validators } from '../../../config/validation';
 import type { UserRepository } from '../../../repository/user_repository';
@@ -21,6 +21,10 @@ const isFieldChange = (event: LoginEvent): boolean =>
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly userRepository: Pick<UserRepository, 'authenticate'>;
   readonly authenticationBloc: Pick<AuthenticationBloc, 'add'>;
+  // The latest text of each field as it arrives, before the debounce: a field that has not
+  // changed yet stays as valid as the form started.
+  private latestEmail: string | undefined;
+  private latestPassword: string | undefined;
 
   constructor({
     userRepository,
@@ -34,9 +38,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.authenticationBloc = authenticationBloc;
   }
 
-  // One debounce for both fields: a change of either replaces a pending change of the other.
+  // One debounce for both fields: a change of either replaces a pending change of the other,
+  // and the change that passes judges both fields on their latest texts (autofill fills both
+  // within the interval, and neither may keep a stale verdict).
   protected override transformEvents(events: Observable<LoginEvent>): Observable<LoginEvent> {
-    const fields = events.pipe(filter(isFieldChange), debounceTime(fieldDebounceMs));
+    const fields = events.pipe(
+      filter(isFieldChange),
+      tap((event) => {
+        if (event instanceof EmailChanged) this.latestEmail = event.email;
+        if (event instanceof PasswordChanged) this.latestPassword = event.password;
+      }),
+      debounceTime(fieldDebounceMs),
+    );
     const others = events.pipe(filter((event) => !isFieldChange(event)));
     return merge(fields, others);
   }
@@ -44,10 +57,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   protected override async *mapEventToState(
     event: LoginEvent,
   ): AsyncGenerator<LoginState, void, undefined> {
-    if (event instanceof EmailChanged) {
-      yield this.state.update({ isEmailValid: Validators.isValidEmail(event.email) });
-    } else if (event instanceof PasswordChanged) {
-      yield this.state.update({ isPasswordValid: event.password.length >= minPasswordLength });
+    if (event instanceof EmailChanged || event instanceof PasswordChanged) {
+      const email = event instanceof EmailChanged ? event.email : this.latestEmail;
+      const password = event instanceof PasswordChanged ? event.password : this.latestPassword;
+      yield this.state.update({
+        isEmailValid: email === undefined ? undefined : Validators.isValidEmail(email),
+        isPasswordValid: password === undefined ? undefined : password.length >= minPasswordLength,
+      });
     } else if (event instanceof LoginWithCredentialsPressed) {
       yield LoginState.loading();
       try {
