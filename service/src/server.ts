@@ -24,6 +24,7 @@ import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.
 import type { RouteContext } from './routes/context.js';
 import { doorRoutes } from './routes/door.js';
 import { eventRoutes } from './routes/events.js';
+import { attendanceRoutes } from './routes/attendance.js';
 import { healthRoutes } from './routes/health.js';
 import { lawyerRoutes } from './routes/lawyers.js';
 import { logoutRoutes } from './routes/logout.js';
@@ -158,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(eventRoutes, context);
   await app.register(doorRoutes, context);
   await app.register(logoutRoutes, context);
+  await app.register(attendanceRoutes, context);
   await app.register(pageRoutes, context);
   await app.register(vcardRoutes, context);
   await app.register(photoRoutes, context);

@@ -213,6 +213,7 @@ describe('event list', () => {
       'end_date',
       'description',
       'leading_by',
+      'participant_count',
     ]);
     const dates = events.map((e) => e.started_date as string);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -280,13 +281,19 @@ describe('add participant', () => {
       is_add_by_qrcode: '1',
     });
     expect(scanned.status).toBe(200);
-    expect(scanned.body).toEqual({ message: 'success' });
+    expect(scanned.body).toMatchObject({
+      message: 'success',
+      registration: { lawyer_id: '0004', is_add_by_qrcode: 1 },
+    });
     const typed = await register(token, {
       event_id: '3',
       user_id: ' 0005 ',
       is_add_by_qrcode: '0',
     });
-    expect(typed.body).toEqual({ message: 'success' });
+    expect(typed.body).toMatchObject({
+      message: 'success',
+      registration: { lawyer_id: '0005', is_add_by_qrcode: 0 },
+    });
 
     const staff = await stack.database.db
       .selectFrom('staff')
@@ -337,9 +344,9 @@ describe('add participant', () => {
     ];
     for (const [query, status, message] of cases) {
       const reply = await add(query);
-      expect([reply.statusCode, reply.json()], JSON.stringify(query)).toEqual([
+      expect([reply.statusCode, reply.json().message], JSON.stringify(query)).toEqual([
         status,
-        { message },
+        message,
       ]);
       expect(reply.json().message).not.toBe('success');
     }

@@ -11,6 +11,7 @@ import * as pieceKeys from './migrations/2026_12_20_012_piece_keys.js';
 import * as compactSearchIndex from './migrations/2026_12_20_013_compact_search_index.js';
 import * as digitPieces from './migrations/2026_12_20_014_digit_pieces.js';
 import * as door from './migrations/2026_12_21_020_door.js';
+import * as participantRemovals from './migrations/2026_12_21_030_participant_removals.js';
 import * as consoleTables from './migrations/2026_12_21_050_console.js';
 import * as sessionFamilies from './migrations/2026_12_21_040_session_families.js';
 import * as healthProbe from './migrations/2026_12_21_041_health_probe.js';
@@ -27,6 +28,7 @@ const migrations = {
   '2026_12_20_013_compact_search_index': compactSearchIndex,
   '2026_12_20_014_digit_pieces': digitPieces,
   '2026_12_21_020_door': door,
+  '2026_12_21_030_participant_removals': participantRemovals,
   '2026_12_21_050_console': consoleTables,
   '2026_12_21_040_session_families': sessionFamilies,
   '2026_12_21_041_health_probe': healthProbe,

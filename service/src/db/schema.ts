@@ -115,6 +115,9 @@ export interface ParticipantTable {
   added_by: number;
   added_at: number;
   is_add_by_qrcode: number;
+  /** Set when the registration was taken back; the row stays. */
+  removed_at: number | null;
+  removed_by: number | null;
 }
 
 export interface RateLimitTable {

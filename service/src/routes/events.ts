@@ -12,6 +12,8 @@ import type { RefusalConfig } from '../http/validation.js';
 import { limitOf, limitParam, startParam } from '../http/window.js';
 import { addParticipant, eventState, listEvents } from '../store/events.js';
 import { findLawyerByCode } from '../store/lawyers.js';
+import { participantCounts } from '../store/attendance.js';
+import { checkInReply, checkInSchema } from './check_in_reply.js';
 import type { RouteContext } from './context.js';
 import { integer, messageSchema, text } from './context.js';
 
@@ -36,6 +38,7 @@ const event = Type.Object({
   end_date: text,
   description: text,
   leading_by: text,
+  participant_count: Type.Integer({ description: 'Standing registrations of the event.' }),
 });
 
 const token = Type.Optional(Type.String({ description: 'The staff token from the login.' }));
@@ -150,11 +153,18 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
     },
     async (request) => {
       const { start, limit } = request.query;
-      if (start === undefined && limit === undefined) return listEvents(database);
-      return listEvents(database, {
-        start: start === undefined ? 0 : Number(start),
-        limit: limit === undefined ? 20 : limitOf(limit),
-      });
+      const events =
+        start === undefined && limit === undefined
+          ? await listEvents(database)
+          : await listEvents(database, {
+              start: start === undefined ? 0 : Number(start),
+              limit: limit === undefined ? 20 : limitOf(limit),
+            });
+      const counts = await participantCounts(
+        database,
+        events.map((e) => e.id),
+      );
+      return events.map((e) => ({ ...e, participant_count: counts.get(e.id) ?? 0 }));
     },
   );
 
@@ -217,7 +227,7 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
         operationId: 'addParticipant',
         security: security.serviceAccountAndStaffTokenQuery,
         querystring: participant,
-        response: { 200: messageSchema, '4xx': messageSchema },
+        response: { 200: checkInSchema, '4xx': checkInSchema },
       },
     },
     async (request, reply) => {
@@ -236,8 +246,16 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
         addedAt: sessions.now(),
         byQrCode: is_add_by_qrcode === '1',
       });
-      if (!added) return reply.code(409).send({ message: messages.duplicate });
-      return { message: 'success' };
+      // Beside the message, the lawyer and the registration for the door's card.
+      const card = await checkInReply(
+        database,
+        eventId,
+        lawyer.id,
+        session.staff_id,
+        sessions.now(),
+      );
+      if (!added) return reply.code(409).send({ message: messages.duplicate, ...card });
+      return { message: 'success', ...card };
     },
   );
 }

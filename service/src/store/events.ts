@@ -67,7 +67,8 @@ export interface Registration {
 
 /**
  * Records a participant. Answers false when the lawyer was already registered for the event:
- * the unique index decides, so racing requests register the lawyer once.
+ * the unique index of the standing registrations decides, so racing requests register the
+ * lawyer once.
  */
 export async function addParticipant(database: Database, r: Registration): Promise<boolean> {
   const result = await database.db
@@ -79,7 +80,9 @@ export async function addParticipant(database: Database, r: Registration): Promi
       added_at: r.addedAt,
       is_add_by_qrcode: r.byQrCode ? 1 : 0,
     })
-    .onConflict((oc) => oc.columns(['event_id', 'lawyer_ref']).doNothing())
+    .onConflict((oc) =>
+      oc.columns(['event_id', 'lawyer_ref']).where('removed_at', 'is', null).doNothing(),
+    )
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
@@ -90,6 +93,7 @@ export async function participantsOf(database: Database, eventId: number) {
     .innerJoin('lawyers as l', 'l.id', 'p.lawyer_ref')
     .select(['l.lawyer_id', 'p.added_by', 'p.added_at', 'p.is_add_by_qrcode'])
     .where('p.event_id', '=', eventId)
+    .where('p.removed_at', 'is', null)
     .orderBy('p.id')
     .execute();
 }

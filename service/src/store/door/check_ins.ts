@@ -132,7 +132,9 @@ export async function registerCheckIns(
               added_at: e.scannedAt,
               is_add_by_qrcode: e.byQrCode ? 1 : 0,
             })
-            .onConflict((oc) => oc.columns(['event_id', 'lawyer_ref']).doNothing())
+            .onConflict((oc) =>
+              oc.columns(['event_id', 'lawyer_ref']).where('removed_at', 'is', null).doNothing(),
+            )
             .executeTakeFirst();
           const outcome: CheckInOutcome =
             Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 ? 'added' : 'already_registered';

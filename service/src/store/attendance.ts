@@ -1,0 +1,153 @@
+import { sql } from 'kysely';
+import type { Database } from '../db/connection.js';
+
+// Who came to an event: the count per event, the attendee list newest first (searchable), one
+// registration with its lawyer, and taking a registration back. Only standing registrations
+// count; a removed one stays as a row with who removed it and when.
+
+/** How long the staff member who registered a lawyer may take it back. */
+export const undoWindowMs = 10 * 60_000;
+
+export interface Attendee {
+  /** The registration's key, which undo names. */
+  registration: number;
+  lawyer_ref: number;
+  lawyer_id: string;
+  uuid: string;
+  name_kh: string;
+  name_en: string;
+  photo: string | null;
+  office: string | null;
+  office_en: string | null;
+  lawyer_role: string | null;
+  dead_date: string | null;
+  added_at: number;
+  is_add_by_qrcode: number;
+  added_by: number;
+  added_by_name: string;
+}
+
+/** Standing registrations per event; events without any are absent. */
+export async function participantCounts(
+  database: Database,
+  eventIds: readonly number[],
+): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  if (eventIds.length === 0) return counts;
+  const rows = await database.db
+    .selectFrom('participants')
+    .select(['event_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+    .where('event_id', 'in', [...eventIds])
+    .where('removed_at', 'is', null)
+    .groupBy('event_id')
+    .execute();
+  for (const row of rows) counts.set(row.event_id, Number(row.n));
+  return counts;
+}
+
+function attendees(database: Database) {
+  return database.db
+    .selectFrom('participants as p')
+    .innerJoin('lawyers as l', 'l.id', 'p.lawyer_ref')
+    .innerJoin('staff as s', 's.id', 'p.added_by')
+    .leftJoin('offices as o', 'o.id', 'l.office_id')
+    .select([
+      'p.id as registration',
+      'p.lawyer_ref',
+      'l.lawyer_id',
+      'l.uuid',
+      'l.name_kh',
+      'l.name_en',
+      'l.photo',
+      'o.name_kh as office',
+      'o.name_en as office_en',
+      'l.lawyer_role',
+      'l.dead_date',
+      'p.added_at',
+      'p.is_add_by_qrcode',
+      'p.added_by',
+      (eb) => eb.fn.coalesce('s.name', 's.email').as('added_by_name'),
+    ])
+    .where('p.removed_at', 'is', null);
+}
+
+/** "%term%" for LIKE, with the term's own wildcards taken literally. */
+function containing(term: string): string {
+  return `%${term.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function normalised(row: Attendee): Attendee {
+  return {
+    ...row,
+    added_at: Number(row.added_at),
+    is_add_by_qrcode: Number(row.is_add_by_qrcode),
+  };
+}
+
+/**
+ * One window of an event's attendees, newest first. A term matches a fragment of the Khmer or
+ * English name or of the lawyer ID, whatever the case of its Latin letters.
+ */
+export async function attendeeWindow(
+  database: Database,
+  eventId: number,
+  window: { start: number; limit: number; term: string },
+): Promise<Attendee[]> {
+  let query = attendees(database).where('p.event_id', '=', eventId);
+  const term = window.term.trim();
+  if (term !== '') {
+    const pattern = containing(term);
+    const like = (column: string) =>
+      sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`;
+    query = query.where((eb) => eb.or([like('l.name_en'), like('l.name_kh'), like('l.lawyer_id')]));
+  }
+  const rows = await query
+    .orderBy('p.added_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(window.limit)
+    .offset(window.start)
+    .execute();
+  return rows.map((row) => normalised(row as Attendee));
+}
+
+/** The standing registration of a lawyer at an event, with its lawyer. */
+export async function standingRegistration(
+  database: Database,
+  eventId: number,
+  lawyerRef: number,
+): Promise<Attendee | undefined> {
+  const row = await attendees(database)
+    .where('p.event_id', '=', eventId)
+    .where('p.lawyer_ref', '=', lawyerRef)
+    .executeTakeFirst();
+  return row === undefined ? undefined : normalised(row as Attendee);
+}
+
+export type UndoOutcome = 'undone' | 'unknown' | 'not-yours' | 'too-late';
+
+/**
+ * Takes a registration back, for the staff member who made it, within the undo window. The
+ * row stays, marked with who took it back and when; of two racing undos one wins.
+ */
+export async function undoRegistration(
+  database: Database,
+  undo: { eventId: number; registration: number; staffId: number; now: number },
+): Promise<UndoOutcome> {
+  const row = await database.db
+    .selectFrom('participants')
+    .select(['added_by', 'added_at'])
+    .where('id', '=', undo.registration)
+    .where('event_id', '=', undo.eventId)
+    .where('removed_at', 'is', null)
+    .executeTakeFirst();
+  if (row === undefined) return 'unknown';
+  if (row.added_by !== undo.staffId) return 'not-yours';
+  if (undo.now - Number(row.added_at) > undoWindowMs) return 'too-late';
+  const result = await database.db
+    .updateTable('participants')
+    .set({ removed_at: undo.now, removed_by: undo.staffId })
+    .where('id', '=', undo.registration)
+    .where('removed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1 ? 'undone' : 'unknown';
+}
