@@ -1,4 +1,4 @@
-import { stringify } from 'csv-stringify';
+import { stringify } from 'csv-stringify/sync';
 import { Readable } from 'node:stream';
 import type { Database } from '../db/connection.js';
 
@@ -67,12 +67,8 @@ export async function* registrationRows(
       .where('p.removed_at', 'is', null);
     if (after) {
       const { at, id } = after;
-      query = query.where((eb) =>
-        eb.or([
-          eb('p.added_at', '>', at),
-          eb.and([eb('p.added_at', '=', at), eb('p.id', '>', id)]),
-        ]),
-      );
+      // A row value, which both engines walk in the index from the last key on.
+      query = query.where((eb) => eb(eb.refTuple('p.added_at', 'p.id'), '>', eb.tuple(at, id)));
     }
     const rows = await query.orderBy('p.added_at').orderBy('p.id').limit(batchSize).execute();
     for (const row of rows) {
@@ -92,19 +88,34 @@ export async function* registrationRows(
   }
 }
 
+const csvOptions = {
+  columns: [...registrationColumns],
+  record_delimiter: '\r\n',
+  quoted_match: /[\r\n]/,
+} as const;
+
+/** The CSV text in pieces of a batch each: the byte-order mark and the header come first. */
+export async function* registrationsCsvText(
+  database: Database,
+  eventId: number,
+): AsyncGenerator<string> {
+  yield `\uFEFF${stringify([], { ...csvOptions, header: true })}`;
+  let batch: RegistrationRow[] = [];
+  for await (const row of registrationRows(database, eventId)) {
+    batch.push(row);
+    if (batch.length === batchSize) {
+      yield stringify(batch, csvOptions);
+      batch = [];
+    }
+  }
+  if (batch.length > 0) yield stringify(batch, csvOptions);
+}
+
 /**
- * The CSV text of an event's registrations as a stream: the byte-order mark, the header, one
- * line per registration; fields holding commas, quotes or line ends are quoted.
+ * The CSV of an event's registrations as a stream: the byte-order mark, the header, one line
+ * per registration; fields holding commas, quotes or line ends are quoted. Written a batch at
+ * a time, so a large event makes a few large writes rather than a write per line.
  */
 export function registrationsCsv(database: Database, eventId: number): Readable {
-  const csv = stringify({
-    bom: true,
-    header: true,
-    columns: [...registrationColumns],
-    record_delimiter: '\r\n',
-    quoted_match: /[\r\n]/,
-  });
-  const rows = Readable.from(registrationRows(database, eventId));
-  rows.on('error', (error) => csv.destroy(error));
-  return rows.pipe(csv);
+  return Readable.from(registrationsCsvText(database, eventId));
 }
