@@ -298,10 +298,13 @@ describe.each(orientations)('event area in %s', (orientation) => {
 
     await cards(page).nth(eventIndex).getByRole('button', { name: 'Scan QR code' }).click();
     await expect.poll(() => barTexts(page), { timeout: 15_000 }).toEqual(['success']);
-    // The scanner opened again for the next lawyer: the same code now meets the duplicate.
+    const answered = Date.now();
+    // The scanner opened again for the next lawyer. It passes over the badge it has just
+    // answered for 5 seconds; held on after that, the badge meets the duplicate.
     await expect
-      .poll(() => barTexts(page), { timeout: 15_000 })
+      .poll(() => barTexts(page), { timeout: 20_000 })
       .toEqual(['this lawyer is already registered for this event']);
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(5_000);
     await expect.poll(() => scanner(page).count()).toBe(0);
     expect(await liveCameras(page)).toBe(0);
 

@@ -24,13 +24,25 @@ export interface ListedEvent {
 
 const stackDir = () => inject('stackDir');
 
-export async function readStaff(): Promise<Staff> {
+async function readEnv(): Promise<Record<string, string>> {
   const values: Record<string, string> = {};
   for (const line of (await readFile(join(stackDir(), 'env'), 'utf8')).split('\n')) {
     const m = /^([A-Z_]+)=(.*)$/.exec(line);
     if (m) values[m[1]!] = m[2]!.trim();
   }
+  return values;
+}
+
+export async function readStaff(): Promise<Staff> {
+  const values = await readEnv();
   return { email: values.VORN_STAFF_EMAIL!, password: values.VORN_STAFF_PASSWORD! };
+}
+
+/** The service account's "authorization" value, as the app sends it. */
+export async function serviceAccount(): Promise<string> {
+  const values = await readEnv();
+  const pair = `${values.VORN_USERNAME ?? ''}:${values.VORN_PASSWORD ?? ''}`;
+  return `Basic ${Buffer.from(pair, 'utf8').toString('base64')}`;
 }
 
 export function withDatabase<T>(use: (db: Database.Database) => T): T {
@@ -85,7 +97,8 @@ export async function barTexts(page: Page): Promise<string[]> {
 
 /** Taps the centre of a control with a finger. */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  // In the middle of its scroller, away from the bars at the screen's edges.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await target.boundingBox();
   if (!box) throw new Error('the control is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

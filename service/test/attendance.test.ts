@@ -157,6 +157,14 @@ describe.each(STACKS)('attendance on %s', (_name, make, enabled) => {
       expect(page.map((r) => r.lawyer_id)).toEqual(['0010', '0002']);
       expect((await list('?start=4')).json()).toEqual([]);
 
+      for (const [code, ids] of [
+        ['0010', ['0010']],
+        ['001', []],
+        [uuidOf(2).toUpperCase(), ['0002']],
+      ] as const) {
+        const found = (await list(`?code=${encodeURIComponent(code)}`)).json<Attendee[]>();
+        expect(found.map((r) => r.lawyer_id), code).toEqual(ids);
+      }
       for (const [term, ids] of [
         ['heng', ['0001']],
         ['HENG vi', ['0001']],

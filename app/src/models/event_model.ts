@@ -10,6 +10,8 @@ const unset = {
   startsOn: '',
   endsOn: '',
   details: '',
+  /** Standing registrations, when the service counts them ("participant_count"). */
+  participantCount: 0,
 };
 
 export type EventFields = { readonly [F in keyof typeof unset]: (typeof unset)[F] };
@@ -41,5 +43,6 @@ export function eventFromJson(json: unknown): EventModel {
   const endsOn = jsonText(obj, 'end_date');
   const details = jsonText(obj, 'description');
   const leader = jsonText(obj, 'leading_by');
-  return EventModel.of({ id, title, leader, venue, startsOn, endsOn, details });
+  const participantCount = jsonInt(obj, 'participant_count');
+  return EventModel.of({ id, title, leader, venue, startsOn, endsOn, details, participantCount });
 }

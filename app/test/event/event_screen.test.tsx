@@ -5,7 +5,9 @@ import { Fetch } from '../../src/bloc/event/event_event';
 import { lawyerPagePrefix } from '../../src/config/service_settings';
 import type { CodeScanner } from '../../src/platform/code_scanner';
 import { ScanFailure } from '../../src/platform/code_scanner';
+import { AttendanceRepository } from '../../src/repository/attendance/attendance_repository';
 import { EventRepository } from '../../src/repository/event_repository';
+import { LawyerRepository } from '../../src/repository/lawyer_repository';
 import { UserRepository } from '../../src/repository/user_repository';
 import {
   EventAreaServicesContext,
@@ -47,7 +49,11 @@ function screenWith(events: number, replies: unknown[] = []) {
     newUserRepository: users,
     newEventRepository: (userRepository) =>
       new EventRepository({ userRepository, http, settings: testSettings }),
+    newAttendanceRepository: (userRepository) =>
+      new AttendanceRepository(userRepository, { http, settings: testSettings }),
+    newLawyerSearch: () => new LawyerRepository({ http, settings: testSettings }),
     codeScanner: scanner,
+    fileExporter: { exportText: async () => undefined },
   };
   const bloc = new EventBloc({
     eventRepository: services.newEventRepository(users()),

@@ -87,6 +87,12 @@ export async function attendanceRoutes(plain: FastifyInstance, ctx: RouteContext
             default: '',
             description: 'a fragment of the Khmer or English name or of the lawyer ID',
           }),
+          code: Type.Optional(
+            Type.String({
+              maxLength: MAX_TERM_LENGTH,
+              description: 'exactly the lawyer ID or profile uuid a check-in sent',
+            }),
+          ),
         }),
         response: { 200: Type.Array(AttendeeSchema), '4xx': Message },
       },
@@ -95,8 +101,8 @@ export async function attendanceRoutes(plain: FastifyInstance, ctx: RouteContext
       const session = await bearerSession(database, request, sessions);
       const { eventId } = request.params;
       await knownEvent(eventId);
-      const { start, limit, q } = request.query;
-      const rows = await attendeeWindow(database, eventId, { start, limit, term: q });
+      const { start, limit, q, code } = request.query;
+      const rows = await attendeeWindow(database, eventId, { start, limit, term: q, code });
       const now = sessions.now();
       return rows.map((row) => attendeeReply(row, session.staff_id, now));
     },

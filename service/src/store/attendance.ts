@@ -91,9 +91,16 @@ function normalised(row: Attendee): Attendee {
 export async function attendeeWindow(
   database: Database,
   eventId: number,
-  window: { start: number; limit: number; term: string },
+  window: { start: number; limit: number; term: string; code?: string },
 ): Promise<Attendee[]> {
   let query = attendees(database).where('p.event_id', '=', eventId);
+  const code = window.code?.trim() ?? '';
+  if (code !== '') {
+    // The code a check-in sent: a lawyer ID as typed, or a profile's uuid.
+    query = query.where((eb) =>
+      eb.or([eb('l.lawyer_id', '=', code), eb('l.uuid', '=', code.toLowerCase())]),
+    );
+  }
   const term = window.term.trim();
   if (term !== '') {
     const pattern = containing(term);

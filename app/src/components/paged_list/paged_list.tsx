@@ -44,6 +44,8 @@ export interface PagedListProps<T> {
   outlineClassName: string;
   testId: string;
   label: string;
+  /** Added to the scrolling element's class, e.g. for a pull-to-refresh that must find it. */
+  scrollerClassName?: string;
 }
 
 /** A scrolling column of rows of one height, drawn only where in view, that pages at its end. */
@@ -55,6 +57,7 @@ export function PagedList<T>({
   outlineClassName,
   testId,
   label,
+  scrollerClassName,
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const { rows: rowWindow, showRows } = useRowWindow(rowHeight);
@@ -114,7 +117,9 @@ export function PagedList<T>({
   }
   return (
     <div
-      className="vorn-list-scroller"
+      className={
+        scrollerClassName ? `vorn-list-scroller ${scrollerClassName}` : 'vorn-list-scroller'
+      }
       ref={scroller}
       onScroll={(event) => onScroll(event.currentTarget)}
       data-testid={testId}

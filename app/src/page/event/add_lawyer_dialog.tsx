@@ -1,4 +1,5 @@
 import { close } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Glyph } from '../../components/glyph';
 import type { TextController } from '../../components/text_form';
 import { TextForm } from '../../components/text_form';
@@ -10,12 +11,15 @@ export function AddLawyerDialog({
   onAdd,
   onClose,
   feedbackSlot,
+  children,
 }: {
   controller: TextController;
   onAdd: () => void;
   onClose: () => void;
   /** Receives the place above the panel where the door's answers are drawn. */
   feedbackSlot?: (element: HTMLDivElement | null) => void;
+  /** Drawn under the "add" button, so that it never moves it. */
+  children?: ReactNode;
 }) {
   const panel = useFocusWhileOpen<HTMLFormElement>('input');
   return (
@@ -55,6 +59,7 @@ export function AddLawyerDialog({
         <button type="submit" className="vorn-dialog-add">
           add
         </button>
+        {children}
       </form>
     </div>
   );

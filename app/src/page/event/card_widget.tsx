@@ -2,8 +2,12 @@ import { idCardOutline, qrCode } from '../auth/event_area_glyphs';
 import { Glyph } from '../../components/glyph';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { imageUnits, textUnits } from '../../components/units';
+import { CountButton } from './attendance/count_button';
 
 export interface CardWigetProps {
+  /** How many are registered; a tap opens the attendee list. */
+  count?: number;
+  onCount?: () => void;
   title: string;
   onScan: () => void;
   subtitle: string;
@@ -11,7 +15,7 @@ export interface CardWigetProps {
 }
 
 /** One event: its title and leader on the left, the two ways to register on the right. */
-export function CardWiget({ title, onScan, subtitle, onDialog }: CardWigetProps) {
+export function CardWiget({ count, onCount, title, onScan, subtitle, onDialog }: CardWigetProps) {
   return (
     <article className="vorn-event-card">
       <div className="vorn-event-card-text">
@@ -21,6 +25,7 @@ export function CardWiget({ title, onScan, subtitle, onDialog }: CardWigetProps)
         <p lang="km" className="vorn-event-subtitle" style={{ fontSize: textUnits(1.5) }}>
           {subtitle}
         </p>
+        {count !== undefined && onCount ? <CountButton count={count} onTap={onCount} /> : null}
       </div>
       <div className="vorn-event-card-actions">
         <button

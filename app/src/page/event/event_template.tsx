@@ -12,9 +12,18 @@ import { AddLawyerDialog } from './add_lawyer_dialog';
 import { useDoorContext } from './door/door_context';
 import { DoorPanel } from './door/door_panel';
 import { CardWiget } from './card_widget';
-import { useRegistration } from './use_registration';
+import { useRegistration, type CheckInAnswered } from './use_registration';
 import { useCloseOnBack } from './use_close_on_back';
 import { DoorFeedback } from './attendance/door_feedback';
+import { LawyerCard } from './attendance/lawyer_card';
+import { ConfirmUndo } from './attendance/confirm_undo';
+import { useDoorCard } from './attendance/use_door_card';
+import { useUndo } from './attendance/use_undo';
+import { useEventCounts } from './attendance/use_event_counts';
+import { useOpenAttendees } from './attendance/open_attendees';
+import { LawyerMatches } from './attendance/lawyer_matches';
+import { useLawyerMatches } from './attendance/use_lawyer_matches';
+import './attendance/attendance.css';
 
 const fetchThreshold = 200;
 
@@ -22,21 +31,57 @@ const fetchThreshold = 200;
 export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   const services = useEventAreaServices();
   const state = useBlocState(bloc);
-  const [eventRepository] = useState(() =>
-    services.newEventRepository(services.newUserRepository()),
+  const [attendanceRepository] = useState(() =>
+    services.newAttendanceRepository(services.newUserRepository()),
   );
   const [lawyerIdController] = useState(() => new TextController());
   const [dialogEventId, setDialogEventId] = useState<number | null>(null);
   const [dialogSlot, setDialogSlot] = useState<HTMLDivElement | null>(null);
   useCloseOnBack(dialogEventId !== null, () => setDialogEventId(null));
   const bars = useSnackBars();
-  const door = useDoorContext();
-  const { add, scan, addParticipant } = useRegistration({
-    eventRepository: door?.registrar ?? eventRepository,
+  const [eventRepository] = useState(() =>
+    services.newEventRepository(services.newUserRepository()),
+  );
+  const doorContext = useDoorContext();
+  const door = useDoorCard();
+  const counts = useEventCounts();
+  const { adjust } = counts;
+  const { showAnswer } = door;
+  // The service answers a check-in by its message; the card then asks who that was.
+  const onAnswer = useCallback(
+    ({ answer, eventId, userCode }: CheckInAnswered) => {
+      if (typeof answer !== 'string') return;
+      if (answer === 'success') adjust(eventId, 1);
+      void attendanceRepository.registrationOf({ event: eventId, code: userCode }).then(
+        (registration) => showAnswer({ message: answer, registration }, eventId),
+        () => undefined,
+      );
+    },
+    [showAnswer, adjust, attendanceRepository],
+  );
+  const { add, scan, addParticipant, scannerOpen } = useRegistration({
+    eventRepository: doorContext?.registrar ?? eventRepository,
     scanner: services.codeScanner,
     bars,
+    onAnswer,
+  });
+  const undo = useUndo({
+    eventId: door.card?.eventId ?? null,
+    attendanceRepository,
+    bars,
+    onUndone: (attendee) => {
+      const eventId = door.card?.eventId;
+      if (eventId !== undefined) adjust(eventId, -1);
+      if (door.card?.attendee.registration === attendee.registration) door.dismiss();
+    },
+  });
+  const openAttendees = useOpenAttendees({
+    attendanceRepository,
+    onUndone: (id) => adjust(id, -1),
   });
   const list = useRef<HTMLDivElement>(null);
+  const [lawyerSearch] = useState(() => services.newLawyerSearch());
+  const matches = useLawyerMatches(lawyerIdController, lawyerSearch, dialogEventId !== null);
 
   useEffect(() => {
     lawyerIdController.clear();
@@ -56,6 +101,19 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
     setDialogEventId(eventId);
   };
 
+  const doorCard =
+    door.card === null ? null : (
+      <LawyerCard
+        card={door.card}
+        onClose={door.dismiss}
+        onUndo={(attendee) => {
+          door.setHeld(true);
+          undo.ask(attendee);
+        }}
+      />
+    );
+  const cardInFlow = !scannerOpen && dialogEventId === null;
+
   let body;
   if (state instanceof EventInitial) {
     body = <LoadingIndicator />;
@@ -74,11 +132,19 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   } else if (state instanceof EventLoaded) {
     body = (
       <div className="vorn-event-area">
-        {door ? <DoorPanel door={door} /> : null}
+        {/* With nothing over the screen the card sits in the flow above the list, so it covers
+            no event's controls; over the scanner it floats at the top, and with the dialog open
+            it waits, leaving the dialog the room it needs. */}
+        {doorContext ? <DoorPanel door={doorContext} /> : null}
+        {cardInFlow && doorCard !== null ? (
+          <div className="vorn-door-card-flow">{doorCard}</div>
+        ) : null}
         <div ref={list} className="vorn-event-list" onScroll={onScroll}>
           {state.event.map((event) => (
             <CardWiget
               key={event.id}
+              count={counts.countOf(event)}
+              onCount={() => openAttendees(event)}
               title={event.title}
               onScan={() => scan(event.id)}
               subtitle={`ដឹកនាំដោយ ៖ ${event.leader} ${event.startsOn}`}
@@ -109,9 +175,35 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
             (document.activeElement as HTMLElement | null)?.blur?.();
             setDialogEventId(null);
           }}
+        >
+          <LawyerMatches
+            matches={matches}
+            onPick={(lawyer) => {
+              addParticipant({ eventId: dialogEventId, userCode: lawyer.lawyerId ?? '' });
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              setDialogEventId(null);
+            }}
+          />
+        </AddLawyerDialog>
+      ) : null}
+      <DoorFeedback
+        bar={bars.current}
+        card={scannerOpen && dialogEventId === null ? doorCard : null}
+        dialogSlot={dialogSlot}
+      />
+      {undo.asking !== null ? (
+        <ConfirmUndo
+          attendee={undo.asking}
+          onCancel={() => {
+            door.setHeld(false);
+            undo.cancel();
+          }}
+          onConfirm={() => {
+            door.setHeld(false);
+            void undo.confirm();
+          }}
         />
       ) : null}
-      <DoorFeedback bar={bars.current} card={null} dialogSlot={dialogSlot} />
     </>
   );
 }

@@ -5,9 +5,9 @@ import type { SnackBars } from '../../components/snack_bar';
 import { snackGreen, snackRed } from '../../components/snack_bar';
 import type { CodeScanner, ScanOptions } from '../../platform/code_scanner';
 import type { EventRepository } from '../../repository/event_repository';
+import { overlayBack, type OverlayBack } from '../../platform/back_button/overlay_back';
 import { isDoorDecision, type DoorDecision } from '../../repository/door/door_registrar';
 import { showDoorDecision } from './door/door_bars';
-import { overlayBack, type OverlayBack } from '../../platform/back_button/overlay_back';
 
 export const scanOptions: ScanOptions = Object.freeze({
   strings: Object.freeze({ cancel: 'Cancel', flashOn: 'Flash on', flashOff: 'Flash off' }),
@@ -23,7 +23,19 @@ export function userCodeOf(scanned: string, prefix = lawyerPagePrefix()): string
   return scanned.replaceAll(prefix, '');
 }
 
+/** How long the scanner passes over the code it has just answered. */
+export const sameCodeMs = 5000;
+
+/** An answer of a check-in: the service's message or the door's decision, and what was sent. */
+export interface CheckInAnswered {
+  readonly answer: string | DoorDecision;
+  readonly eventId: number;
+  readonly userCode: string;
+}
+
 export interface Registration {
+  /** True while the camera scanner is open over the screen. */
+  readonly scannerOpen: boolean;
   /** True while a participant is being registered. */
   readonly add: boolean;
   readonly scan: (eventId: number) => void;
@@ -38,7 +50,9 @@ export function useRegistration({
   eventRepository,
   scanner,
   bars,
+  onAnswer = () => undefined,
   back = overlayBack,
+  now = () => Date.now(),
 }: {
   /** The service, or the door that decides without it when it cannot be reached. */
   eventRepository: {
@@ -48,11 +62,17 @@ export function useRegistration({
   };
   scanner: CodeScanner;
   bars: Pick<SnackBars, 'show'>;
+  /** Every answer, for the card of the lawyer it names. */
+  onAnswer?: (answered: CheckInAnswered) => void;
   back?: Pick<OverlayBack, 'hold'>;
+  now?: () => number;
 }): Registration {
   const [add, setAdd] = useState(false);
   const mounted = useRef(true);
   const scanning = useRef(false);
+  const [scannerOpen, setScannerOpen] = useState(false);
+  // The scanned text last answered, and when: a badge held in front of the camera is one scan.
+  const answered = useRef<{ text: string; at: number } | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -70,7 +90,17 @@ export function useRegistration({
   const scanRef = useRef<(eventId: number) => void>(() => undefined);
 
   const addParticipant = useCallback(
-    ({ eventId, userCode, addBy = 0 }: { eventId: number; userCode: string; addBy?: number }) => {
+    ({
+      eventId,
+      userCode,
+      addBy = 0,
+      scanned,
+    }: {
+      eventId: number;
+      userCode: string;
+      addBy?: number;
+      scanned?: string;
+    }) => {
       setAdd(true);
       void (async () => {
         try {
@@ -79,7 +109,9 @@ export function useRegistration({
             userCode,
             isAddByQrcode: addBy,
           });
+          if (scanned !== undefined) answered.current = { text: scanned, at: now() };
           if (!mounted.current) return;
+          onAnswer({ answer, eventId, userCode });
           if (isDoorDecision(answer)) {
             if (showDoorDecision(bars, answer)) scanRef.current(eventId);
           } else if (answer === 'success') {
@@ -89,13 +121,14 @@ export function useRegistration({
             showError(answer);
           }
         } catch (error) {
+          if (scanned !== undefined) answered.current = { text: scanned, at: now() };
           if (mounted.current) showError(String(error));
         } finally {
           if (mounted.current) setAdd(false);
         }
       })();
     },
-    [eventRepository, bars, show, showError],
+    [eventRepository, bars, show, showError, onAnswer, now],
   );
 
   const scan = useCallback(
@@ -103,27 +136,35 @@ export function useRegistration({
       // One scanner at a time: a second tap while one is opening does nothing.
       if (scanning.current || !mounted.current) return;
       scanning.current = true;
+      setScannerOpen(true);
       // The scanner closes itself on the back action; the hold keeps that back on this screen.
       const release = back.hold(() => undefined);
       void (async () => {
         let scanned: string;
         try {
-          scanned = await scanner.scan(scanOptions);
+          scanned = await scanner.scan({
+            ...scanOptions,
+            skip: (text) => {
+              const last = answered.current;
+              return last !== null && last.text === text && now() - last.at < sameCodeMs;
+            },
+          });
         } catch (error) {
           // A scanner that cannot start says why; cancelling stays silent.
           if (mounted.current) showError(error instanceof Error ? error.message : String(error));
           return;
         } finally {
           scanning.current = false;
+          if (mounted.current) setScannerOpen(false);
           release();
         }
         if (scanned === '' || !mounted.current) return;
-        addParticipant({ eventId, userCode: userCodeOf(scanned), addBy: 1 });
+        addParticipant({ eventId, userCode: userCodeOf(scanned), addBy: 1, scanned });
       })();
     },
-    [scanner, addParticipant, showError, back],
+    [scanner, addParticipant, showError, back, now],
   );
   scanRef.current = scan;
 
-  return { add, scan, addParticipant };
+  return { add, scan, addParticipant, scannerOpen };
 }

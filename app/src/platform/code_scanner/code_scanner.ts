@@ -14,6 +14,8 @@ export interface ScanOptions {
   readonly autoEnableFlash: boolean;
   readonly useAutoFocus: boolean;
   readonly aspectTolerance: number;
+  /** A code for which this answers true is passed over, and the scan goes on. */
+  readonly skip?: (text: string) => boolean;
 }
 
 export type ScanFailureReason = 'permission' | 'no-camera' | 'decoder';

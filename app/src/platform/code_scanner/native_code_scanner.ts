@@ -42,7 +42,9 @@ export const nativeCodeScanner: CodeScanner = {
       doc.documentElement.classList.add(scanningClass);
       const start = async () => {
         const handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
-          const text = event.barcodes.find((b) => b.rawValue !== '')?.rawValue;
+          const text = event.barcodes.find(
+            (b) => b.rawValue !== '' && options.skip?.(b.rawValue ?? '') !== true,
+          )?.rawValue;
           if (text === undefined || finished) return;
           finish(() => resolve(text));
           void Haptics.vibrate({ duration: 80 }).catch(() => undefined);

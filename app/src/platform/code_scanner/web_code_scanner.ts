@@ -147,7 +147,7 @@ export class WebCodeScanner implements CodeScanner {
             }
             const text = await decoder.decode(frame);
             if (finished) return;
-            if (text !== null) {
+            if (text !== null && options.skip?.(text) !== true) {
               // The first code ends the scan; later frames holding it are never read.
               finish(() => resolve(text));
               this.host.feedback();

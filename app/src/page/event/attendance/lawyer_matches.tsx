@@ -1,0 +1,66 @@
+import { NetworkImage } from '../../../components/network_image';
+import type { LawyerModel } from '../../../models/lawyer_model';
+import { errorImagePath, photoAddress } from '../../lawyer/lawyer_widget';
+import type { Matches } from './use_lawyer_matches';
+
+/** The lawyers matching the typed text in "Add Lawyer"; a tap registers one as typed. */
+export function LawyerMatches({
+  matches,
+  onPick,
+}: {
+  matches: Matches;
+  onPick: (lawyer: LawyerModel) => void;
+}) {
+  if (matches.kind === 'none') return null;
+  if (matches.kind === 'searching') {
+    return (
+      <p className="vorn-matches-note" role="status">
+        Searching…
+      </p>
+    );
+  }
+  if (matches.kind === 'failed') {
+    return (
+      <p className="vorn-matches-note" role="status">
+        The search failed; a full lawyer ID can still be added.
+      </p>
+    );
+  }
+  if (matches.lawyers.length === 0) {
+    return (
+      <p className="vorn-matches-note" role="status">
+        No lawyer matches
+      </p>
+    );
+  }
+  return (
+    <ul className="vorn-matches" aria-label="Matching lawyers">
+      {matches.lawyers.map((lawyer) => (
+        <li key={lawyer.lawyerId}>
+          <button
+            type="button"
+            className="vorn-match"
+            aria-label={`Register ${lawyer.nameEn ?? ''} (${lawyer.lawyerId ?? ''})`}
+            onClick={() => onPick(lawyer)}
+          >
+            <span className="vorn-match-photo">
+              <NetworkImage
+                src={photoAddress(lawyer.photo)}
+                placeholder={errorImagePath}
+                errorImage={errorImagePath}
+                alt=""
+              />
+            </span>
+            <span className="vorn-match-text">
+              <span lang="km" className="vorn-match-kh">
+                {lawyer.nameKh}
+              </span>
+              <span className="vorn-match-en">{lawyer.nameEn}</span>
+              <span className="vorn-match-id">{lawyer.lawyerId}</span>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import type { FileExporter } from './file_exporter';
+import { createWebFileExporter } from './web_file_exporter';
+
+export type { FileExporter } from './file_exporter';
+export { createWebFileExporter } from './web_file_exporter';
+
+// The native exporter and its plugins load only on a phone, and only when first used.
+const native: FileExporter = {
+  async exportText(file) {
+    const { nativeFileExporter } = await import('./native_file_exporter');
+    return nativeFileExporter.exportText(file);
+  },
+};
+
+export const fileExporter: FileExporter = Capacitor.isNativePlatform()
+  ? native
+  : createWebFileExporter();
