@@ -10,7 +10,7 @@ import { buildServer } from '../src/server.js';
 import { settingsFromEnv } from '../src/settings.js';
 import { upsertEvents } from '../src/store/events.js';
 import { writeDirectory } from '../src/store/search/write.js';
-import { registrationRows } from '../src/store/report.js';
+import { registrationRows } from '../src/store/report/registrations_csv.js';
 import { lawyer } from '../test/fixture.js';
 
 const registrations = Number(process.env.VORN_BENCH_REGISTRATIONS ?? 10_000);

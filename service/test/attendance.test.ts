@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureStaff } from '../src/seed/seed.js';
 import { attendanceMessages } from '../src/routes/attendance.js';
 import { writeDirectory } from '../src/store/search/write.js';
-import { isoWithOffset } from '../src/store/report.js';
+import { isoWithOffset } from '../src/store/report/registrations_csv.js';
 import { lawyer, uuidOf } from './fixture.js';
 import { STACKS, T0, basic, login } from './helpers.js';
 import type { Stack } from './helpers.js';

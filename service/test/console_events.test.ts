@@ -56,6 +56,7 @@ describe.each(STACKS)('console events, reports and history on %s', (_name, make,
           end_date: '2027-03-05',
           description: 'Ethics',
           leading_by: FORM.leading_by,
+          participant_count: 0,
         },
       ]);
       const table = await admin.request('GET', '/events?limit=2');

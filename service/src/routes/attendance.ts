@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { bearerSession } from '../auth/staff_bearer.js';
 import { HttpError } from '../http/errors.js';
 import { noStore } from '../http/no_store.js';
+import { security } from '../http/openapi.js';
 import { MAX_LIMIT, MAX_TERM_LENGTH } from '../http/window.js';
 import type { Attendee } from '../store/attendance.js';
 import { attendeeWindow, undoRegistration, undoWindowMs } from '../store/attendance.js';
 import { eventExists } from '../store/events.js';
-import { isoWithOffset, registrationsCsv } from '../store/report.js';
+import { isoWithOffset, registrationsCsv } from '../store/report/registrations_csv.js';
 import type { RouteContext } from './context.js';
 
 // Who came to an event, for the staff: the attendee list, taking a registration back, and the
@@ -22,7 +23,6 @@ export const attendanceMessages = {
 
 const Message = Type.Object({ message: Type.String() });
 const EventParams = Type.Object({ eventId: Type.Integer({ minimum: 1, maximum: 999_999_999 }) });
-const security = [{ staffToken: [] }];
 
 export const AttendeeSchema = Type.Object({
   registration: Type.Integer(),
@@ -77,7 +77,8 @@ export async function attendanceRoutes(plain: FastifyInstance, ctx: RouteContext
       onRequest: noStore,
       schema: {
         summary: "One window of an event's attendees, newest first",
-        security,
+        operationId: 'listAttendees',
+        security: security.staffToken,
         params: EventParams,
         querystring: Type.Object({
           start: Type.Integer({ minimum: 0, maximum: 1_000_000_000, default: 0 }),
@@ -113,8 +114,9 @@ export async function attendanceRoutes(plain: FastifyInstance, ctx: RouteContext
     {
       onRequest: noStore,
       schema: {
-        summary: 'Takes a registration back (its own staff member, within 10 minutes)',
-        security,
+        summary: 'Take a registration back (its own staff member, within 10 minutes)',
+        operationId: 'undoRegistration',
+        security: security.staffToken,
         params: Type.Object({
           eventId: EventParams.properties.eventId,
           registration: Type.Integer({ minimum: 1 }),
@@ -150,7 +152,8 @@ export async function attendanceRoutes(plain: FastifyInstance, ctx: RouteContext
       onRequest: noStore,
       schema: {
         summary: "The event's registrations as CSV (UTF-8 with a byte-order mark)",
-        security,
+        operationId: 'exportAttendees',
+        security: security.staffToken,
         params: EventParams,
         response: {
           200: {

@@ -10,7 +10,7 @@ export interface Attendee {
   by_qr_code: boolean;
 }
 
-/** The event's check-ins, in the order they were made. */
+/** The event's check-ins that stand (not taken back), in the order they were made. */
 export async function eventAttendees(database: Database, eventId: number): Promise<Attendee[]> {
   const rows = await database.db
     .selectFrom('participants as p')
@@ -26,6 +26,7 @@ export async function eventAttendees(database: Database, eventId: number): Promi
       'p.is_add_by_qrcode',
     ])
     .where('p.event_id', '=', eventId)
+    .where('p.removed_at', 'is', null)
     .orderBy('p.id')
     .execute();
   return rows.map(({ is_add_by_qrcode, ...r }) => ({
@@ -57,7 +58,8 @@ export async function eventsAttended(
     .selectFrom('participants as p')
     .innerJoin('events as e', 'e.id', 'p.event_id')
     .select(['e.id as event_id', 'e.event_name', 'e.started_date', 'e.hours'])
-    .where('p.lawyer_ref', '=', lawyerRef);
+    .where('p.lawyer_ref', '=', lawyerRef)
+    .where('p.removed_at', 'is', null);
   if (range.from) query = query.where('e.started_date', '>=', range.from);
   if (range.to) query = query.where('e.started_date', '<=', range.to);
   const rows = await query.orderBy('e.started_date').orderBy('e.id').execute();
@@ -87,6 +89,7 @@ export async function attendanceTotals(database: Database, range: Range): Promis
       eb.fn.countAll<number | string>().as('events'),
       eb.fn.coalesce(eb.fn.sum<number | string | null>('e.hours'), eb.lit(0)).as('hours'),
     ])
+    .where('p.removed_at', 'is', null)
     .groupBy(['l.id', 'l.lawyer_id', 'l.name_kh', 'l.name_en']);
   if (range.from) query = query.where('e.started_date', '>=', range.from);
   if (range.to) query = query.where('e.started_date', '<=', range.to);

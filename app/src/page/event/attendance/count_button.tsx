@@ -4,15 +4,11 @@ import { Glyph } from '../../../components/glyph';
 /** An event card's registered count; opens the event's attendee list. */
 export function CountButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="vorn-event-count"
-      aria-label={`${count} registered: open the attendee list`}
-      onClick={onTap}
-    >
+    <button type="button" className="vorn-event-count" onClick={onTap}>
       <Glyph icon={people} size={20} />
-      <span data-testid="event-count">{count}</span>
-      <span>registered</span>
+      <span>
+        <span data-testid="event-count">{count}</span> registered
+      </span>
     </button>
   );
 }

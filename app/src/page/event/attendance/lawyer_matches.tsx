@@ -11,25 +11,22 @@ export function LawyerMatches({
   matches: Matches;
   onPick: (lawyer: LawyerModel) => void;
 }) {
-  if (matches.kind === 'none') return null;
-  if (matches.kind === 'searching') {
+  // One box of one height whatever it holds: the panel never grows or shrinks as the answers
+  // come, so the add button stays where the finger is going.
+  return <div className="vorn-matches-box">{content(matches, onPick)}</div>;
+}
+
+function content(matches: Matches, onPick: (lawyer: LawyerModel) => void) {
+  if (matches.kind !== 'found' || matches.lawyers.length === 0) {
+    const note = {
+      none: 'Two or more letters of a name, or an ID, list the lawyers who match.',
+      searching: 'Searching…',
+      failed: 'The search failed; a full lawyer ID can still be added.',
+      found: 'No lawyer matches',
+    }[matches.kind];
     return (
       <p className="vorn-matches-note" role="status">
-        Searching…
-      </p>
-    );
-  }
-  if (matches.kind === 'failed') {
-    return (
-      <p className="vorn-matches-note" role="status">
-        The search failed; a full lawyer ID can still be added.
-      </p>
-    );
-  }
-  if (matches.lawyers.length === 0) {
-    return (
-      <p className="vorn-matches-note" role="status">
-        No lawyer matches
+        {note}
       </p>
     );
   }

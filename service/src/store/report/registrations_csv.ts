@@ -1,6 +1,6 @@
 import { stringify } from 'csv-stringify/sync';
 import { Readable } from 'node:stream';
-import type { Database } from '../db/connection.js';
+import type { Database } from '../../db/connection.js';
 
 // The registrations of an event as a CSV file: UTF-8 with a byte-order mark, so spreadsheet
 // programs read the Khmer names right. Rows are read in batches by key, oldest first, and
