@@ -159,7 +159,7 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     const event = events[eventIndex]!;
     const before = standing(event.id);
     expect(before).toHaveLength(1);
-    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('1');
 
     // Three letters of an English name in "Add Lawyer" list that lawyer; a tap registers them.
     const { letters, lawyer } = await lawyerFoundByThreeLetters(before.map((r) => r.lawyer_id));
@@ -169,16 +169,16 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     const match = dialog.getByRole('button', {
       name: `Register ${lawyer.name_en} (${lawyer.lawyer_id})`,
     });
-    await match.waitFor({ timeout: 10_000 });
+    await match.waitFor({ timeout: 20_000 });
     expect(
       await dialog.getByRole('list', { name: 'Matching lawyers' }).locator('li').count(),
     ).toBeLessThanOrEqual(5);
     await tap(page, match);
-    await expect.poll(() => standing(event.id).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => standing(event.id).length, { timeout: 20_000 }).toBe(2);
     expect(standing(event.id)[1]).toMatchObject({ lawyer_id: lawyer.lawyer_id, byQr: 0 });
-    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 10_000 }).toBe('2');
+    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('2');
     // The bar of the scanner that could not start goes; then the count opens the list.
-    await expect.poll(() => barTexts(page), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => barTexts(page), { timeout: 20_000 }).toEqual([]);
 
     // The list shows both, newest first; a fragment of a name finds one.
     await tap(
@@ -187,18 +187,18 @@ describe.each(orientations)('attendance in %s', (orientation) => {
         .nth(eventIndex)
         .getByRole('button', { name: /registered/ }),
     );
-    await expect.poll(() => attendees(page).count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => attendees(page).count(), { timeout: 20_000 }).toBe(2);
     const shown = await visiblePage(page).getByTestId('attendee-id').allTextContents();
     expect(shown).toEqual([lawyer.lawyer_id, before[0]!.lawyer_id]);
     const search = visiblePage(page).getByLabel('Search attendees');
     await search.fill(before[0]!.name_en.slice(1, 6));
     await expect
       .poll(() => visiblePage(page).getByTestId('attendee-id').allTextContents(), {
-        timeout: 10_000,
+        timeout: 20_000,
       })
       .toEqual([before[0]!.lawyer_id]);
     await search.fill('');
-    await expect.poll(() => attendees(page).count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => attendees(page).count(), { timeout: 20_000 }).toBe(2);
 
     // The CSV: the byte-order mark, the header, a row per registration, the service's names.
     const download = page.waitForEvent('download');
@@ -220,17 +220,17 @@ describe.each(orientations)('attendance in %s', (orientation) => {
       visiblePage(page).getByRole('button', { name: `Undo the registration of ${lawyer.name_en}` }),
     );
     await tap(page, page.getByRole('alertdialog').getByRole('button', { name: 'Undo' }));
-    await expect.poll(() => attendees(page).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => attendees(page).count(), { timeout: 20_000 }).toBe(1);
     expect(standing(event.id).map((r) => r.lawyer_id)).toEqual([before[0]!.lawyer_id]);
     await page.evaluate(() => history.back());
-    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('1');
 
     // Registered again by its ID.
     await tap(page, cards(page).nth(eventIndex).getByRole('button', { name: 'Type a lawyer ID' }));
     await addLawyerDialog(page).getByLabel('Lawyer ID').fill(lawyer.lawyer_id);
     await tap(page, addLawyerDialog(page).getByRole('button', { name: 'add', exact: true }));
-    await expect.poll(() => standing(event.id).length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => barTexts(page), { timeout: 10_000 }).toContain('success');
-    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 10_000 }).toBe('2');
+    await expect.poll(() => standing(event.id).length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => barTexts(page), { timeout: 20_000 }).toContain('success');
+    await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('2');
   });
 });

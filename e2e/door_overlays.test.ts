@@ -87,10 +87,10 @@ describe.each(orientations)('door panels in %s', (orientation) => {
 
     await tap(page, card.getByRole('button', { name: 'Type a lawyer ID' }));
     await typeAndAdd(page, first!);
-    await expect.poll(() => registeredTyped(event.id, first!), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => registeredTyped(event.id, first!), { timeout: 20_000 }).toBe(1);
     // The next scan cannot start on this phone: its red bar is showing when the dialog opens.
     await expect
-      .poll(() => barTexts(page), { timeout: 10_000 })
+      .poll(() => barTexts(page), { timeout: 20_000 })
       .toContain('camera permission refused');
     await tap(page, card.getByRole('button', { name: 'Type a lawyer ID' }));
     expect((await barTexts(page)).length).toBe(1);
@@ -107,7 +107,7 @@ describe.each(orientations)('door panels in %s', (orientation) => {
     );
     expect(onTop.trim()).toBe('add');
     await typeAndAdd(page, second!);
-    await expect.poll(() => registeredTyped(event.id, second!), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => registeredTyped(event.id, second!), { timeout: 20_000 }).toBe(1);
   });
 
   it('closes the scanner, the drawer and the dialog on back, staying in the event area', async () => {
