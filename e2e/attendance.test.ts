@@ -13,6 +13,7 @@ import {
   recordProfileQr,
   scanner,
   serviceAccount,
+  settled,
   tap,
   withDatabase,
   type Staff,
@@ -170,6 +171,7 @@ describe.each(orientations)('attendance in %s', (orientation) => {
       name: `Register ${lawyer.name_en} (${lawyer.lawyer_id})`,
     });
     await match.waitFor({ timeout: 20_000 });
+    await settled(match);
     expect(
       await dialog.getByRole('list', { name: 'Matching lawyers' }).locator('li').count(),
     ).toBeLessThanOrEqual(5);
@@ -228,6 +230,7 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     // Registered again by its ID.
     await tap(page, cards(page).nth(eventIndex).getByRole('button', { name: 'Type a lawyer ID' }));
     await addLawyerDialog(page).getByLabel('Lawyer ID').fill(lawyer.lawyer_id);
+    await settled(addLawyerDialog(page).getByRole('button', { name: 'add', exact: true }));
     await tap(page, addLawyerDialog(page).getByRole('button', { name: 'add', exact: true }));
     await expect.poll(() => standing(event.id).length, { timeout: 20_000 }).toBe(2);
     await expect.poll(() => barTexts(page), { timeout: 20_000 }).toContain('success');

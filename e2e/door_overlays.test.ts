@@ -8,6 +8,7 @@ import {
   logIn,
   readStaff,
   scanner,
+  settled,
   tap,
   withDatabase,
   type Staff,
@@ -72,6 +73,7 @@ async function typeAndAdd(page: Page, lawyerId: string): Promise<void> {
   const dialog = addLawyerDialog(page);
   await dialog.waitFor();
   await dialog.getByLabel('Lawyer ID').fill(lawyerId);
+  await settled(dialog.getByRole('button', { name: 'add' }));
   await tap(page, dialog.getByRole('button', { name: 'add' }));
 }
 

@@ -95,6 +95,15 @@ export async function barTexts(page: Page): Promise<string[]> {
   return bars(page).allTextContents();
 }
 
+/** Waits until the element's panel has finished sliding in, so a tap meets what it aims at. */
+export async function settled(target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      (el.closest('form, [role="dialog"]')?.getAnimations() ?? []).map((a) => a.finished),
+    ),
+  );
+}
+
 /** Taps the centre of a control with a finger. */
 export async function tap(page: Page, target: Locator): Promise<void> {
   // In the middle of its scroller, away from the bars at the screen's edges.
