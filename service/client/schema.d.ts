@@ -383,6 +383,57 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/mobile/event/{eventId}/participants": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One window of an event's attendees, newest first */
+        get: operations["listAttendees"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/{eventId}/participants/{registration}/undo": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Take a registration back (its own staff member, within 10 minutes) */
+        post: operations["undoRegistration"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/{eventId}/participants/export": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The event's registrations as CSV (UTF-8 with a byte-order mark) */
+        get: operations["exportAttendees"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/lawyer/show/{uuid}": {
         parameters: {
             query?: never;
@@ -3057,6 +3108,8 @@ export interface operations {
                         end_date: string | null;
                         description: string | null;
                         leading_by: string | null;
+                        /** @description Standing registrations of the event. */
+                        participant_count: number;
                     }[];
                 };
             };
@@ -3165,6 +3218,25 @@ export interface operations {
                 content: {
                     "application/json": {
                         message: string;
+                        registration?: {
+                            registration: number;
+                            lawyer_id: string;
+                            uuid: string;
+                            name_kh: string;
+                            name_en: string;
+                            photo: string | null;
+                            office: string | null;
+                            office_en: string | null;
+                            lawyer_role: string | null;
+                            dead_date: string | null;
+                            /** @description ISO 8601 with offset */
+                            added_at: string;
+                            is_add_by_qrcode: number;
+                            /** @description the staff member who registered the lawyer */
+                            added_by: string;
+                            /** @description the caller may still take this registration back */
+                            can_undo: boolean;
+                        };
                     };
                 };
             };
@@ -3176,6 +3248,25 @@ export interface operations {
                 content: {
                     "application/json": {
                         message: string;
+                        registration?: {
+                            registration: number;
+                            lawyer_id: string;
+                            uuid: string;
+                            name_kh: string;
+                            name_en: string;
+                            photo: string | null;
+                            office: string | null;
+                            office_en: string | null;
+                            lawyer_role: string | null;
+                            dead_date: string | null;
+                            /** @description ISO 8601 with offset */
+                            added_at: string;
+                            is_add_by_qrcode: number;
+                            /** @description the staff member who registered the lawyer */
+                            added_by: string;
+                            /** @description the caller may still take this registration back */
+                            can_undo: boolean;
+                        };
                     };
                 };
             };
@@ -3203,6 +3294,131 @@ export interface operations {
             };
             /** @description Default Response */
             401: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    listAttendees: {
+        parameters: {
+            query: {
+                start: number;
+                limit: number;
+                /** @description a fragment of the Khmer or English name or of the lawyer ID */
+                q: string;
+            };
+            header?: never;
+            path: {
+                eventId: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        registration: number;
+                        lawyer_id: string;
+                        uuid: string;
+                        name_kh: string;
+                        name_en: string;
+                        photo: string | null;
+                        office: string | null;
+                        office_en: string | null;
+                        lawyer_role: string | null;
+                        dead_date: string | null;
+                        /** @description ISO 8601 with offset */
+                        added_at: string;
+                        is_add_by_qrcode: number;
+                        /** @description the staff member who registered the lawyer */
+                        added_by: string;
+                        /** @description the caller may still take this registration back */
+                        can_undo: boolean;
+                    }[];
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    undoRegistration: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                eventId: number;
+                registration: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+        };
+    };
+    exportAttendees: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                eventId: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description lawyer ID, Khmer and English names, office, time, how added, by whom */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "text/csv": string;
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
                 headers: {
                     [name: string]: unknown;
                 };
