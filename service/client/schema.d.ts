@@ -3312,6 +3312,8 @@ export interface operations {
                 limit: number;
                 /** @description a fragment of the Khmer or English name or of the lawyer ID */
                 q: string;
+                /** @description exactly the lawyer ID or profile uuid a check-in sent */
+                code?: string;
             };
             header?: never;
             path: {

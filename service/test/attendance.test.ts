@@ -163,7 +163,10 @@ describe.each(STACKS)('attendance on %s', (_name, make, enabled) => {
         [uuidOf(2).toUpperCase(), ['0002']],
       ] as const) {
         const found = (await list(`?code=${encodeURIComponent(code)}`)).json<Attendee[]>();
-        expect(found.map((r) => r.lawyer_id), code).toEqual(ids);
+        expect(
+          found.map((r) => r.lawyer_id),
+          code,
+        ).toEqual(ids);
       }
       for (const [term, ids] of [
         ['heng', ['0001']],

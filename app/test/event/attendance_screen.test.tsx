@@ -86,7 +86,7 @@ const count = () => screen.getByTestId('event-count').textContent;
 
 describe('attendance at the door', () => {
   it('shows the card of a scanned lawyer, counts the check-in and passes over the same badge', async () => {
-    const { scanner } = screenWith([{ message: 'success', registration: attendeeJson() }]);
+    const { http, scanner } = screenWith([{ message: 'success' }, [attendeeJson()]]);
     const code = `${lawyerPagePrefix()}uuid-42`;
     scanner.answers.push(code);
     await waitFor(() => expect(count()).toBe('4'), { timeout: 4000 });
@@ -97,6 +97,12 @@ describe('attendance at the door', () => {
     expect(card).toHaveTextContent('ស្ថានភាព : សកម្ម');
     expect(card).toHaveTextContent('Registered now');
     expect(card.querySelector('[role="alert"]')).toBeNull();
+    // The card asks the service who the code it sent names, with the staff token as Bearer.
+    const lookup = http.requests.find((r) => r.url.includes('/participants?'))!;
+    expect(lookup.url).toBe(
+      `${testSettings.url}/mobile/event/1/participants?start=0&limit=1&code=uuid-42`,
+    );
+    expect(lookup.headers.Authorization).toBe('Bearer tok');
     expect(count()).toBe('5');
     // The scanner reopened; it passes over the badge it has just answered, for 5 seconds.
     await waitFor(() => expect(scanner.options).toHaveLength(2));
@@ -111,7 +117,8 @@ describe('attendance at the door', () => {
   it('warns in red of a dead lawyer, tells when and how a duplicate came, and undoes', async () => {
     const earlier = attendeeJson({ dead_date: '2020-01-02', is_add_by_qrcode: 0 });
     const { http, scanner } = screenWith([
-      { message: 'this lawyer is already registered for this event', registration: earlier },
+      { message: 'this lawyer is already registered for this event' },
+      [earlier],
       { message: 'success' },
     ]);
     scanner.answers.push('0042');
@@ -136,7 +143,8 @@ describe('attendance at the door', () => {
   it('lists lawyers matching two or more letters in "Add Lawyer"; a tap registers one as typed', async () => {
     const { http } = screenWith([
       [{ lawyer_id: '0042', name_kh: 'សុខ ដារ៉ា', name_en: 'Sok Dara', photo: 'p.jpg' }],
-      { message: 'success', registration: attendeeJson({ is_add_by_qrcode: 0 }) },
+      { message: 'success' },
+      [attendeeJson({ is_add_by_qrcode: 0 })],
     ]);
     fireEvent.click(
       await screen.findByRole('button', { name: 'Type a lawyer ID' }, { timeout: 4000 }),
