@@ -80,7 +80,7 @@ async function typeAndAdd(page: Page, lawyerId: string): Promise<void> {
 describe.each(orientations)('door panels in %s', (orientation) => {
   const eventIndex = orientation === 'portrait' ? 2 : 3;
 
-  it('registers two typed IDs in a row, each "add" tapped while the previous bar shows', async () => {
+  it('registers two typed IDs in a row, the previous bar giving way to the dialog', async () => {
     const page = await phone(cameraBrowser, orientation);
     const { events } = await logIn(page, staff);
     const event = events[eventIndex]!;
@@ -95,7 +95,8 @@ describe.each(orientations)('door panels in %s', (orientation) => {
       .poll(() => barTexts(page), { timeout: 20_000 })
       .toContain('camera permission refused');
     await tap(page, card.getByRole('button', { name: 'Type a lawyer ID' }));
-    expect((await barTexts(page)).length).toBe(1);
+    // The bar makes room for the dialog.
+    await expect.poll(() => barTexts(page)).toEqual([]);
     const add = addLawyerDialog(page).getByRole('button', { name: 'add' });
     await add.waitFor();
     // The panel has slid in; nothing lies over the button's centre.

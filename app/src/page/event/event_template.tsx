@@ -98,6 +98,8 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
 
   const openDialog = (eventId: number) => {
     lawyerIdController.clear();
+    // The bar of the last answer has been seen; it makes room for the dialog.
+    bars.hideCurrent();
     setDialogEventId(eventId);
   };
 

@@ -4,8 +4,9 @@ import { SnackBarView, type SnackBars } from '../../../components/snack_bar';
 
 /**
  * Where the answers of the door go: the lawyer card and the result bar. With the "Add Lawyer"
- * dialog open they sit in its slot above the panel, in the flow, so that neither ever covers
- * the dialog's controls; otherwise the card floats at the top and the bar at the bottom.
+ * dialog open a bar sits in its slot above the panel, in the flow, so that it never covers the
+ * dialog's controls (the screen takes away the bar showing when the dialog opens); otherwise
+ * the card floats over the scanner and the bar at the bottom.
  */
 export function DoorFeedback({
   bar,
@@ -17,14 +18,9 @@ export function DoorFeedback({
   dialogSlot: HTMLElement | null;
 }) {
   if (dialogSlot !== null) {
-    if (bar === undefined && card === null) return null;
-    return createPortal(
-      <div className="vorn-door-feedback">
-        {card}
-        {bar === undefined ? null : <SnackBarView key={bar.id} bar={bar} inline />}
-      </div>,
-      dialogSlot,
-    );
+    // A bar that comes while the dialog is open is drawn above its panel, never over it.
+    if (bar === undefined) return null;
+    return createPortal(<SnackBarView key={bar.id} bar={bar} inline />, dialogSlot);
   }
   return createPortal(
     <>
