@@ -147,11 +147,12 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     expect(await doorCard(page).textContent()).toContain('Registered now');
     // The scanner opened again and keeps seeing the same badge.
     await scanner(page).waitFor();
-    await page.waitForTimeout(4_500);
+    await page.waitForTimeout(4_000);
     expect(red).toEqual([]);
     expect(standing(event.id).filter((r) => r.lawyer_id === lawyer.lawyer_id)).toHaveLength(1);
-    await tap(page, scanner(page).getByRole('button', { name: 'Cancel' }));
-    await expect.poll(() => scanner(page).count()).toBe(0);
+    // Held on past the window, the badge meets the duplicate, which closes the scanner.
+    await expect.poll(() => scanner(page).count(), { timeout: 20_000 }).toBe(0);
+    expect(standing(event.id).filter((r) => r.lawyer_id === lawyer.lawyer_id)).toHaveLength(1);
   });
 
   it('counts, lists, searches, undoes, registers again, finds by name and exports', async () => {
