@@ -183,7 +183,6 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     const event = (await (await saved).json()) as { id: number; hours: number };
     expect(event.hours).toBe(4);
     eventId = event.id;
-    await page.screenshot({ path: `/tmp/shots/console-event-${name}.png` });
     await page.getByRole('heading', { name: 'History' }).waitFor();
     await expect.poll(() => page.getByRole('cell', { name: 'create' }).count()).toBe(1);
 
@@ -248,7 +247,6 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
         .trim()
         .split('\r\n'),
     ).toHaveLength(3);
-    await page.screenshot({ path: `/tmp/shots/console-report-${name}.png` });
 
     await go(page, '/reports/lawyers');
     await page.getByLabel('From', { exact: true }).fill('2030-01-01');
@@ -307,7 +305,6 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await expect
       .poll(() => page.getByTestId('import-summary').textContent())
       .toMatch(/^2 new, 1 changed/);
-    await page.screenshot({ path: `/tmp/shots/console-import-${name}.png` });
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByText('Applied.').waitFor();
 
