@@ -164,6 +164,20 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
   const doorPassword = 'door-first-Pass-1';
   let eventId = 0;
 
+  // The other journeys share this stack and pick the seeded events by their place in the app's
+  // list, newest first: once these journeys are done, the event made here moves below them.
+  afterAll(async () => {
+    if (eventId === 0) return;
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    const moved = await api(page, `/events/${eventId}`, {
+      method: 'PUT',
+      body: { event_name: title, started_date: '2001-01-15', end_date: '2001-01-16', hours: 4 },
+    });
+    expect(moved.status).toBe(200);
+  });
+
   it('signs the admin in, saves an event with hours, and the app lists it', async () => {
     const page = await consolePage(viewport, touch);
     await signIn(page, staff.email, staff.password);
