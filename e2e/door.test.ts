@@ -77,13 +77,16 @@ function registrations(eventId: number) {
   );
 }
 
-/** An event of its own for each journey, so that their registrations do not meet. */
+/**
+ * An event of its own for each journey, so that their registrations do not meet; dated before
+ * the seeded ones, so that it lists below them and the other journeys find those in their places.
+ */
 function newEvent(name: string): number {
   return withDatabase((db) => {
     const row = db
       .prepare(
         `INSERT INTO events (event_name, event_place, started_date, end_date, description, leading_by)
-         VALUES (?, 'door', '2099-01-01', NULL, NULL, 'door') RETURNING id`,
+         VALUES (?, 'door', '2000-01-01', NULL, NULL, 'door') RETURNING id`,
       )
       .get(name) as { id: number };
     // Named by its id, so that each journey finds its own card.
