@@ -1,5 +1,5 @@
 import { asObject, jsonInt, jsonText } from './json_read';
-import { hashValues } from './value';
+import { FieldRecord, record, type FieldShapes } from './record';
 
 /** One standing registration of a lawyer at an event, as the door and the list show it. */
 export interface AttendeeFields {
@@ -39,24 +39,20 @@ export const attendeeFieldNames: readonly (keyof AttendeeFields)[] = [
   'canUndo',
 ];
 
-export class AttendeeModel implements AttendeeFields {
-  readonly registration!: number;
-  readonly lawyerId!: string;
-  readonly uuid!: string;
-  readonly nameKh!: string;
-  readonly nameEn!: string;
-  readonly photo!: string;
-  readonly office!: string;
-  readonly officeEn!: string;
-  readonly lawyerRole!: string;
-  readonly deadDate!: string;
-  readonly addedAt!: string;
-  readonly byQrCode!: boolean;
-  readonly addedBy!: string;
-  readonly canUndo!: boolean;
+const attendeeShapes = Object.fromEntries(
+  attendeeFieldNames.map((name) => [
+    name,
+    name === 'registration' || name === 'lawyerId' ? 'value' : 'hidden',
+  ]),
+) as unknown as FieldShapes<AttendeeFields>;
 
+export class AttendeeModel extends record<AttendeeFields>()(
+  FieldRecord,
+  'AttendeeModel',
+  attendeeShapes,
+) {
   private constructor(fields: AttendeeFields) {
-    Object.assign(this, fields);
+    super(fields);
     Object.freeze(this);
   }
 
@@ -67,20 +63,6 @@ export class AttendeeModel implements AttendeeFields {
   /** The same registration, no longer open to undo. */
   withoutUndo(): AttendeeModel {
     return AttendeeModel.of({ ...this, canUndo: false });
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof AttendeeModel)) return false;
-    return attendeeFieldNames.every((name) => this[name] === other[name]);
-  }
-
-  get hashCode(): number {
-    return hashValues(...attendeeFieldNames.map((name) => this[name]));
-  }
-
-  toString(): string {
-    return `AttendeeModel { registration: ${this.registration}, lawyerId: ${this.lawyerId} }`;
   }
 }
 

@@ -52,14 +52,14 @@ describe('AttendeeListBloc', () => {
     vi.useFakeTimers();
     const { bloc, calls } = machine([[attendee(1), attendee(2)], [attendee(2)]]);
     bloc.add(new FetchAttendees());
-    bloc.add(new AttendeeTermChanged('s'));
-    bloc.add(new AttendeeTermChanged('so'));
+    bloc.add(new AttendeeTermChanged({ term: 's' }));
+    bloc.add(new AttendeeTermChanged({ term: 'so' }));
     await vi.advanceTimersByTimeAsync(499);
     expect(calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls.at(-1)).toEqual({ startIndex: 0, term: 'so' });
     expect(ids(bloc.state)).toEqual([2]);
-    bloc.add(new AttendeeRemoved(2));
+    bloc.add(new AttendeeRemoved({ registration: 2 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(ids(bloc.state)).toEqual([]);
   });

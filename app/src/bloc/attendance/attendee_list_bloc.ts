@@ -29,7 +29,7 @@ export class AttendeeListBloc extends Bloc<AttendeeListEvent, AttendeeListState>
       attendanceRepository: Pick<AttendanceRepository, 'attendees'>;
     },
   ) {
-    super(new AttendeesLoading(''));
+    super(new AttendeesLoading({ term: '' }));
   }
 
   // Typing a name letter by letter leads to one search, for the whole name.
@@ -51,7 +51,11 @@ export class AttendeeListBloc extends Bloc<AttendeeListEvent, AttendeeListState>
     if (event instanceof AttendeeRemoved) {
       if (current instanceof AttendeesLoaded) {
         const kept = current.attendees.filter((a) => a.registration !== event.registration);
-        yield new AttendeesLoaded(current.term, kept, current.hasReachedMax);
+        yield new AttendeesLoaded({
+          term: current.term,
+          attendees: kept,
+          hasReachedMax: current.hasReachedMax,
+        });
       }
       return;
     }
@@ -71,13 +75,13 @@ export class AttendeeListBloc extends Bloc<AttendeeListEvent, AttendeeListState>
         // Rows that moved down by new check-ins since the last window are not shown twice.
         const seen = new Set(current.attendees.map((a) => a.registration));
         const fresh = next.filter((a) => !seen.has(a.registration));
-        yield new AttendeesLoaded(
-          current.term,
-          [...current.attendees, ...fresh],
-          next.length === 0,
-        );
+        yield new AttendeesLoaded({
+          term: current.term,
+          attendees: [...current.attendees, ...fresh],
+          hasReachedMax: next.length === 0,
+        });
       } catch {
-        yield new AttendeesError(current.term);
+        yield new AttendeesError({ term: current.term });
       }
     }
   }
@@ -86,12 +90,12 @@ export class AttendeeListBloc extends Bloc<AttendeeListEvent, AttendeeListState>
     term: string,
     quietly = false,
   ): AsyncGenerator<AttendeeListState, void, undefined> {
-    if (!quietly || !(this.state instanceof AttendeesLoaded)) yield new AttendeesLoading(term);
+    if (!quietly || !(this.state instanceof AttendeesLoaded)) yield new AttendeesLoading({ term });
     try {
       const first = await this.window(0, term);
-      yield new AttendeesLoaded(term, first, false);
+      yield new AttendeesLoaded({ term, attendees: first, hasReachedMax: false });
     } catch {
-      yield new AttendeesError(term);
+      yield new AttendeesError({ term });
     }
   }
 

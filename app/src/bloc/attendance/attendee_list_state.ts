@@ -1,59 +1,30 @@
-import type { Equatable } from '../bloc';
 import type { AttendeeModel } from '../../models/attendee_model';
-import { listEquals } from '../../models/value';
+import { FieldRecord, record } from '../../models/record';
 
-export abstract class AttendeeListState implements Equatable {
+export abstract class AttendeeListState extends FieldRecord {
   abstract readonly term: string;
-  abstract equals(other: unknown): boolean;
 }
 
-export class AttendeesLoading extends AttendeeListState {
-  constructor(readonly term: string) {
-    super();
-  }
+export class AttendeesLoading extends record<{ term: string }>()(
+  AttendeeListState,
+  'AttendeesLoading',
+  { term: 'value' },
+) {}
 
-  override equals(other: unknown): boolean {
-    return other instanceof AttendeesLoading && other.term === this.term;
-  }
+export class AttendeesError extends record<{ term: string }>()(
+  AttendeeListState,
+  'AttendeesError',
+  { term: 'value' },
+) {}
 
-  override toString(): string {
-    return `AttendeesLoading { term: ${this.term} }`;
-  }
+interface AttendeesLoadedFields {
+  readonly term: string;
+  readonly attendees: readonly AttendeeModel[];
+  readonly hasReachedMax: boolean;
 }
 
-export class AttendeesError extends AttendeeListState {
-  constructor(readonly term: string) {
-    super();
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof AttendeesError && other.term === this.term;
-  }
-
-  override toString(): string {
-    return `AttendeesError { term: ${this.term} }`;
-  }
-}
-
-export class AttendeesLoaded extends AttendeeListState {
-  constructor(
-    readonly term: string,
-    readonly attendees: readonly AttendeeModel[],
-    readonly hasReachedMax: boolean,
-  ) {
-    super();
-  }
-
-  override equals(other: unknown): boolean {
-    return (
-      other instanceof AttendeesLoaded &&
-      other.term === this.term &&
-      other.hasReachedMax === this.hasReachedMax &&
-      listEquals(other.attendees, this.attendees)
-    );
-  }
-
-  override toString(): string {
-    return `AttendeesLoaded { term: ${this.term}, attendees: ${this.attendees.length}, hasReachedMax: ${this.hasReachedMax} }`;
-  }
-}
+export class AttendeesLoaded extends record<AttendeesLoadedFields>()(
+  AttendeeListState,
+  'AttendeesLoaded',
+  { term: 'value', attendees: 'length', hasReachedMax: 'value' },
+) {}

@@ -71,7 +71,7 @@ export function AttendeeListPage({
     attendanceRepository,
     bars,
     onUndone: (attendee) => {
-      bloc.add(new AttendeeRemoved(attendee.registration));
+      bloc.add(new AttendeeRemoved({ registration: attendee.registration }));
       onUndone();
     },
   });
@@ -154,7 +154,7 @@ export function AttendeeListPage({
               value={term}
               onChange={(e) => {
                 setTerm(e.target.value);
-                bloc.add(new AttendeeTermChanged(e.target.value.trim()));
+                bloc.add(new AttendeeTermChanged({ term: e.target.value.trim() }));
               }}
             />
           </div>
