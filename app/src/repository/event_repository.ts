@@ -1,11 +1,12 @@
 import type { ServiceSettings } from '../config/service_settings';
-import { basicAuthFor, settings as defaultSettings } from '../config/service_settings';
+import { settings as defaultSettings } from '../config/service_settings';
 import type { RequestLimits } from '../config/request_limits';
 import { requestLimits } from '../config/request_limits';
 import type { EventModel } from '../models/event_model';
 import { eventFromJson } from '../models/event_model';
 import type { HttpClient } from '../platform/http';
 import { http as defaultHttp } from '../platform/http';
+import { replyMessage, sendCheckIn, type CheckIn } from './check_in_request';
 import { member, parseReply, textMember } from './reply_json';
 import type { UserRepository } from './user_repository';
 
@@ -126,29 +127,12 @@ export class EventRepository {
   }
 
   /** The service's "message": "success" when the lawyer was added, else a text for the user. */
-  async addParticipant({
-    event,
-    userCode,
-    isAddByQrcode,
-  }: {
-    event: number;
-    userCode: string;
-    isAddByQrcode: number;
-  }): Promise<string> {
+  async addParticipant(checkIn: CheckIn): Promise<string> {
     const token = await this.userRepository.hasToken();
-    const url =
-      `${this.settings.url}/mobile/event/add-participants?event_id=${q(String(event))}` +
-      `&user_id=${q(userCode)}&is_add_by_qrcode=${q(String(isAddByQrcode))}&token=${q(token)}`;
-    const response = await this.http.get(
-      url,
-      { authorization: basicAuthFor(this.settings) },
-      { timeoutMs: this.limits.checkInMs },
-    );
-    const message = textMember(parseReply(response.body), 'message');
-    // The screen shows a text in its bar; a reply without one must not pass for an answer.
-    if (message === undefined) {
-      throw new Error(`the service answered ${response.status} without a message`);
-    }
-    return message;
+    const response = await sendCheckIn(this.http, this.settings, token, checkIn, {
+      timeoutMs: this.limits.checkInMs,
+    });
+    // The screen shows a text in its bar.
+    return replyMessage(response);
   }
 }

@@ -1,9 +1,10 @@
 import type { ServiceSettings } from '../../config/service_settings';
-import { basicAuthFor, settings as defaultSettings } from '../../config/service_settings';
+import { settings as defaultSettings } from '../../config/service_settings';
 import type { AttendeeModel } from '../../models/attendee_model';
 import { attendeeFromJson } from '../../models/attendee_model';
 import type { HttpClient } from '../../platform/http';
 import { http as defaultHttp } from '../../platform/http';
+import { replyMessage, sendCheckIn, type CheckIn } from '../check_in_request';
 import { member, parseReply, textMember } from '../reply_json';
 import type { UserRepository } from '../user_repository';
 
@@ -34,25 +35,11 @@ export class AttendanceRepository {
     this.settings = settings ?? defaultSettings;
   }
 
-  async checkIn({
-    event,
-    userCode,
-    isAddByQrcode,
-  }: {
-    event: number;
-    userCode: string;
-    isAddByQrcode: number;
-  }): Promise<CheckInAnswer> {
+  async checkIn(checkIn: CheckIn): Promise<CheckInAnswer> {
     const token = await this.userRepository.hasToken();
-    const url =
-      `${this.settings.url}/mobile/event/add-participants?event_id=${q(String(event))}` +
-      `&user_id=${q(userCode)}&is_add_by_qrcode=${q(String(isAddByQrcode))}&token=${q(token)}`;
-    const response = await this.http.get(url, { authorization: basicAuthFor(this.settings) });
+    const response = await sendCheckIn(this.http, this.settings, token, checkIn);
     const json = parseReply(response.body);
-    const message = textMember(json, 'message');
-    if (message === undefined) {
-      throw new Error(`the service answered ${response.status} without a message`);
-    }
+    const message = replyMessage(response, json);
     const registration = member(json, 'registration');
     return {
       message,
@@ -105,11 +92,7 @@ export class AttendanceRepository {
   async undo({ event, registration }: { event: number; registration: number }): Promise<string> {
     const url = `${this.settings.url}/mobile/event/${event}/participants/${registration}/undo`;
     const response = await this.http.postForm(url, [], await this.staffHeaders());
-    const message = textMember(parseReply(response.body), 'message');
-    if (message === undefined) {
-      throw new Error(`the service answered ${response.status} without a message`);
-    }
-    return message;
+    return replyMessage(response);
   }
 
   /** The CSV of the event's registrations, starting with its byte-order mark. */

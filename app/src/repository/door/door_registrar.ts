@@ -1,4 +1,5 @@
 import type { NetworkStatus } from '../../platform/network';
+import type { CheckIn } from '../check_in_request';
 import type { EventRepository } from '../event_repository';
 import type { CheckInQueue } from './check_in_queue';
 import type { DoorSender } from './door_sender';
@@ -73,11 +74,7 @@ export class DoorRegistrar {
     event,
     userCode,
     isAddByQrcode,
-  }: {
-    event: number;
-    userCode: string;
-    isAddByQrcode: number;
-  }): Promise<string | DoorDecision> {
+  }: CheckIn): Promise<string | DoorDecision> {
     const scannedAt = this.now();
     let pending: Promise<string> | undefined;
     if (this.network.isOnline()) {
