@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { AppBar } from '../../components/app_bar';
 import { Glyph } from '../../components/glyph';
-import { NetworkImage } from '../../components/network_image';
 import { QrCode } from '../../components/qr_code';
 import { useDirectoryServices } from '../../wiring/directory_services';
 import { useSizeConfig } from '../../components/size_config';
@@ -13,7 +12,8 @@ import { PageLeadingControl } from '../page_leading_control';
 import { OfficeDetailPage } from '../lawyer_register_office/office_detail';
 import { ContactCard } from './contact_card';
 import { buildTextComponents, SectionCard } from './detail_rows';
-import { errorImagePath, lawyerPageAddress, photoAddress } from './lawyer_widget';
+import { LawyerPhoto } from './lawyer_identity';
+import { lawyerPageAddress } from './lawyer_widget';
 import './lawyer_detail.css';
 
 export const loadingImagePath = `${import.meta.env.BASE_URL}images/loading-animations-preloader-gifs-ui-ux-effects-10.gif`;
@@ -71,11 +71,9 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
       />
       <IonContent className="vorn-detail-content">
         <div className="vorn-detail-photo">
-          <NetworkImage
-            src={photoAddress(lawyer.photo)}
+          <LawyerPhoto
+            photo={lawyer.photo}
             placeholder={loadingImagePath}
-            errorImage={errorImagePath}
-            alt=""
             style={{ height: imageUnits(photoHeightUnits(size.imageSizeMultiplier)) }}
           />
         </div>

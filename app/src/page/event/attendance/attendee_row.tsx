@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { NetworkImage } from '../../../components/network_image';
 import type { AttendeeModel } from '../../../models/attendee_model';
-import { errorImagePath, photoAddress } from '../../lawyer/lawyer_widget';
+import { LawyerIdentity } from '../../lawyer/lawyer_identity';
 import { howAdded, shownTime, warningText } from './attendee_texts';
 
 /** One attendee: photo, names, ID, time, how added, by whom; "Undo" while it may be taken back. */
@@ -17,27 +16,13 @@ export const AttendeeRow = memo(function AttendeeRow({
   const warning = warningText(attendee);
   return (
     <div className="vorn-attendee" data-testid="attendee">
-      <div className="vorn-attendee-photo">
-        {loadPhoto ? (
-          <NetworkImage
-            src={photoAddress(attendee.photo)}
-            placeholder={errorImagePath}
-            errorImage={errorImagePath}
-            alt=""
-          />
-        ) : null}
-      </div>
-      <div className="vorn-attendee-text">
-        <div lang="km" className="vorn-attendee-kh">
-          {attendee.nameKh}
-        </div>
-        <div className="vorn-attendee-en">{attendee.nameEn}</div>
+      <LawyerIdentity prefix="vorn-attendee" lawyer={attendee} loadPhoto={loadPhoto}>
         <div className="vorn-attendee-meta">
           <span data-testid="attendee-id">{attendee.lawyerId}</span> · {shownTime(attendee.addedAt)}{' '}
           · {howAdded(attendee)} · {attendee.addedBy}
         </div>
         {warning !== null ? <div className="vorn-attendee-warning">{warning}</div> : null}
-      </div>
+      </LawyerIdentity>
       {attendee.canUndo ? (
         <button
           type="button"

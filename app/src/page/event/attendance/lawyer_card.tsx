@@ -1,8 +1,7 @@
 import { close } from 'ionicons/icons';
 import { Glyph } from '../../../components/glyph';
-import { NetworkImage } from '../../../components/network_image';
 import type { AttendeeModel } from '../../../models/attendee_model';
-import { errorImagePath, photoAddress } from '../../lawyer/lawyer_widget';
+import { LawyerIdentity } from '../../lawyer/lawyer_identity';
 import { resultText, statusLabel, warningText } from './attendee_texts';
 
 export interface DoorCard {
@@ -33,19 +32,7 @@ export function LawyerCard({
       aria-label={`Checked in: ${attendee.nameEn}`}
       data-testid="door-card"
     >
-      <div className="vorn-door-card-photo">
-        <NetworkImage
-          src={photoAddress(attendee.photo)}
-          placeholder={errorImagePath}
-          errorImage={errorImagePath}
-          alt=""
-        />
-      </div>
-      <div className="vorn-door-card-text">
-        <div lang="km" className="vorn-door-card-kh">
-          {attendee.nameKh}
-        </div>
-        <div className="vorn-door-card-en">{attendee.nameEn}</div>
+      <LawyerIdentity prefix="vorn-door-card" lawyer={attendee}>
         <div className="vorn-door-card-line">
           <span lang="km">អត្តលេខ</span> :{' '}
           <span data-testid="door-card-id">{attendee.lawyerId}</span>
@@ -69,7 +56,7 @@ export function LawyerCard({
             Undo
           </button>
         ) : null}
-      </div>
+      </LawyerIdentity>
       <button
         type="button"
         className="vorn-door-card-close"

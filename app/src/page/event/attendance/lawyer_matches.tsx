@@ -1,6 +1,5 @@
-import { NetworkImage } from '../../../components/network_image';
 import type { LawyerModel } from '../../../models/lawyer_model';
-import { errorImagePath, photoAddress } from '../../lawyer/lawyer_widget';
+import { LawyerIdentity } from '../../lawyer/lawyer_identity';
 import type { Matches } from './use_lawyer_matches';
 
 /** The lawyers matching the typed text in "Add Lawyer"; a tap registers one as typed. */
@@ -40,21 +39,9 @@ function content(matches: Matches, onPick: (lawyer: LawyerModel) => void) {
             aria-label={`Register ${lawyer.nameEn ?? ''} (${lawyer.lawyerId ?? ''})`}
             onClick={() => onPick(lawyer)}
           >
-            <span className="vorn-match-photo">
-              <NetworkImage
-                src={photoAddress(lawyer.photo)}
-                placeholder={errorImagePath}
-                errorImage={errorImagePath}
-                alt=""
-              />
-            </span>
-            <span className="vorn-match-text">
-              <span lang="km" className="vorn-match-kh">
-                {lawyer.nameKh}
-              </span>
-              <span className="vorn-match-en">{lawyer.nameEn}</span>
+            <LawyerIdentity as="span" prefix="vorn-match" lawyer={lawyer}>
               <span className="vorn-match-id">{lawyer.lawyerId}</span>
-            </span>
+            </LawyerIdentity>
           </button>
         </li>
       ))}
