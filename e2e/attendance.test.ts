@@ -238,3 +238,95 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('2');
   });
 });
+
+/** An event of this file's own, dated before the seeded ones so that it lists below them. */
+function newEvent(name: string): number {
+  return withDatabase((db) => {
+    const row = db
+      .prepare(
+        `INSERT INTO events (event_name, event_place, started_date, end_date, description, leading_by)
+         VALUES (?, 'attendance', '2002-01-01', NULL, NULL, 'attendance') RETURNING id`,
+      )
+      .get(name) as { id: number };
+    db.prepare('UPDATE events SET event_name = ? WHERE id = ?').run(`${name} ${row.id}`, row.id);
+    return row.id;
+  });
+}
+
+describe('the card after an offline decision', () => {
+  const made: number[] = [];
+  afterAll(() =>
+    withDatabase((db) => {
+      for (const id of made) {
+        db.prepare('DELETE FROM participants WHERE event_id = ?').run(id);
+        db.prepare('DELETE FROM events WHERE id = ?').run(id);
+      }
+    }),
+  );
+
+  /** Logged in with the roster on the phone, then cut off from the network. */
+  async function offlinePhone(browser: Browser, camera: boolean) {
+    const page = await phone(browser, 'portrait', camera);
+    await logIn(page, staff);
+    await expect
+      .poll(() => visiblePage(page).locator('.vorn-door-roster').textContent(), {
+        timeout: 60_000,
+      })
+      .toMatch(/^Roster updated/);
+    await page.context().setOffline(true);
+    await expect
+      .poll(() => visiblePage(page).locator('.vorn-door-status').textContent(), {
+        timeout: 10_000,
+      })
+      .toBe('Offline');
+    return page;
+  }
+
+  const eventCard = (page: Page, id: number) =>
+    cards(page).filter({ hasText: `attendance offline ${id}` });
+
+  it(
+    'shows the roster entry of a typed ID and of a scanned code',
+    { timeout: 180_000 },
+    async () => {
+      const eventId = newEvent('attendance offline');
+      made.push(eventId);
+      const typed = withDatabase(
+        (db) =>
+          db
+            .prepare(
+              'SELECT lawyer_id, name_en FROM lawyers WHERE uuid <> ? ORDER BY id DESC LIMIT 1 OFFSET 20',
+            )
+            .get(scannedUuid) as { lawyer_id: string; name_en: string },
+      );
+
+      // Typed: a phone without a camera, so no scanner follows to take the card's place.
+      const page = await offlinePhone(plainBrowser, false);
+      await tap(page, eventCard(page, eventId).getByRole('button', { name: 'Type a lawyer ID' }));
+      await addLawyerDialog(page).getByLabel('Lawyer ID').fill(typed.lawyer_id);
+      const add = addLawyerDialog(page).getByRole('button', { name: 'add', exact: true });
+      await settled(add);
+      await tap(page, add);
+      await expect.poll(() => doorCard(page).count(), { timeout: 20_000 }).toBe(1);
+      expect(await doorCard(page).textContent()).toContain(typed.name_en);
+      expect(await doorCard(page).getByTestId('door-card-id').textContent()).toBe(typed.lawyer_id);
+      expect(await doorCard(page).textContent()).toContain('Saved, will be sent');
+      await page.context().close();
+
+      // Scanned: the fake camera's profile code.
+      const scanning = await offlinePhone(cameraBrowser, true);
+      const lawyer = lawyerByUuid(scannedUuid);
+      await tap(
+        scanning,
+        eventCard(scanning, eventId).getByRole('button', { name: 'Scan QR code' }),
+      );
+      await expect.poll(() => doorCard(scanning).count(), { timeout: 20_000 }).toBe(1);
+      expect(await doorCard(scanning).textContent()).toContain(lawyer.name_en);
+      expect(await doorCard(scanning).getByTestId('door-card-id').textContent()).toBe(
+        lawyer.lawyer_id,
+      );
+      // Nothing reached the service.
+      expect(standing(eventId)).toEqual([]);
+    },
+  );
+});

@@ -1,6 +1,6 @@
 // `npm run bench -w service` (after the list bench): the attendee list and the CSV of an event
 // with 10,000 registrations on SQLite. Targets: the first window's p99 within 20 ms, the CSV
-// streamed within 2 s while the service's memory stays flat.
+// streamed within 2 s (its memory: bench/csv_memory.ts, which runs next).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,13 +104,8 @@ const searched = await latencies(
   `${base}/mobile/event/1/participants?limit=20&q=${encodeURIComponent('ber, "99')}`,
 );
 
-// The CSV, read as it streams and dropped; the service's heap is sampled meanwhile.
-globalThis.gc?.();
-const heapBefore = process.memoryUsage().heapUsed;
-let heapPeak = heapBefore;
-const sampler = setInterval(() => {
-  heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
-}, 5);
+// The CSV, read as it streams and dropped. Its memory is measured with the service in a
+// process of its own (bench/csv_memory.ts): here the client shares the heap.
 const rowsStart = performance.now();
 let rowCount = 0;
 for await (const _row of registrationRows(database, 1)) rowCount += 1;
@@ -124,7 +119,6 @@ for await (const chunk of csv.body as unknown as AsyncIterable<Uint8Array>) {
   for (const byte of chunk) if (byte === 10) lines += 1;
 }
 const csvMs = performance.now() - csvStart;
-clearInterval(sampler);
 
 await app.close();
 await database.close();
@@ -146,6 +140,6 @@ console.log(
   `  searched window   p50 ${ms(searched.p50)}  p99 ${ms(searched.p99)}  max ${ms(searched.max)}`,
 );
 console.log(
-  `  CSV               ${ms(csvMs)} for ${mb(bytes)}, ${lines} lines (target <= 2000 ms); heap grew by at most ${mb(heapPeak - heapBefore)} while it streamed`,
+  `  CSV               ${ms(csvMs)} for ${mb(bytes)}, ${lines} lines (target <= 2000 ms)`,
 );
 console.log(`  rows read alone   ${rowsMs.toFixed(1)} ms for ${rowCount}`);

@@ -14,7 +14,7 @@ import {
   type EventAreaServices,
 } from '../../src/wiring/event_area_services';
 import { FakeHttp, testSettings } from '../fixtures';
-import { MemoryKeyValueStore } from './fakes';
+import { attendeeJson, MemoryKeyValueStore } from './fakes';
 
 // The door's side of attendance on the event screen: the card of the lawyer a check-in names,
 // undo from it, the count on the event card, one answer per badge, and the name search.
@@ -30,24 +30,6 @@ class FakeScanner implements CodeScanner {
     return answer;
   }
 }
-
-export const attendeeJson = (overrides: Record<string, unknown> = {}) => ({
-  registration: 31,
-  lawyer_id: '0042',
-  uuid: 'uuid-42',
-  name_kh: 'សុខ ដារ៉ា',
-  name_en: 'Sok Dara',
-  photo: 'p.jpg',
-  office: 'ការិយាល័យ',
-  office_en: 'Office',
-  lawyer_role: 'សកម្ម',
-  dead_date: null,
-  added_at: '2026-12-21T09:05:00+07:00',
-  is_add_by_qrcode: 1,
-  added_by: 'Demo staff',
-  can_undo: true,
-  ...overrides,
-});
 
 function screenWith(replies: unknown[], now = () => 1_000) {
   const http = new FakeHttp().replyJson([
@@ -96,7 +78,10 @@ describe('attendance at the door', () => {
     expect(card).toHaveTextContent('0042');
     expect(card).toHaveTextContent('ស្ថានភាព : សកម្ម');
     expect(card).toHaveTextContent('Registered now');
-    expect(card.querySelector('[role="alert"]')).toBeNull();
+    // A screen without the door's roster has nothing to check the lawyer against.
+    expect(card.querySelector('[role="alert"]')).toHaveTextContent(
+      'No roster on this device to check against',
+    );
     // The card asks the service who the code it sent names, with the staff token as Bearer.
     const lookup = http.requests.find((r) => r.url.includes('/participants?'))!;
     expect(lookup.url).toBe(

@@ -51,3 +51,22 @@ export async function settledAfter<T>(
   if (failure !== undefined) throw failure;
   return { value, ms };
 }
+
+/** One attendee as the service sends it. */
+export const attendeeJson = (overrides: Record<string, unknown> = {}) => ({
+  registration: 31,
+  lawyer_id: '0042',
+  uuid: 'uuid-42',
+  name_kh: 'សុខ ដារ៉ា',
+  name_en: 'Sok Dara',
+  photo: 'p.jpg',
+  office: 'ការិយាល័យ',
+  office_en: 'Office',
+  lawyer_role: 'សកម្ម',
+  dead_date: null,
+  added_at: '2026-12-21T09:05:00+07:00',
+  is_add_by_qrcode: 1,
+  added_by: 'Demo staff',
+  can_undo: true,
+  ...overrides,
+});

@@ -12,12 +12,13 @@ import { AddLawyerDialog } from './add_lawyer_dialog';
 import { useDoorContext } from './door/door_context';
 import { DoorPanel } from './door/door_panel';
 import { CardWiget } from './card_widget';
-import { useRegistration, type CheckInAnswered } from './use_registration';
+import { useRegistration } from './use_registration';
 import { useCloseOnBack } from './use_close_on_back';
 import { DoorFeedback } from './attendance/door_feedback';
 import { LawyerCard } from './attendance/lawyer_card';
 import { ConfirmUndo } from './attendance/confirm_undo';
 import { useDoorCard } from './attendance/use_door_card';
+import { useAnswerCard } from './attendance/use_answer_card';
 import { useUndo } from './attendance/use_undo';
 import { useEventCounts } from './attendance/use_event_counts';
 import { useOpenAttendees } from './attendance/open_attendees';
@@ -46,19 +47,12 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   const door = useDoorCard();
   const counts = useEventCounts();
   const { adjust } = counts;
-  const { showAnswer } = door;
-  // The service answers a check-in by its message; the card then asks who that was.
-  const onAnswer = useCallback(
-    ({ answer, eventId, userCode }: CheckInAnswered) => {
-      if (typeof answer !== 'string') return;
-      if (answer === 'success') adjust(eventId, 1);
-      void attendanceRepository.registrationOf({ event: eventId, code: userCode }).then(
-        (registration) => showAnswer({ message: answer, registration }, eventId),
-        () => undefined,
-      );
-    },
-    [showAnswer, adjust, attendanceRepository],
-  );
+  const onAnswer = useAnswerCard({
+    door: doorContext,
+    attendanceRepository,
+    setCard: door.setCard,
+    onRegistered: useCallback((eventId: number) => adjust(eventId, 1), [adjust]),
+  });
   const { add, scan, addParticipant, scannerOpen } = useRegistration({
     eventRepository: doorContext?.registrar ?? eventRepository,
     scanner: services.codeScanner,
@@ -72,7 +66,7 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
     onUndone: (attendee) => {
       const eventId = door.card?.eventId;
       if (eventId !== undefined) adjust(eventId, -1);
-      if (door.card?.attendee.registration === attendee.registration) door.dismiss();
+      if (door.card?.attendee?.registration === attendee.registration) door.dismiss();
     },
   });
   const openAttendees = useOpenAttendees({

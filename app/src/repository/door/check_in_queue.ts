@@ -14,6 +14,14 @@ export interface QueuedCheckIn extends CheckInToSend {
   readonly reason: string | null;
 }
 
+/** A registration as this device knows it. */
+export interface KnownRegistration {
+  /** When it was made or scanned (ms since 1970), when known. */
+  readonly at: number | null;
+  /** Still waiting on this device to be sent. */
+  readonly waiting: boolean;
+}
+
 export type NewCheckIn = Omit<QueuedCheckIn, 'state' | 'reason'>;
 
 function entryOf(row: Record<string, unknown>): QueuedCheckIn {
@@ -90,23 +98,41 @@ export class CheckInQueue {
 
   /** Registered for the event as far as this device knows: confirmed, or waiting to be sent. */
   async isRegistered(eventId: number, lawyerKey: number): Promise<boolean> {
-    const db = await this.open();
-    const rows = await db.select(
-      `SELECT 1 AS found FROM registered WHERE event_id = ? AND lawyer_key = ?
-       UNION ALL SELECT 1 FROM queue WHERE event_id = ? AND lawyer_key = ? AND state = 'waiting'
-       LIMIT 1`,
-      [eventId, lawyerKey, eventId, lawyerKey],
-    );
-    return rows.length > 0;
+    return (await this.knownRegistration(eventId, lawyerKey)) !== null;
   }
 
-  /** The service registered the lawyer (this device's check-in or another's). */
-  async markRegistered(eventId: number, lawyerKey: number): Promise<void> {
+  /**
+   * The registration this device knows of: confirmed by the service (with when, if known), or
+   * waiting to be sent (with when it was scanned); null when there is none.
+   */
+  async knownRegistration(eventId: number, lawyerKey: number): Promise<KnownRegistration | null> {
+    const db = await this.open();
+    const rows = await db.select(
+      `SELECT at, 0 AS waiting FROM registered WHERE event_id = ? AND lawyer_key = ?
+       UNION ALL SELECT scanned_at, 1 FROM queue WHERE event_id = ? AND lawyer_key = ? AND state = 'waiting'
+       ORDER BY waiting LIMIT 1`,
+      [eventId, lawyerKey, eventId, lawyerKey],
+    );
+    const row = rows[0];
+    if (!row) return null;
+    const at = row['at'];
+    return {
+      at: at === null || at === undefined ? null : Number(at),
+      waiting: Number(row['waiting']) === 1,
+    };
+  }
+
+  /** The service registered the lawyer (this device's check-in or another's), at `at` if known. */
+  async markRegistered(
+    eventId: number,
+    lawyerKey: number,
+    at: number | null = null,
+  ): Promise<void> {
     const db = await this.open();
     await db.batch([
       {
-        sql: 'INSERT OR IGNORE INTO registered (event_id, lawyer_key) VALUES (?, ?)',
-        rows: [[eventId, lawyerKey]],
+        sql: 'INSERT OR IGNORE INTO registered (event_id, lawyer_key, at) VALUES (?, ?, ?)',
+        rows: [[eventId, lawyerKey, at]],
       },
     ]);
   }
@@ -122,8 +148,8 @@ export class CheckInQueue {
     const attention = answers.filter((a) => a.result !== 'added');
     await db.batch([
       {
-        sql: `INSERT OR IGNORE INTO registered (event_id, lawyer_key)
-          SELECT event_id, lawyer_key FROM queue WHERE id = ?`,
+        sql: `INSERT OR IGNORE INTO registered (event_id, lawyer_key, at)
+          SELECT event_id, lawyer_key, scanned_at FROM queue WHERE id = ?`,
         rows: answers
           .filter((a) => a.result === 'added' || a.result === 'already_registered')
           .map((a) => [a.id]),
@@ -143,8 +169,8 @@ export class CheckInQueue {
       registered
         ? [
             {
-              sql: `INSERT OR IGNORE INTO registered (event_id, lawyer_key)
-                SELECT event_id, lawyer_key FROM queue WHERE id = ?`,
+              sql: `INSERT OR IGNORE INTO registered (event_id, lawyer_key, at)
+                SELECT event_id, lawyer_key, scanned_at FROM queue WHERE id = ?`,
               rows: [[id]],
             },
             { sql: 'DELETE FROM queue WHERE id = ?', rows: [[id]] },

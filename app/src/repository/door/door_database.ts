@@ -29,6 +29,8 @@ export const doorMigrations: ReadonlyArray<readonly string[]> = [
       leader TEXT NOT NULL, venue TEXT NOT NULL, starts_on TEXT NOT NULL, ends_on TEXT NOT NULL,
       details TEXT NOT NULL)`,
   ],
+  // When a registration was made, for the card of a later duplicate; unknown for older rows.
+  ['ALTER TABLE registered ADD COLUMN at INTEGER'],
 ];
 
 export const doorSchemaVersion = doorMigrations.length;

@@ -108,7 +108,13 @@ export class DoorRegistrar {
     if (answer !== 'success' && answer !== duplicateMessage) return;
     try {
       const lawyer = await this.roster.lookup(userCode);
-      if (lawyer) await this.queue.markRegistered(event, lawyer.key);
+      if (lawyer) {
+        await this.queue.markRegistered(
+          event,
+          lawyer.key,
+          answer === 'success' ? this.now() : null,
+        );
+      }
     } catch {
       // The roster is a help at the door, not a record: a failed note costs a later duplicate.
     }

@@ -1,4 +1,6 @@
 import type { AttendeeModel } from '../../../models/attendee_model';
+import type { KnownRegistration } from '../../../repository/door/check_in_queue';
+import type { RosterMatch } from '../../../repository/door/roster_match';
 
 // The texts the door and the attendee list show about a registration.
 
@@ -20,9 +22,32 @@ export function resultText(attendee: AttendeeModel, registeredNow: boolean): str
   return `Already registered ${shownTime(attendee.addedAt)}, ${howAdded(attendee)} by ${attendee.addedBy}`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-21 16:05" in the device's time, for what the device itself recorded. */
+export function shownDeviceTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** What an offline decision did: saved to be sent, or found a registration this device knows. */
+export function offlineResultText(known: KnownRegistration | null): string {
+  if (known === null) return 'Saved, will be sent';
+  const when = known.at === null ? '' : ` ${shownDeviceTime(known.at)}`;
+  return known.waiting
+    ? `Already saved on this device${when}, will be sent`
+    : `Already registered${when} (known on this device)`;
+}
+
 /** The red warning for a lawyer whom the door should not simply let in, or null. */
-export function warningText(attendee: Pick<AttendeeModel, 'deadDate'>, inRoster = true) {
-  if (attendee.deadDate !== '') return `Recorded as deceased (${attendee.deadDate})`;
-  if (!inRoster) return 'Not in the roster of lawyers';
+export function warningText(
+  lawyer: { readonly deadDate: string | null },
+  roster: RosterMatch = 'found',
+) {
+  if (lawyer.deadDate !== null && lawyer.deadDate !== '') {
+    return `Recorded as deceased (${lawyer.deadDate})`;
+  }
+  if (roster === 'missing') return 'Not in the roster of lawyers';
+  if (roster === 'absent') return 'No roster on this device to check against';
   return null;
 }

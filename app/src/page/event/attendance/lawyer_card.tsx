@@ -1,16 +1,30 @@
 import { close } from 'ionicons/icons';
 import { Glyph } from '../../../components/glyph';
 import type { AttendeeModel } from '../../../models/attendee_model';
+import type { RosterMatch } from '../../../repository/door/roster_match';
 import { LawyerIdentity } from '../../lawyer/lawyer_identity';
-import { resultText, statusLabel, warningText } from './attendee_texts';
+import { statusLabel, warningText } from './attendee_texts';
+
+/** The lawyer a card shows: the service's registration, or the door's roster entry offline. */
+export interface CardLawyer {
+  readonly photo: string | null;
+  readonly nameKh: string;
+  readonly nameEn: string;
+  readonly lawyerId: string;
+  readonly office: string | null;
+  readonly lawyerRole: string | null;
+  readonly deadDate: string | null;
+}
 
 export interface DoorCard {
   readonly eventId: number;
-  readonly attendee: AttendeeModel;
-  /** The check-in made the registration (else it found an earlier one). */
-  readonly registeredNow: boolean;
-  /** False when the lawyer was not found in the door's roster. */
-  readonly inRoster?: boolean;
+  readonly lawyer: CardLawyer;
+  /** What the check-in did. */
+  readonly result: string;
+  /** The service's registration, which may be taken back; null for a decision offline. */
+  readonly attendee: AttendeeModel | null;
+  /** Whether the door's roster holds the lawyer. */
+  readonly roster: RosterMatch;
 }
 
 /** Who the door just checked in: photo, names, ID, office, status and what the check-in did. */
@@ -23,35 +37,34 @@ export function LawyerCard({
   onUndo: (attendee: AttendeeModel) => void;
   onClose: () => void;
 }) {
-  const { attendee, registeredNow } = card;
-  const warning = warningText(attendee, card.inRoster ?? true);
+  const { lawyer, attendee } = card;
+  const warning = warningText(lawyer, card.roster);
   return (
     <section
       className={warning === null ? 'vorn-door-card' : 'vorn-door-card vorn-door-card-warning'}
       role="status"
-      aria-label={`Checked in: ${attendee.nameEn}`}
+      aria-label={`Checked in: ${lawyer.nameEn}`}
       data-testid="door-card"
     >
-      <LawyerIdentity prefix="vorn-door-card" lawyer={attendee}>
+      <LawyerIdentity prefix="vorn-door-card" lawyer={lawyer}>
         <div className="vorn-door-card-line">
-          <span lang="km">អត្តលេខ</span> :{' '}
-          <span data-testid="door-card-id">{attendee.lawyerId}</span>
+          <span lang="km">អត្តលេខ</span> : <span data-testid="door-card-id">{lawyer.lawyerId}</span>
         </div>
-        {attendee.office !== '' ? (
+        {lawyer.office ? (
           <div lang="km" className="vorn-door-card-line">
-            {attendee.office}
+            {lawyer.office}
           </div>
         ) : null}
         <div className="vorn-door-card-line">
-          <span lang="km">{statusLabel}</span> : <span lang="km">{attendee.lawyerRole}</span>
+          <span lang="km">{statusLabel}</span> : <span lang="km">{lawyer.lawyerRole ?? ''}</span>
         </div>
-        <div className="vorn-door-card-result">{resultText(attendee, registeredNow)}</div>
+        <div className="vorn-door-card-result">{card.result}</div>
         {warning !== null ? (
           <div className="vorn-door-card-alert" role="alert">
             {warning}
           </div>
         ) : null}
-        {attendee.canUndo ? (
+        {attendee?.canUndo ? (
           <button type="button" className="vorn-door-card-undo" onClick={() => onUndo(attendee)}>
             Undo
           </button>

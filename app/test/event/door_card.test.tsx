@@ -1,0 +1,209 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBloc } from '../../src/bloc/event/event_bloc';
+import { Fetch } from '../../src/bloc/event/event_event';
+import type { NetworkStatus } from '../../src/platform/network';
+import type { SqliteLayer } from '../../src/platform/sqlite';
+import { AttendanceRepository } from '../../src/repository/attendance/attendance_repository';
+import { CheckInQueue } from '../../src/repository/door/check_in_queue';
+import { Door } from '../../src/repository/door/door';
+import type { DoorClient, RosterLawyer } from '../../src/repository/door/door_client';
+import { openDoorDatabase } from '../../src/repository/door/door_database';
+import { RosterRepository } from '../../src/repository/door/roster_repository';
+import { EventRepository } from '../../src/repository/event_repository';
+import { LawyerRepository } from '../../src/repository/lawyer_repository';
+import { UserRepository } from '../../src/repository/user_repository';
+import { DoorContext } from '../../src/page/event/door/door_context';
+import { shownDeviceTime } from '../../src/page/event/attendance/attendee_texts';
+import { EventTemplate } from '../../src/page/event/event_template';
+import {
+  EventAreaServicesContext,
+  type EventAreaServices,
+} from '../../src/wiring/event_area_services';
+import { FakeHttp, testSettings } from '../fixtures';
+import { nodeSqliteLayer, tempDatabasesFolder } from '../support/node_sqlite_driver';
+import { attendeeJson, MemoryKeyValueStore } from './fakes';
+
+// The card after a check-in, from the door's roster: offline it is the roster's entry with what
+// the door did; online the service's registration, warned of when the roster lacks the lawyer.
+
+let folder: { path: string; dispose(): void };
+let layer: SqliteLayer;
+const open = () => openDoorDatabase(layer);
+
+beforeEach(() => {
+  folder = tempDatabasesFolder();
+  layer = nodeSqliteLayer(folder.path);
+});
+afterEach(() => folder.dispose());
+
+const rosterLawyer = (key: number, extra: Partial<RosterLawyer> = {}): RosterLawyer => ({
+  key,
+  lawyerId: String(key).padStart(4, '0'),
+  uuid: `uuid-${key}`,
+  nameKh: `មេធាវី ${key}`,
+  nameEn: `Member ${key}`,
+  photo: `p${key}.jpg`,
+  office: 'ការិយាល័យ',
+  lawyerRole: 'សកម្ម',
+  deadDate: null,
+  ...extra,
+});
+
+const fixedNetwork = (online: boolean): NetworkStatus => ({
+  isOnline: () => online,
+  onChange: () => () => undefined,
+});
+
+/** A code scanner that is never used here: every check-in is typed. */
+const idleScanner = { scan: () => new Promise<string>(() => undefined) };
+
+async function screenWith({
+  online,
+  lawyers,
+  replies = [],
+}: {
+  online: boolean;
+  /** The roster on the device; undefined for none downloaded yet. */
+  lawyers?: RosterLawyer[];
+  replies?: unknown[];
+}) {
+  const http = new FakeHttp().replyJson([
+    { id: 1, event_name: 'event 1', started_date: '2026-03-01', participant_count: 4 },
+  ]);
+  for (const reply of replies) http.replyJson(reply);
+  const store = new MemoryKeyValueStore();
+  store.values.set('token', 'tok');
+  const users = () => new UserRepository({ http, settings: testSettings, store });
+  const client = {
+    rosterPage: async () => ({
+      lawyers: lawyers ?? [],
+      removed: [],
+      cursor: '1',
+      more: false,
+      total: lawyers?.length ?? 0,
+    }),
+  };
+  const roster = new RosterRepository({ client, open });
+  if (lawyers) await roster.refresh('tok');
+  const queue = new CheckInQueue({ open });
+  const services: EventAreaServices = {
+    newUserRepository: users,
+    newEventRepository: (userRepository) =>
+      new EventRepository({ userRepository, http, settings: testSettings }),
+    newAttendanceRepository: (userRepository) =>
+      new AttendanceRepository(userRepository, { http, settings: testSettings }),
+    newLawyerSearch: () => new LawyerRepository({ http, settings: testSettings }),
+    codeScanner: idleScanner,
+    fileExporter: { exportText: async () => undefined },
+  };
+  const door = new Door({
+    online: services.newEventRepository(users()),
+    token: async () => 'tok',
+    client: client as unknown as DoorClient,
+    network: fixedNetwork(online),
+    roster,
+    queue,
+  });
+  // Online, the door brings the roster up to date; absent, it stays empty.
+  if (!lawyers) roster.refresh = async () => undefined;
+  door.open();
+  await waitFor(() => expect(door.snapshot().roster.lawyers).toBe(lawyers?.length ?? 0));
+  const bloc = new EventBloc({
+    eventRepository: services.newEventRepository(users()),
+    userRepository: users(),
+  });
+  const view = render(
+    <EventAreaServicesContext.Provider value={services}>
+      <DoorContext.Provider value={door}>
+        <EventTemplate bloc={bloc} />
+      </DoorContext.Provider>
+    </EventAreaServicesContext.Provider>,
+  );
+  bloc.add(new Fetch());
+  return { http, queue, door, view };
+}
+
+async function typeId(code: string) {
+  fireEvent.click(
+    await screen.findByRole('button', { name: 'Type a lawyer ID' }, { timeout: 4000 }),
+  );
+  fireEvent.change(screen.getByLabelText('Lawyer ID'), { target: { value: code } });
+  fireEvent.click(screen.getByRole('button', { name: 'add' }));
+}
+
+const cardText = async () =>
+  (await screen.findByTestId('door-card', {}, { timeout: 4000 })).textContent ?? '';
+
+describe('the card after an offline decision', () => {
+  it('shows the roster entry: saved now, then already saved on this device, with when', async () => {
+    const { door, view } = await screenWith({
+      online: false,
+      lawyers: [rosterLawyer(1), rosterLawyer(2, { deadDate: '2021-05-06' })],
+    });
+    await typeId('0001');
+    const card = await screen.findByTestId('door-card', {}, { timeout: 4000 });
+    expect(card).toHaveTextContent('មេធាវី 1');
+    expect(card).toHaveTextContent('Member 1');
+    expect(card).toHaveTextContent('អត្តលេខ : 0001');
+    expect(card).toHaveTextContent('ការិយាល័យ');
+    expect(card).toHaveTextContent('ស្ថានភាព : សកម្ម');
+    expect(card).toHaveTextContent('Saved, will be sent');
+    expect(card.querySelector('[role="alert"]')).toBeNull();
+    // Nothing to take back through the service yet.
+    expect(card.querySelector('.vorn-door-card-undo')).toBeNull();
+    expect(card.querySelector('img')?.getAttribute('src')).toMatch(/p1\.jpg$|Image_Error/);
+    const [saved] = await door.queue.waiting();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close card' }));
+    await typeId('uuid-1');
+    await waitFor(async () =>
+      expect(await cardText()).toContain(
+        `Already saved on this device ${shownDeviceTime(saved!.scannedAt)}, will be sent`,
+      ),
+    );
+
+    // A lawyer recorded with a dead date is saved too, under a red warning.
+    await typeId('0002');
+    await waitFor(async () => expect(await cardText()).toContain('Member 2'));
+    expect(screen.getByTestId('door-card').querySelector('[role="alert"]')).toHaveTextContent(
+      'Recorded as deceased (2021-05-06)',
+    );
+    // A code the roster lacks names nobody: the red bar, and no card.
+    await typeId('0404');
+    await waitFor(() => expect(screen.queryByTestId('door-card')).toBeNull(), { timeout: 4000 });
+    expect(view.baseElement).toHaveTextContent('no lawyer has this code (checked offline)');
+  });
+
+  it('tells a duplicate the service confirmed, with the time it became known', async () => {
+    const { queue } = await screenWith({ online: false, lawyers: [rosterLawyer(3)] });
+    const at = new Date(2026, 11, 21, 9, 5).getTime();
+    await queue.markRegistered(1, 3, at);
+    await typeId('0003');
+    await waitFor(async () =>
+      expect(await cardText()).toContain(
+        'Already registered 2026-12-21 09:05 (known on this device)',
+      ),
+    );
+  });
+});
+
+describe('the card after an online check-in, against the roster', () => {
+  it.each([
+    ['no warning when the roster holds the lawyer', [rosterLawyer(42)], null],
+    ['a red warning when it lacks them', [rosterLawyer(7)], 'Not in the roster of lawyers'],
+    ['a red warning when there is none', undefined, 'No roster on this device to check against'],
+  ])('%s', async (_, lawyers, warning) => {
+    await screenWith({
+      online: true,
+      lawyers,
+      replies: [{ message: 'success' }, [attendeeJson()]],
+    });
+    await typeId('0042');
+    const card = await screen.findByTestId('door-card', {}, { timeout: 4000 });
+    expect(card).toHaveTextContent('Registered now');
+    const alert = card.querySelector('[role="alert"]');
+    if (warning === null) expect(alert).toBeNull();
+    else expect(alert).toHaveTextContent(warning);
+  });
+});
