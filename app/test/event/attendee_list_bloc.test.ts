@@ -75,6 +75,28 @@ describe('AttendeeListBloc', () => {
     expect(ids(bloc.state)).toEqual([3]);
     expect(calls).toHaveLength(2);
   });
+  it('refreshes from the first window with the rows kept on screen; a Fetch after an error asks nothing', async () => {
+    vi.useFakeTimers();
+    const { bloc, calls } = machine([[attendee(5)], [attendee(6), attendee(5)], new Error('down')]);
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(String(s)));
+    bloc.add(new FetchAttendees());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new RefreshAttendees());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(bloc.state)).toEqual([6, 5]);
+    expect(seen.filter((s) => s.startsWith('AttendeesLoading'))).toHaveLength(0);
+    bloc.add(new AttendeeTermChanged({ term: 'x' }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bloc.state).toEqual(new AttendeesError({ term: 'x' }));
+    bloc.add(new FetchAttendees());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map((c) => [c.startIndex, c.term])).toEqual([
+      [0, ''],
+      [0, ''],
+      [0, 'x'],
+    ]);
+  });
 });
 
 describe('attendeeFromJson', () => {

@@ -1,6 +1,7 @@
 import { debounceTime, filter, merge, type Observable } from 'rxjs';
-import { Bloc } from '../bloc';
+import type { AttendeeModel } from '../../models/attendee_model';
 import type { AttendanceRepository } from '../../repository/attendance/attendance_repository';
+import { PagedListBloc } from '../paged_list/paged_list_bloc';
 import {
   AttendeeRemoved,
   AttendeeTermChanged,
@@ -15,24 +16,40 @@ import {
   type AttendeeListState,
 } from './attendee_list_state';
 
-const pageSize = 20;
 const termDebounceMs = 500;
+
+const states = {
+  Fetch: FetchAttendees,
+  Initial: AttendeesLoading,
+  Error: AttendeesError,
+  Loaded: AttendeesLoaded,
+  items: 'attendees',
+} as const;
 
 /**
  * An event's attendees, newest first, window by window; a term searches them by name or ID.
  * Unlike the directory lists, an error is not final: a refresh tries again.
  */
-export class AttendeeListBloc extends Bloc<AttendeeListEvent, AttendeeListState> {
+export class AttendeeListBloc extends PagedListBloc<
+  AttendeeListEvent,
+  AttendeeListState,
+  AttendeeModel,
+  'attendees',
+  AttendeesLoaded
+> {
+  private term = '';
+
   constructor(
     private readonly deps: {
       eventId: number;
       attendanceRepository: Pick<AttendanceRepository, 'attendees'>;
     },
   ) {
-    super(new AttendeesLoading({ term: '' }));
+    super(states, new AttendeesLoading({ term: '' }));
   }
 
-  // Typing a name letter by letter leads to one search, for the whole name.
+  // Typing a name letter by letter leads to one search, for the whole name; the next window
+  // is asked for at once, as the list is scrolled.
   protected override transformEvents(
     events: Observable<AttendeeListEvent>,
   ): Observable<AttendeeListEvent> {
@@ -48,63 +65,44 @@ export class AttendeeListBloc extends Bloc<AttendeeListEvent, AttendeeListState>
     event: AttendeeListEvent,
   ): AsyncGenerator<AttendeeListState, void, undefined> {
     const current = this.state;
-    if (event instanceof AttendeeRemoved) {
+    if (event instanceof FetchAttendees) {
+      yield* this.nextWindow();
+    } else if (event instanceof AttendeeRemoved) {
       if (current instanceof AttendeesLoaded) {
         const kept = current.attendees.filter((a) => a.registration !== event.registration);
-        yield new AttendeesLoaded({
-          term: current.term,
-          attendees: kept,
-          hasReachedMax: current.hasReachedMax,
-        });
+        yield current.copyWith({ attendees: kept });
       }
-      return;
-    }
-    if (event instanceof AttendeeTermChanged || event instanceof RefreshAttendees) {
-      const term = event instanceof AttendeeTermChanged ? event.term : current.term;
-      if (event instanceof AttendeeTermChanged && term === current.term) return;
+    } else if (event instanceof AttendeeTermChanged) {
+      if (event.term === this.term) return;
+      this.term = event.term;
+      yield new AttendeesLoading({ term: this.term });
+      yield* this.firstWindow();
+    } else if (event instanceof RefreshAttendees) {
       // A refresh keeps the rows on screen until the fresh ones are there.
-      yield* this.firstWindow(term, event instanceof RefreshAttendees);
-      return;
-    }
-    if (!(event instanceof FetchAttendees)) return;
-    if (current instanceof AttendeesLoading) {
-      yield* this.firstWindow(current.term);
-    } else if (current instanceof AttendeesLoaded && !current.hasReachedMax) {
-      try {
-        const next = await this.window(current.attendees.length, current.term);
-        // Rows that moved down by new check-ins since the last window are not shown twice.
-        const seen = new Set(current.attendees.map((a) => a.registration));
-        const fresh = next.filter((a) => !seen.has(a.registration));
-        yield new AttendeesLoaded({
-          term: current.term,
-          attendees: [...current.attendees, ...fresh],
-          hasReachedMax: next.length === 0,
-        });
-      } catch {
-        yield new AttendeesError({ term: current.term });
-      }
+      if (!(current instanceof AttendeesLoaded)) yield new AttendeesLoading({ term: this.term });
+      yield* this.firstWindow();
     }
   }
 
-  private async *firstWindow(
-    term: string,
-    quietly = false,
-  ): AsyncGenerator<AttendeeListState, void, undefined> {
-    if (!quietly || !(this.state instanceof AttendeesLoaded)) yield new AttendeesLoading({ term });
-    try {
-      const first = await this.window(0, term);
-      yield new AttendeesLoaded({ term, attendees: first, hasReachedMax: false });
-    } catch {
-      yield new AttendeesError({ term });
-    }
-  }
-
-  private window(startIndex: number, term: string) {
+  protected override fetchPage(startIndex: number, limit: number): Promise<AttendeeModel[]> {
     return this.deps.attendanceRepository.attendees({
       event: this.deps.eventId,
       startIndex,
-      limit: pageSize,
-      term,
+      limit,
+      term: this.term,
     });
+  }
+
+  protected override carried(): object {
+    return { term: this.term };
+  }
+
+  // Rows that moved down by new check-ins since the last window are not shown twice.
+  protected override appended(
+    before: readonly AttendeeModel[],
+    page: readonly AttendeeModel[],
+  ): readonly AttendeeModel[] {
+    const seen = new Set(before.map((a) => a.registration));
+    return [...before, ...page.filter((a) => !seen.has(a.registration))];
   }
 }

@@ -27,4 +27,8 @@ export class AttendeesLoaded extends record<AttendeesLoadedFields>()(
   AttendeeListState,
   'AttendeesLoaded',
   { term: 'value', attendees: 'length', hasReachedMax: 'value' },
-) {}
+) {
+  copyWith(fields: Partial<AttendeesLoadedFields>): AttendeesLoaded {
+    return this.copied(fields);
+  }
+}

@@ -13,8 +13,8 @@ export type PagedLoaded<T, K extends string> = { readonly [F in K]: readonly T[]
 /** The event and state classes of one paged list, and the loaded state's field of items. */
 export interface PagedListStates<E, S, L, K extends string> {
   readonly Fetch: new () => E;
-  readonly Initial: new () => S;
-  readonly Error: new () => S;
+  readonly Initial: new (fields: never) => S;
+  readonly Error: new (fields: never) => S;
   readonly Loaded: new (fields: never) => L;
   readonly items: K;
 }
@@ -37,8 +37,11 @@ export abstract class PagedListBloc<
   K extends string,
   L extends S & PagedLoaded<T, K> = S & PagedLoaded<T, K>,
 > extends Bloc<E, S> {
-  constructor(private readonly states: PagedListStates<E, S, L, K>) {
-    super(new states.Initial());
+  constructor(
+    private readonly states: PagedListStates<E, S, L, K>,
+    initial: S = new states.Initial({} as never),
+  ) {
+    super(initial);
   }
 
   /** One window of the list. */
@@ -47,6 +50,16 @@ export abstract class PagedListBloc<
   /** Read after every window and put into the new loaded state beside the items. */
   protected async alongsidePage(): Promise<object> {
     return {};
+  }
+
+  /** Fields that the loaded and the error states this machine makes carry (a search term). */
+  protected carried(): object {
+    return {};
+  }
+
+  /** The loaded items followed by the next window. */
+  protected appended(before: readonly T[], page: readonly T[]): readonly T[] {
+    return [...before, ...page];
   }
 
   /** Asks for the next window. */
@@ -71,6 +84,11 @@ export abstract class PagedListBloc<
   }
 
   protected override async *mapEventToState(_event: E): AsyncGenerator<S, void, undefined> {
+    yield* this.nextWindow();
+  }
+
+  /** The window after what is loaded, appended; nothing once at the end or after an error. */
+  protected async *nextWindow(): AsyncGenerator<S, void, undefined> {
     const { Loaded, Error: Failed, items } = this.states;
     const current = this.state;
     if (current instanceof Failed) return;
@@ -81,14 +99,32 @@ export abstract class PagedListBloc<
       const page = await this.fetchPage(before.length, pageSize);
       const alongside = await this.alongsidePage();
       // An empty first window is shown as it is; only a later one ends the list.
-      const fields = { [items]: [...before, ...page], ...alongside, hasReachedMax: false };
       const next: S =
         loaded && page.length === 0
           ? (loaded.copyWith({ hasReachedMax: true }) as L)
-          : new Loaded(fields as never);
+          : this.loadedWith(this.appended(before, page), alongside);
       yield next as Awaited<S>;
     } catch {
-      yield new Failed() as Awaited<S>;
+      yield this.failed() as Awaited<S>;
     }
+  }
+
+  /** The list again from its first window, whatever was loaded or failed before. */
+  protected async *firstWindow(): AsyncGenerator<S, void, undefined> {
+    try {
+      const page = await this.fetchPage(0, pageSize);
+      yield this.loadedWith(page, await this.alongsidePage()) as Awaited<S>;
+    } catch {
+      yield this.failed() as Awaited<S>;
+    }
+  }
+
+  private loadedWith(list: readonly T[], alongside: object): S {
+    const fields = { [this.states.items]: list, ...this.carried(), ...alongside };
+    return new this.states.Loaded({ ...fields, hasReachedMax: false } as never);
+  }
+
+  private failed(): S {
+    return new this.states.Error(this.carried() as never);
   }
 }
