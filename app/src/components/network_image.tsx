@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { imageLoader, type ImageLoader } from '../platform/image_loader';
+import { imageLoader, type ImageLoader, type ImagePriority } from '../platform/image_loader';
 
 const ImageLoaderContext = createContext<ImageLoader>(imageLoader);
 
@@ -35,6 +35,8 @@ export interface NetworkImageProps {
    * does.
    */
   defer?: boolean;
+  /** `high` for an image of the first screen; default `auto`. */
+  priority?: ImagePriority;
   className?: string;
   style?: CSSProperties;
   alt?: string;
@@ -61,6 +63,7 @@ export function NetworkImage({
   placeholder,
   errorImage,
   defer = false,
+  priority = 'auto',
   className,
   style,
   alt = '',
@@ -79,7 +82,7 @@ export function NetworkImage({
     if (status !== 'loading' || defer) return;
     let live = true;
     loader
-      .load(src)
+      .load(src, { priority })
       .then((display) => {
         if (live) setView({ src, status: 'loaded', display });
       })
@@ -89,7 +92,7 @@ export function NetworkImage({
     return () => {
       live = false;
     };
-  }, [loader, src, status, defer]);
+  }, [loader, src, status, defer, priority]);
 
   const shown = status === 'loaded' ? view.display : status === 'failed' ? errorImage : placeholder;
   return (

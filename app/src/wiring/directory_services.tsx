@@ -3,6 +3,7 @@ import type { EmailComposer } from '../platform/email_composer';
 import { emailComposer } from '../platform/email_composer';
 import type { IdleScheduler } from '../platform/idle';
 import { idleScheduler } from '../platform/idle';
+import { imageLoader } from '../platform/image_loader';
 import type { ShareSheet } from '../platform/share';
 import { shareSheet } from '../platform/share';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -10,6 +11,14 @@ import { urlLauncher } from '../platform/url_launcher';
 import { LawyerRepository } from '../repository/lawyer_repository';
 import { LocalStorageRepository } from '../repository/local_storage_repository';
 import { withCopiedNotice } from '../components/share_notice';
+import { createFirstScreen, type FirstScreen } from './first_screen';
+
+// A start on a screen that never says it is drawn (the event area, About) waits this long.
+const firstScreenDeadlineMs = 5000;
+
+export const firstScreen: FirstScreen = createFirstScreen(idleScheduler, imageLoader, (done) =>
+  setTimeout(done, firstScreenDeadlineMs),
+);
 
 /** The clients the directory screens make their machines with. */
 export type LawyerClient = Pick<
@@ -25,6 +34,8 @@ export interface DirectoryServices {
   readonly emailComposer: EmailComposer;
   /** Where work that nobody waits for is put off to. */
   readonly idleScheduler: IdleScheduler;
+  /** What the start shows first; work nobody sees waits for it. */
+  readonly firstScreen: FirstScreen;
   /** A new client each time: every screen owns the clients it makes. */
   readonly newLawyerRepository: () => LawyerClient;
   readonly newLocalStorageRepository: () => LocalLawyerStore;
@@ -35,6 +46,7 @@ export const deviceServices: DirectoryServices = {
   urlLauncher,
   emailComposer,
   idleScheduler,
+  firstScreen,
   newLawyerRepository: () => new LawyerRepository(),
   newLocalStorageRepository: () => new LocalStorageRepository('vorn.db'),
 };

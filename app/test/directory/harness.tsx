@@ -11,6 +11,7 @@ import {
   type DirectoryServices,
 } from '../../src/wiring/directory_services';
 import { SizeConfig } from '../../src/components/size_config';
+import { createFirstScreen, type FirstScreen } from '../../src/wiring/first_screen';
 import { OfficeClientContext } from '../../src/wiring/office_client';
 import { LawyerProfile } from '../../src/page/lawyer/lawyer_profile';
 import { AddressedRoute, PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
@@ -38,6 +39,17 @@ export class Device {
   prepareLocal: (store: FakeLocalStorage) => void = () => undefined;
   prepareOffices: (repository: FakeOfficeRepository) => void = () => undefined;
 
+  /** How many times screens said they were drawn. */
+  drawnScreens = 0;
+  /**
+   * When the first screen counts as drawn: at once, unless a test waits for the screen to say
+   * so and then for the page's idle moments and photos, as the app does (`drawnWhenIdle`).
+   */
+  firstScreen: FirstScreen = { drawn: () => undefined, settled: () => Promise.resolve() };
+  drawnWhenIdle(): void {
+    this.firstScreen = createFirstScreen(this.idle, this.images, () => undefined);
+  }
+
   /** Every event the screens sent to their machines, as text, in order. */
   readonly events: string[] = [];
 
@@ -53,6 +65,13 @@ export class Device {
     urlLauncher: this.urlLauncher,
     emailComposer: this.emailComposer,
     idleScheduler: this.idle,
+    firstScreen: {
+      drawn: () => {
+        this.drawnScreens += 1;
+        this.firstScreen.drawn();
+      },
+      settled: () => this.firstScreen.settled(),
+    },
     newLawyerRepository: () => {
       const repository = new FakeLawyerRepository();
       this.prepareLawyers(repository);

@@ -139,24 +139,55 @@ describe('LawyerBloc', () => {
     expect(local.lawyerListCalls).toBe(reads);
   });
 
-  it('reads the local list after the page and carries it without showing it', async () => {
+  it('reads the local list after each page and carries it from the second window on', async () => {
     const { repository, local, bloc, states } = setUp();
     const stored = makeLawyers(2, 500);
     local.answer = stored;
-    repository.answerPages(makeLawyers(20), []);
+    repository.answerPages(makeLawyers(20), makeLawyers(20, 20), []);
+    await fetchOnce(bloc);
+    // The first window does not wait for its read, which a cold start makes late.
+    expect(local.lawyerListCalls).toBe(1);
+    expect((bloc.state as LawyerLoaded).localLawyers).toEqual([]);
     await fetchOnce(bloc);
     const loaded = bloc.state as LawyerLoaded;
     expect(loaded.localLawyers).toEqual(stored);
-    expect(loaded.lawyers).toHaveLength(20);
+    expect(loaded.lawyers).toHaveLength(40);
     expect(String(loaded)).toBe(
-      'LawyerLoaded { lawyers: 20, localLawyers: 2 hasReachedMax: false }',
+      'LawyerLoaded { lawyers: 40, localLawyers: 2 hasReachedMax: false }',
     );
     // The end keeps both lists of the state it came from.
     local.answer = [];
     await fetchOnce(bloc);
     expect((bloc.state as LawyerLoaded).localLawyers).toEqual(stored);
-    expect(states).toHaveLength(2);
+    expect(states).toHaveLength(3);
   });
+
+  it.each([
+    ['succeeds', makeLawyers(1, 500), ['LawyerLoaded', 'LawyerLoaded']],
+    ['fails', new Error('no such table: lawyer'), ['LawyerLoaded', 'LawyerError']],
+  ])(
+    'shows the first window before its local read, which then %s',
+    async (_name, answer, kinds) => {
+      const { repository, local, bloc, states } = setUp();
+      let release!: () => void;
+      const read = new Promise<void>((resolve) => (release = resolve));
+      const lawyerList = local.lawyerList.bind(local);
+      local.lawyerList = async () => {
+        await read;
+        return lawyerList();
+      };
+      local.answer = answer;
+      repository.answerPages(makeLawyers(20), makeLawyers(20, 20));
+      await fetchOnce(bloc);
+      expect((bloc.state as LawyerLoaded).lawyers).toHaveLength(20);
+      // The next window waits for the read.
+      await fetchOnce(bloc);
+      expect(repository.postCalls).toHaveLength(1);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(states.map((s) => s.constructor.name)).toEqual(kinds);
+    },
+  );
 
   it('takes the state once, before waiting, and never overlaps two fetches', async () => {
     const { repository, bloc } = setUp();

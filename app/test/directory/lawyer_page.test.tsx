@@ -10,6 +10,7 @@ import {
   Device,
   renderScreen,
   showing,
+  until,
   untilFirstEvent,
   useUnits,
   visiblePage,
@@ -116,15 +117,41 @@ describe('lawyer list screen', () => {
     }
   });
 
-  it('prepares the local database itself before its first page, for a start on this route', async () => {
+  it('shows the first page at once, then prepares and reads the local database once drawn', async () => {
+    device.drawnWhenIdle();
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(20));
     renderScreen(<Lawyer />, device);
     await untilFirstEvent(device);
     const calls = (key: 'localdbCalls' | 'lawyerListCalls') =>
       device.localStores.reduce((sum, store) => sum + store[key], 0);
-    expect(calls('localdbCalls')).toBe(1);
-    expect(calls('lawyerListCalls')).toBe(0);
     await advance(500);
+    await until(() => expect(drawnCards().length).toBeGreaterThan(0));
+    // Nothing of the local database before the first screen is drawn, photos and all.
+    expect(device.drawnScreens).toBe(1);
+    expect(calls('localdbCalls')).toBe(0);
+    expect(calls('lawyerListCalls')).toBe(0);
+    for (const url of device.images.requested) device.images.finish(url);
+    for (let i = 0; i < 4; i++) {
+      device.idle.idle();
+      await advance(10);
+    }
+    expect(calls('localdbCalls')).toBe(1);
     expect(calls('lawyerListCalls')).toBe(1);
+  });
+
+  it('fails the list when the local read fails after the first page was shown', async () => {
+    device.drawnWhenIdle();
+    device.prepareLawyers = (r) => r.answerPages(makeLawyers(20));
+    device.prepareLocal = (store) => (store.answer = new Error('no such table: lawyer'));
+    renderScreen(<Lawyer />, device);
+    await advance(500);
+    await until(() => expect(drawnCards().length).toBeGreaterThan(0));
+    for (const url of device.images.requested) device.images.finish(url);
+    for (let i = 0; i < 4; i++) {
+      device.idle.idle();
+      await advance(10);
+    }
+    await until(() => expect(screen.getByText('failed to fetch lawyers')).toBeTruthy());
   });
 
   it('says "no lawyers" for an empty first page', async () => {

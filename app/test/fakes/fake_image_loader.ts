@@ -22,13 +22,23 @@ export class InMemoryImageLoader implements ImageLoader {
     return this.ready.get(url);
   }
 
-  load(url: string): Promise<string> {
+  readonly priorities = new Map<string, string>();
+
+  load(url: string, options: { priority?: 'high' | 'auto' } = {}): Promise<string> {
     this.requested.push(url);
+    this.priorities.set(url, options.priority ?? 'auto');
     const display = this.ready.get(url);
     if (display !== undefined) return Promise.resolve(display);
     return new Promise((resolve, reject) => {
       this.waiting.set(url, [...(this.waiting.get(url) ?? []), { resolve, reject }]);
     });
+  }
+
+  private readonly whenSettled: (() => void)[] = [];
+
+  settled(): Promise<void> {
+    if (this.waiting.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.whenSettled.push(resolve));
   }
 
   finish(url: string, display = `memory:${url}`): void {
@@ -43,6 +53,7 @@ export class InMemoryImageLoader implements ImageLoader {
   private take(url: string): Waiting[] {
     const found = this.waiting.get(url) ?? [];
     this.waiting.delete(url);
+    if (this.waiting.size === 0) queueMicrotask(() => this.whenSettled.splice(0).forEach((f) => f()));
     return found;
   }
 }

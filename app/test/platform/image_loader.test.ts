@@ -28,6 +28,7 @@ class Images {
 
 class FakeImage extends EventTarget implements LoadingImage {
   decoding: LoadingImage['decoding'] = 'auto';
+  fetchPriority?: string;
   src = '';
   settled = false;
   decoded = false;
@@ -104,6 +105,30 @@ describe('decoding image loader', () => {
     expect(images.made).toHaveLength(2);
     images.settle('http://h/photo/', 'load');
     expect(await again).toBe('http://h/photo/');
+  });
+
+  it('asks for a first-screen image at high priority and leaves the others to the browser', async () => {
+    const images = new Images();
+    const loader = createDecodingImageLoader({ newImage: images.newImage });
+    void loader.load('http://h/photo/1', { priority: 'high' });
+    void loader.load('http://h/photo/2');
+    expect(images.made.map((i) => i.fetchPriority)).toEqual(['high', undefined]);
+  });
+
+  it('is settled once no image is loading, whether it loaded or failed', async () => {
+    const images = new Images();
+    const loader = createDecodingImageLoader({ newImage: images.newImage });
+    let settled = false;
+    await loader.settled();
+    const loads = [loader.load('http://h/photo/1'), loader.load('http://h/photo/2')];
+    void loader.settled().then(() => (settled = true));
+    images.settle('http://h/photo/1', 'load');
+    await flush();
+    expect(settled).toBe(false);
+    images.settle('http://h/photo/2', 'error');
+    await Promise.allSettled(loads);
+    await flush();
+    expect(settled).toBe(true);
   });
 
   it('remembers a bounded number of addresses, forgetting the least recently used', async () => {

@@ -41,4 +41,8 @@ export class LawyerBloc extends PagedListBloc<
   protected override async alongsidePage(): Promise<object> {
     return { localLawyers: await this.localStorageRepository.lawyerList() };
   }
+
+  protected override notYetRead(): object {
+    return { localLawyers: [] };
+  }
 }

@@ -57,6 +57,15 @@ export abstract class PagedListBloc<
     return {};
   }
 
+  /**
+   * What the first window's state holds beside its items: the first window is shown as soon as
+   * it comes, before the read beside it, which a cold start may wait long for. That read still
+   * happens; its failure still ends the list.
+   */
+  protected notYetRead(): object {
+    return {};
+  }
+
   /** The loaded items followed by the next window. */
   protected appended(before: readonly T[], page: readonly T[]): readonly T[] {
     return [...before, ...page];
@@ -97,10 +106,16 @@ export abstract class PagedListBloc<
     try {
       const before = loaded ? loaded[items] : [];
       const page = await this.fetchPage(before.length, pageSize);
+      if (!loaded) {
+        // An empty first window is shown as it is; only a later one ends the list.
+        yield this.loadedWith(this.appended(before, page), this.notYetRead()) as Awaited<S>;
+        // The next event waits for this read, so a failing one is never missed.
+        await this.alongsidePage();
+        return;
+      }
       const alongside = await this.alongsidePage();
-      // An empty first window is shown as it is; only a later one ends the list.
       const next: S =
-        loaded && page.length === 0
+        page.length === 0
           ? (loaded.copyWith({ hasReachedMax: true }) as L)
           : this.loadedWith(this.appended(before, page), alongside);
       yield next as Awaited<S>;

@@ -33,6 +33,7 @@ export function HomePage({ onIdle }: HomePageProps = {}) {
     if (prepared.current) return;
     return services.idleScheduler.whenIdle(() => {
       prepared.current = true;
+      services.firstScreen.drawn();
       localStorage.localdb().catch(() => undefined);
       onIdle?.();
     });

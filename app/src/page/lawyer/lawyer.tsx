@@ -1,7 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { useDirectoryServices } from '../../wiring/directory_services';
+import { readAfterFirstScreen } from '../../wiring/first_screen';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
 import { lawyerProfilePath } from './lawyer_links';
@@ -19,18 +20,15 @@ export function Lawyer() {
     () =>
       new LawyerBloc({
         lawyerRepository: services.newLawyerRepository(),
-        localStorageRepository: services.newLocalStorageRepository(),
+        // A link or a reload can open this route without the home screen ever being shown,
+        // and the local read fails while the file lacks its table: the store prepares the
+        // file before its first read (harmless when home already has).
+        localStorageRepository: readAfterFirstScreen(
+          services.newLocalStorageRepository(),
+          services.firstScreen,
+        ),
       }),
   );
-  useEffect(() => {
-    // A link or a reload can open this route without the home screen ever being shown, and
-    // the local read of every page fails while the file lacks its table; preparing it here
-    // too is harmless when home already has (the file keeps its tables).
-    services
-      .newLocalStorageRepository()
-      .localdb()
-      .catch(() => undefined);
-  }, [services]);
 
   const open = useCallback(
     (lawyer: LawyerModel) =>

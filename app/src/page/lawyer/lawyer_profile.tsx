@@ -4,6 +4,7 @@ import { useParams } from 'react-router-dom';
 import { LawyerProfileBloc } from '../../bloc/lawyer_profile/lawyer_profile_bloc';
 import { Fetch } from '../../bloc/lawyer_profile/lawyer_profile_event';
 import {
+  InitialLawyerProfileState,
   LawyerProfileError,
   LawyerProfileLoaded,
   LawyerProfileNotFound,
@@ -31,6 +32,10 @@ export function LawyerProfile() {
   useEffect(() => {
     bloc.add(new Fetch({ uuid }));
   }, [bloc, uuid]);
+  const answered = !(state instanceof InitialLawyerProfileState);
+  useEffect(() => {
+    if (answered) services.firstScreen.drawn();
+  }, [answered, services]);
 
   if (state instanceof LawyerProfileLoaded) return <LawyerDetail lawyer={state.lawyer} />;
   const message =

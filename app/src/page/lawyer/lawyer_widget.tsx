@@ -25,6 +25,8 @@ export interface LawyerWidgetProps {
   onOpen: (lawyer: LawyerModel) => void;
   /** Whether the card may start loading its photo; once started it keeps it. Default true. */
   loadPhoto?: boolean;
+  /** A card of the first screen: its photo is asked for ahead of the rest. */
+  firstScreen?: boolean;
 }
 
 /** The card of one lawyer; the whole card opens the profile, the share action shares its address. */
@@ -32,6 +34,7 @@ export const LawyerWidget = memo(function LawyerWidget({
   lawyer,
   onOpen,
   loadPhoto = true,
+  firstScreen = false,
 }: LawyerWidgetProps) {
   const { shareSheet } = useDirectoryServices();
   const photoStarted = usePhotoStarted(lawyer, loadPhoto);
@@ -53,6 +56,7 @@ export const LawyerWidget = memo(function LawyerWidget({
             src={photoAddress(lawyer.photo)}
             placeholder={errorImagePath}
             errorImage={errorImagePath}
+            priority={firstScreen ? 'high' : 'auto'}
             alt=""
           />
         ) : (
@@ -99,7 +103,12 @@ export const lawyerRows: RowKind<LawyerModel> = {
   rowHeightPx,
   outlineClassName: lawyerOutlineClass,
   label: 'មេធាវី',
-  render: (lawyer, onOpen, loadPhoto) => (
-    <LawyerWidget lawyer={lawyer} onOpen={onOpen} loadPhoto={loadPhoto} />
+  render: (lawyer, onOpen, loadPhoto, firstScreen) => (
+    <LawyerWidget
+      lawyer={lawyer}
+      onOpen={onOpen}
+      loadPhoto={loadPhoto}
+      firstScreen={firstScreen ?? false}
+    />
   ),
 };

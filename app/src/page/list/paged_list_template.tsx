@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { Bloc } from '../../bloc/bloc';
 import type { PagedListPhase } from '../../bloc/paged_list/paged_list_bloc';
 import { useBlocState } from '../../bloc/use_bloc';
@@ -6,6 +6,7 @@ import { CentredStateView } from '../../components/centred_state_view';
 import { PagedList } from '../../components/paged_list/paged_list';
 import { useSizeConfig } from '../../components/size_config';
 import type { ViewState } from '../../components/state_view';
+import { useDirectoryServices } from '../../wiring/directory_services';
 import type { RowKind } from './row_kind';
 import './list.css';
 
@@ -35,10 +36,16 @@ export interface PagedListTemplateProps<E, S, T> {
 export function PagedListTemplate<E, S, T>(props: PagedListTemplateProps<E, S, T>) {
   const { bloc } = props;
   const state = useBlocState(bloc);
+  const view = viewOf(bloc.phaseOf(state));
+  const { firstScreen } = useDirectoryServices();
+  const shown = view.kind !== 'loading';
+  useEffect(() => {
+    if (shown) firstScreen.drawn();
+  }, [shown, firstScreen]);
   return (
     <div className="vorn-list-template">
       <CentredStateView
-        view={viewOf(bloc.phaseOf(state))}
+        view={view}
         errorText="failed to fetch lawyers"
         emptyText="no lawyers"
         list={(loaded) => <LoadedList {...props} loaded={loaded} />}
@@ -55,14 +62,19 @@ function LoadedList<E, S, T>({
 }: PagedListTemplateProps<E, S, T> & { loaded: Loaded<T> }) {
   const size = useSizeConfig();
   const onNeedMore = useCallback(() => bloc.fetchNext(), [bloc]);
+  const rowHeight = rows.rowHeightPx(size.heightMultiplier);
+  // The rows a portrait screen shows before any scrolling (the height unit is a hundredth of
+  // the screen's longer side, so a landscape screen counts a few more).
+  const firstScreenRows = Math.ceil((100 * size.heightMultiplier) / rowHeight);
   const renderRow = useCallback(
-    (item: T, _index: number, still: boolean) => rows.render(item, onOpen, still),
-    [rows, onOpen],
+    (item: T, index: number, still: boolean) =>
+      rows.render(item, onOpen, still, index < firstScreenRows),
+    [rows, onOpen, firstScreenRows],
   );
   return (
     <PagedList
       items={loaded.items}
-      rowHeight={rows.rowHeightPx(size.heightMultiplier)}
+      rowHeight={rowHeight}
       paging={{ hasReachedMax: loaded.hasReachedMax, onNeedMore }}
       renderRow={renderRow}
       outlineClassName={rows.outlineClassName}

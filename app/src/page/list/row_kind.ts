@@ -10,6 +10,14 @@ export interface RowKind<T> {
   readonly outlineClassName: string;
   /** The list's accessible name. */
   readonly label: string;
-  /** The card; `loadPhoto` says whether it may start loading its photo yet. */
-  readonly render: (item: T, onOpen: (item: T) => void, loadPhoto: boolean) => ReactNode;
+  /**
+   * The card; `loadPhoto` says whether it may start loading its photo yet, `firstScreen`
+   * whether it is on the screen a cold opening shows first (its photo is then wanted first).
+   */
+  readonly render: (
+    item: T,
+    onOpen: (item: T) => void,
+    loadPhoto: boolean,
+    firstScreen?: boolean,
+  ) => ReactNode;
 }

@@ -1,8 +1,9 @@
-import type { ImageLoader } from './image_loader';
+import type { ImageLoader, ImagePriority } from './image_loader';
 
 /** The part of an image element the loader uses: it fires "load" or "error". */
 export interface LoadingImage extends EventTarget {
   decoding: 'async' | 'sync' | 'auto';
+  fetchPriority?: string;
   src: string;
   decode?: () => Promise<void>;
 }
@@ -32,6 +33,7 @@ export function createDecodingImageLoader(options: DecodingImageLoaderOptions): 
   const entries = options.entries ?? 500;
   const ready = new Set<string>();
   const loading = new Map<string, Promise<string>>();
+  const idle: (() => void)[] = [];
 
   function remember(url: string): string {
     ready.delete(url);
@@ -40,9 +42,11 @@ export function createDecodingImageLoader(options: DecodingImageLoaderOptions): 
     return url;
   }
 
-  async function fetchAndDecode(url: string): Promise<string> {
+  async function fetchAndDecode(url: string, priority: ImagePriority): Promise<string> {
     const image = options.newImage();
     image.decoding = 'async';
+    // A detached image is fetched at the lowest priority, behind everything the page asks for.
+    if (priority === 'high') image.fetchPriority = 'high';
     await new Promise<void>((resolve, reject) => {
       image.addEventListener('load', () => resolve(), { once: true });
       image.addEventListener('error', () => reject(new ImageLoadError(url)), { once: true });
@@ -62,14 +66,21 @@ export function createDecodingImageLoader(options: DecodingImageLoaderOptions): 
     peek(url) {
       return ready.has(url) ? remember(url) : undefined;
     },
-    load(url) {
+    load(url, { priority = 'auto' } = {}) {
       if (ready.has(url)) return handOut(remember(url));
       let pending = loading.get(url);
       if (!pending) {
-        pending = fetchAndDecode(url).finally(() => loading.delete(url));
+        pending = fetchAndDecode(url, priority).finally(() => {
+          loading.delete(url);
+          if (loading.size === 0) for (const done of idle.splice(0)) done();
+        });
         loading.set(url, pending);
       }
       return pending.then(handOut);
+    },
+    settled() {
+      if (loading.size === 0) return Promise.resolve();
+      return new Promise((resolve) => idle.push(resolve));
     },
   };
 }

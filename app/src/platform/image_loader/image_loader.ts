@@ -1,3 +1,6 @@
+/** How soon an image is wanted: `high` for what the first screen shows. */
+export type ImagePriority = 'high' | 'auto';
+
 export interface ImageLoader {
   /** An address an `<img>` can show at once, when this image is already at hand; no waiting. */
   peek(url: string): string | undefined;
@@ -6,5 +9,7 @@ export interface ImageLoader {
    * bytes live in the browser's own caches (HTTP cache, service worker), not here. Rejects when
    * the image cannot be loaded.
    */
-  load(url: string): Promise<string>;
+  load(url: string, options?: { priority?: ImagePriority }): Promise<string>;
+  /** Resolves once no image is loading (at once when none is). */
+  settled(): Promise<void>;
 }

@@ -2,7 +2,7 @@ import { createDecodingImageLoader } from './decoding_image_loader';
 import { createFrameGate } from './frame_gate';
 import type { ImageLoader } from './image_loader';
 
-export type { ImageLoader } from './image_loader';
+export type { ImageLoader, ImagePriority } from './image_loader';
 export {
   createDecodingImageLoader,
   type DecodingImageLoaderOptions,
