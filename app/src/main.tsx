@@ -15,6 +15,6 @@ createRoot(root).render(<App />);
 startOfflineSupport();
 // Check-ins kept from an earlier run go out without waiting for the event area; the code that
 // sends them, and the database engine it reads them with, load once the first screen is drawn.
-void firstScreen.settled().then(
-  () => void import('./repository/door/send_at_start').then((m) => m.default()),
-);
+void firstScreen
+  .settled()
+  .then(() => void import('./repository/door/send_at_start').then((m) => m.default()));

@@ -79,41 +79,44 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-const arrived = new WeakMap<() => Promise<ComponentType>, ComponentType>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const arrived = new WeakMap<() => Promise<ComponentType<any>>, ComponentType>();
 
 /**
  * Fetches a screen's code ahead of its first opening, so that the opening draws it at once. A
  * failure is left alone: the opening loads again, and shows its own failure.
  */
-export function preloadPage(load: () => Promise<ComponentType>): void {
+export function preloadPage<P extends object>(load: () => Promise<ComponentType<P>>): void {
   if (arrived.has(load)) return;
   load().then(
-    (screen) => arrived.set(load, screen),
+    (screen) => arrived.set(load, screen as ComponentType),
     () => undefined,
   );
 }
 
-export interface LazyPageProps {
+export interface LazyPageProps<P extends object = object> {
   /** Loads the screen's code. */
-  load: () => Promise<ComponentType>;
+  load: () => Promise<ComponentType<P>>;
   /** The screen's title, shown in the frame meanwhile. */
   title: string;
+  /** What the screen is drawn with, when it takes anything. */
+  props?: P;
 }
 
 /**
  * A screen whose code loads on first use: its frame with a progress ring while the code
  * arrives, a message with a retry when it cannot, and the screen once it is there.
  */
-export function LazyPage({ load, title }: LazyPageProps) {
+export function LazyPage<P extends object = object>({ load, title, props }: LazyPageProps<P>) {
   const [attempt, setAttempt] = useState(0);
   // A fresh lazy component per attempt: a failed one keeps its failure. Code that has arrived
   // once is drawn at once on the next opening, without a frame in between.
   const Screen = useMemo(
     () =>
-      arrived.get(load) ??
+      (arrived.get(load) as ComponentType<P> | undefined) ??
       lazy(async () => {
         const screen = await load();
-        arrived.set(load, screen);
+        arrived.set(load, screen as ComponentType);
         return { default: screen };
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -131,7 +134,7 @@ export function LazyPage({ load, title }: LazyPageProps) {
           </PageFrame>
         }
       >
-        <Screen />
+        <Screen {...(props as P)} />
       </Suspense>
     </LoadBoundary>
   );

@@ -53,7 +53,8 @@ export class InMemoryImageLoader implements ImageLoader {
   private take(url: string): Waiting[] {
     const found = this.waiting.get(url) ?? [];
     this.waiting.delete(url);
-    if (this.waiting.size === 0) queueMicrotask(() => this.whenSettled.splice(0).forEach((f) => f()));
+    if (this.waiting.size === 0)
+      queueMicrotask(() => this.whenSettled.splice(0).forEach((f) => f()));
     return found;
   }
 }

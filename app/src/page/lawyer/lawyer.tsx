@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { LawyerBloc } from '../../bloc/lawyer/lawyer_bloc';
 import { useNewBloc } from '../../bloc/use_bloc';
 import { useDirectoryServices } from '../../wiring/directory_services';
@@ -7,10 +7,13 @@ import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
 import { lawyerProfilePath } from './lawyer_links';
 import { ListPage } from '../list/list_page';
-import { LawyerDetail } from './lawyer_detail';
+import { LazyPage, preloadPage } from '../lazy_page';
 import { LawyerTemplate } from './lawyer_template';
-import { SearchLawyer } from './search_lawyer';
 import './lawyer.css';
+
+// The profile and the search come once the first screen is drawn, ahead of the first tap.
+const loadLawyerDetail = () => import('./lawyer_detail').then((m) => m.LawyerDetail);
+const loadSearchLawyer = () => import('./search_lawyer').then((m) => m.SearchLawyer);
 
 /** The "/lawyer" route: every visit makes its own machine and starts from the first page. */
 export function Lawyer() {
@@ -30,12 +33,22 @@ export function Lawyer() {
       }),
   );
 
+  useEffect(() => {
+    void services.firstScreen.settled().then(() => {
+      preloadPage(loadLawyerDetail);
+      preloadPage(loadSearchLawyer);
+    });
+  }, [services]);
+
   const open = useCallback(
     (lawyer: LawyerModel) =>
-      push(() => <LawyerDetail lawyer={lawyer} />, {
-        // At the profile's own address, which a reload shows again.
-        ...(lawyer.uuid ? { path: lawyerProfilePath(lawyer.uuid) } : {}),
-      }),
+      push(
+        () => <LazyPage load={loadLawyerDetail} title={lawyer.nameKh ?? ''} props={{ lawyer }} />,
+        {
+          // At the profile's own address, which a reload shows again.
+          ...(lawyer.uuid ? { path: lawyerProfilePath(lawyer.uuid) } : {}),
+        },
+      ),
     [push],
   );
 
@@ -44,7 +57,7 @@ export function Lawyer() {
       bloc={bloc}
       className="vorn-lawyer-page"
       title="មេធាវី"
-      onSearch={() => push(() => <SearchLawyer />)}
+      onSearch={() => push(() => <LazyPage load={loadSearchLawyer} title="ស្វែងរកមេធាវី" />)}
     >
       <LawyerTemplate bloc={bloc} onOpen={open} />
     </ListPage>
