@@ -114,6 +114,8 @@ describe.each(orientations)('directory in %s', (orientation) => {
       .toBe(lawyer.name_kh);
     const qr = visiblePage(page).locator('.vorn-detail-qr [role="img"]');
     await qr.scrollIntoViewIfNeeded();
+    // The encoder loads with the code's first showing.
+    await qr.locator('svg path').waitFor();
     const text = decodeQr(await qr.screenshot());
     expect(text).toBe(`${inject('baseUrl')}/lawyer/show/${lawyer.uuid}`);
     // The browser's back closes the profile onto the same list.

@@ -1,8 +1,8 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 
 import {
   darkModulesPath,
-  qrPainter,
+  loadQrPainter,
   symbolSide,
   type ErrorCorrection,
   type QrPainter,
@@ -16,7 +16,25 @@ export interface QrCodeProps {
   errorCorrection?: ErrorCorrection;
   className?: string;
   style?: CSSProperties;
+  /** The encoder; by default the bundled one, loaded on first use. */
   painter?: QrPainter;
+}
+
+// The given encoder, or the bundled one once it has loaded (null until then).
+function usePainter(given: QrPainter | undefined): QrPainter | null {
+  const [loaded, setLoaded] = useState<QrPainter | null>(null);
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    loadQrPainter().then(
+      (painter) => live && setLoaded(() => painter),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [given]);
+  return given ?? loaded;
 }
 
 /**
@@ -29,9 +47,11 @@ export function QrCode({
   errorCorrection = 'M',
   className,
   style,
-  painter = qrPainter,
+  painter: given,
 }: QrCodeProps) {
-  const { path, side } = useMemo(() => {
+  const painter = usePainter(given);
+  const symbol = useMemo(() => {
+    if (!painter) return null;
     const matrix = painter.matrix(text, errorCorrection);
     return { path: darkModulesPath(matrix), side: symbolSide(matrix) };
   }, [painter, text, errorCorrection]);
@@ -47,17 +67,20 @@ export function QrCode({
         ...style,
       }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${side} ${side}`}
-        shapeRendering="crispEdges"
-        aria-hidden="true"
-        style={{ display: 'block' }}
-      >
-        <rect width={side} height={side} fill="#ffffff" />
-        <path d={path} fill="#000000" />
-      </svg>
+      {/* The white box holds the code's place while the encoder loads. */}
+      {symbol ? (
+        <svg
+          width={size}
+          height={size}
+          viewBox={`0 0 ${symbol.side} ${symbol.side}`}
+          shapeRendering="crispEdges"
+          aria-hidden="true"
+          style={{ display: 'block' }}
+        >
+          <rect width={symbol.side} height={symbol.side} fill="#ffffff" />
+          <path d={symbol.path} fill="#000000" />
+        </svg>
+      ) : null}
     </div>
   );
 }

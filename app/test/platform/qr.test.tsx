@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 
 import { QrCode } from '../../src/components/qr_code';
-import { darkModulesPath, qrPainter, quietZone, symbolSide } from '../../src/platform/qr';
+import { darkModulesPath, quietZone, symbolSide } from '../../src/platform/qr';
+import { qrPainter } from '../../src/platform/qr/qrcode_painter';
 
 /** Paints the path's unit rectangles ("Mx yhNv1h-Nz") dark on white, `scale` pixels a module. */
 function rasterize(path: string, side: number, scale: number) {
@@ -70,11 +71,13 @@ describe('QR painter', () => {
 });
 
 describe('QrCode', () => {
-  it.each([200, 129, 37])('draws the code dark on white, filling a box of %i px', (size) => {
+  it.each([200, 129, 37])('draws the code dark on white, filling a box of %i px', async (size) => {
     const text = payloads[0] ?? '';
     const { getByRole } = render(<QrCode text={text} size={size} />);
     const box = getByRole('img', { name: text });
+    // The box is there at once; the code once the encoder has loaded.
     expect(box.style.width).toBe(`${size}px`);
+    await waitFor(() => expect(box.querySelector('svg')).not.toBeNull());
     const svg = box.querySelector('svg');
     const side = Number(svg?.getAttribute('viewBox')?.split(' ')[2]);
     expect(side).toBe(symbolSide(qrPainter.matrix(text)));
@@ -88,8 +91,9 @@ describe('QrCode', () => {
     expect(decode(path?.getAttribute('d') ?? '', side)).toBe(text);
   });
 
-  it('redraws when the text changes', () => {
+  it('redraws when the text changes', async () => {
     const { getByRole, rerender } = render(<QrCode text="first" size={120} />);
+    await waitFor(() => expect(getByRole('img').querySelector('path')).not.toBeNull());
     const before = getByRole('img').querySelector('path')?.getAttribute('d');
     rerender(<QrCode text="second" size={120} />);
     const path =

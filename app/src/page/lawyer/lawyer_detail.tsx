@@ -74,6 +74,8 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
           <LawyerPhoto
             photo={lawyer.photo}
             placeholder={loadingImagePath}
+            // The largest picture of the page's first screen.
+            priority="high"
             style={{ height: imageUnits(photoHeightUnits(size.imageSizeMultiplier)) }}
           />
         </div>

@@ -1,15 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { NetworkImage } from '../../components/network_image';
+import type { ImagePriority } from '../../platform/image_loader';
 import { errorImagePath, photoAddress } from './lawyer_widget';
 
 /** A lawyer's photo from the service, the error picture in its place when it cannot load. */
 export function LawyerPhoto({
   photo,
   placeholder = errorImagePath,
+  priority,
   style,
 }: {
   photo: string | null;
   placeholder?: string;
+  priority?: ImagePriority;
   style?: CSSProperties;
 }) {
   return (
@@ -17,6 +20,7 @@ export function LawyerPhoto({
       src={photoAddress(photo)}
       placeholder={placeholder}
       errorImage={errorImagePath}
+      priority={priority}
       alt=""
       style={style}
     />
