@@ -1,7 +1,10 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU)
 // on the three pages a shared link opens cold: home, the lawyer list and a lawyer's profile,
 // in Debian's Chromium against the real stack. Prints each page's scores and largest paint
-// against the targets; the figures move with the host's load, which it prints too.
+// against the targets, as the median of several runs (VORN_LIGHTHOUSE_RUNS, 3 by default) with
+// the range of the performance score; the figures move with the host's load, which it prints
+// before and after. Lighthouse simulates the slow CPU from what it measured on this one, so a
+// loaded host lowers them.
 import os from 'node:os';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -9,6 +12,19 @@ import { chromiumPath } from '../../e2e/browser.ts';
 import { startBenchStack } from './bench_stack.mjs';
 
 const targets = { performance: 90, accessibility: 95, listLcpMs: 2500 };
+const runs = Math.max(1, Number(process.env.VORN_LIGHTHOUSE_RUNS ?? 3));
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const hostLoad = () =>
+  `host load ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')} on ${os.availableParallelism()} cores`;
 
 async function firstLawyerUuid(baseUrl, env) {
   const auth = `Basic ${Buffer.from(`${env.user}:${env.password}`).toString('base64')}`;
@@ -50,23 +66,24 @@ async function main() {
       ['lawyer list', '/lawyer'],
       ['profile', `/lawyer/profile/${uuid}`],
     ];
-    console.log(
-      `Lighthouse, mobile preset; host load ${os
-        .loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')} on ${os.availableParallelism()} cores`,
-    );
+    console.log(`Lighthouse, mobile preset, median of ${runs}; ${hostLoad()}`);
     for (const [name, path] of pages) {
-      const r = await audit(`${stack.baseUrl}${path}`, chrome.port);
+      const all = [];
+      for (let i = 0; i < runs; i++) all.push(await audit(`${stack.baseUrl}${path}`, chrome.port));
+      const r = Object.fromEntries(
+        Object.keys(all[0]).map((key) => [key, median(all.map((one) => one[key]))]),
+      );
+      const scores = all.map((one) => one.performance);
       const ok =
         r.performance >= targets.performance &&
         r.accessibility >= targets.accessibility &&
         (name !== 'lawyer list' || r.lcpMs <= targets.listLcpMs);
       failed ||= !ok;
       console.log(
-        `${name.padEnd(12)} performance ${String(r.performance).padStart(3)} (≥ ${targets.performance})  accessibility ${String(r.accessibility).padStart(3)} (≥ ${targets.accessibility})  LCP ${(r.lcpMs / 1000).toFixed(2)} s${name === 'lawyer list' ? ` (≤ ${targets.listLcpMs / 1000} s)` : ''}  FCP ${(r.fcpMs / 1000).toFixed(2)} s  TBT ${r.tbtMs.toFixed(0)} ms  ${ok ? 'ok' : 'MISSED'}`,
+        `${name.padEnd(12)} performance ${String(r.performance).padStart(3)} (≥ ${targets.performance}; ${Math.min(...scores)}–${Math.max(...scores)})  accessibility ${String(r.accessibility).padStart(3)} (≥ ${targets.accessibility})  LCP ${(r.lcpMs / 1000).toFixed(2)} s${name === 'lawyer list' ? ` (≤ ${targets.listLcpMs / 1000} s)` : ''}  FCP ${(r.fcpMs / 1000).toFixed(2)} s  TBT ${r.tbtMs.toFixed(0)} ms  ${ok ? 'ok' : 'MISSED'}`,
       );
     }
+    console.log(`after: ${hostLoad()}`);
   } finally {
     await chrome.kill();
     await stack.stop();
