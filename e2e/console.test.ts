@@ -262,6 +262,24 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
         .split('\r\n'),
     ).toHaveLength(3);
 
+    // The second check-in was a mistake: taken back, it stays in the event's history.
+    const row = page
+      .getByRole('table', { name: 'Attendees' })
+      .getByRole('row', { name: lawyers[1] });
+    await row.getByRole('button', { name: `Take back ${lawyers[1]}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Take back' }).click();
+    await expect.poll(() => page.getByTestId('attendee-count').textContent()).toBe('1');
+    const history = page.getByRole('region', { name: 'History' });
+    await history.getByText('undo registration', { exact: true }).waitFor();
+    expect(await history.getByText(staff.email).count()).toBeGreaterThan(0);
+    const afterCsv = await api(page, `/reports/events/${eventId}/csv`);
+    expect(
+      afterCsv.text
+        .replace(/^\uFEFF/, '')
+        .trim()
+        .split('\r\n'),
+    ).toHaveLength(2);
+
     await go(page, '/reports/lawyers');
     await page.getByLabel('From', { exact: true }).fill('2030-01-01');
     await page.getByLabel('To', { exact: true }).fill('2030-12-31');
@@ -338,6 +356,41 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
       .poll(() => visiblePage(app).getByText(phone).count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
   }, 120_000);
+
+  it('imports a new office from a spreadsheet, and the app finds it', async () => {
+    const tag = `${touch ? 'P' : 'D'}${String(Date.now()).slice(-5)}`;
+    const file = [
+      '\uFEFFname_kh,name_en,address_en',
+      `ការិយាល័យ សាកល្បង ${tag},Trial Chambers ${tag},"No. 3, Street 19"`,
+    ].join('\r\n');
+    const page = await consolePage(viewport, touch);
+    await signIn(page, staff.email, staff.password);
+    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    await go(page, '/import/offices');
+    await chooseFile(page, 'Spreadsheet file', 'offices.csv', file);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await expect
+      .poll(() => page.getByTestId('import-summary').textContent())
+      .toMatch(/^1 new, 0 changed/);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Applied.').waitFor();
+
+    const url = new URL(
+      `/mobile/get-office-list/0/5/${encodeURIComponent(`Trial Chambers ${tag}`)}`,
+      baseUrl(),
+    );
+    const found = (await (
+      await fetch(url, { headers: { authorization: await serviceAccount() } })
+    ).json()) as Array<{ id: number; address_en: string }>;
+    expect(found.map((o) => o.address_en)).toEqual(['No. 3, Street 19']);
+    // The same file again is matched by the Khmer name and changes nothing.
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await expect
+      .poll(() => page.getByTestId('import-summary').textContent())
+      .toMatch(/^0 new, 0 changed, 1 unchanged/);
+    // Other journeys read the office list by position: the office goes again.
+    expect((await api(page, `/offices/${found[0]!.id}`, { method: 'DELETE' })).status).toBe(200);
+  });
 
   it('shows the line of a row whose lawyer ID is taken, and writes nothing', async () => {
     const [a, b] = await lawyers(touch ? 40 : 42, 2);

@@ -60,7 +60,8 @@ export function ConsoleApp() {
       <CustomRoutes>
         <Route path="/reports/events/:id" element={<EventReport />} />
         <Route path="/reports/lawyers" element={<LawyerReport />} />
-        <Route path="/import" element={<ImportPage />} />
+        <Route path="/import" element={<ImportPage key="lawyers" kind="lawyers" />} />
+        <Route path="/import/offices" element={<ImportPage key="offices" kind="offices" />} />
       </CustomRoutes>
     </Admin>
   );

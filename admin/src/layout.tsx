@@ -16,6 +16,7 @@ function ConsoleMenu() {
       <Menu.ResourceItem name="lawyers" />
       <Menu.ResourceItem name="offices" />
       <Menu.Item to="/import" primaryText="Import lawyers" leftIcon={<UploadFileIcon />} />
+      <Menu.Item to="/import/offices" primaryText="Import offices" leftIcon={<UploadFileIcon />} />
       <Menu.ResourceItem name="accounts" />
     </Menu>
   );

@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openMigrated } from '../src/commands.js';
-import { applyLawyerImport } from '../src/directory_import/apply_lawyer_import.js';
+import { applyImport } from '../src/directory_import/apply_import.js';
+import { lawyerImport } from '../src/directory_import/kinds.js';
 import { planLawyerImport } from '../src/directory_import/lawyer_plan.js';
 import { readSheet } from '../src/directory_import/read_sheet.js';
 import { seedDemo } from '../src/seed/seed.js';
@@ -60,7 +61,7 @@ export async function benchImport(seededDir: string, lawyers: number): Promise<v
       const previewMs = performance.now() - started;
 
       started = performance.now();
-      const applied = await applyLawyerImport(database, bytes, {
+      const applied = await applyImport(database, lawyerImport, bytes, {
         removeMissing: false,
         staff: { id: 0, email: 'bench' },
         at: Date.now(),

@@ -1433,6 +1433,7 @@ export interface paths {
                             hours: number | null;
                             count: number;
                             attendees: {
+                                registration: number;
                                 lawyer_ref: number;
                                 lawyer_id: string;
                                 name_kh: string;
@@ -1472,7 +1473,7 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        /** An event's attendee list as CSV */
+        /** An event's attendee list as CSV: the file the app's export sends */
         get: {
             parameters: {
                 query?: never;
@@ -1723,6 +1724,58 @@ export interface paths {
         put?: never;
         post?: never;
         delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/events/{id}/registrations/{registration}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post?: never;
+        /** Take a registration back: it stays recorded as taken back, and may be made again */
+        delete: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: number;
+                    registration: number;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
         options?: never;
         head?: never;
         patch?: never;
@@ -2059,7 +2112,7 @@ export interface paths {
             };
         };
         post?: never;
-        /** Remove a lawyer, with the check-ins recorded for them */
+        /** Remove a lawyer; refused while registrations of theirs stand */
         delete: {
             parameters: {
                 query?: never;
@@ -2433,7 +2486,8 @@ export interface paths {
                             rows: {
                                 line: number;
                                 action: "new" | "changed" | "unchanged" | "error";
-                                lawyer_id: string;
+                                /** @description what the row is known by: the lawyer ID, or the office id */
+                                key: string;
                                 name_kh: string;
                                 name_en: string;
                                 changes?: {
@@ -2446,7 +2500,7 @@ export interface paths {
                             }[];
                             removals: {
                                 id: number;
-                                lawyer_id: string;
+                                key: string;
                                 name_kh: string;
                             }[];
                         };
@@ -2512,7 +2566,8 @@ export interface paths {
                             rows: {
                                 line: number;
                                 action: "new" | "changed" | "unchanged" | "error";
-                                lawyer_id: string;
+                                /** @description what the row is known by: the lawyer ID, or the office id */
+                                key: string;
                                 name_kh: string;
                                 name_en: string;
                                 changes?: {
@@ -2525,7 +2580,7 @@ export interface paths {
                             }[];
                             removals: {
                                 id: number;
-                                lawyer_id: string;
+                                key: string;
                                 name_kh: string;
                             }[];
                         };
@@ -2551,7 +2606,8 @@ export interface paths {
                             rows: {
                                 line: number;
                                 action: "new" | "changed" | "unchanged" | "error";
-                                lawyer_id: string;
+                                /** @description what the row is known by: the lawyer ID, or the office id */
+                                key: string;
                                 name_kh: string;
                                 name_en: string;
                                 changes?: {
@@ -2564,7 +2620,198 @@ export interface paths {
                             }[];
                             removals: {
                                 id: number;
-                                lawyer_id: string;
+                                key: string;
+                                name_kh: string;
+                            }[];
+                        } | {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/import/offices/preview": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** What importing a CSV or XLSX of offices would do, row by row; writes nothing */
+        post: {
+            parameters: {
+                query?: {
+                    remove_missing?: boolean;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message?: string;
+                            file: string | null;
+                            fileErrors: string[];
+                            summary: {
+                                new: number;
+                                changed: number;
+                                unchanged: number;
+                                remove: number;
+                                errors: number;
+                            };
+                            rows: {
+                                line: number;
+                                action: "new" | "changed" | "unchanged" | "error";
+                                /** @description what the row is known by: the lawyer ID, or the office id */
+                                key: string;
+                                name_kh: string;
+                                name_en: string;
+                                changes?: {
+                                    [key: string]: [
+                                        unknown,
+                                        unknown
+                                    ];
+                                };
+                                errors?: string[];
+                            }[];
+                            removals: {
+                                id: number;
+                                key: string;
+                                name_kh: string;
+                            }[];
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message: string;
+                        };
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/admin/api/import/offices/apply": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Import a CSV or XLSX of offices in one transaction; a file with any error writes nothing */
+        post: {
+            parameters: {
+                query?: {
+                    remove_missing?: boolean;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message?: string;
+                            file: string | null;
+                            fileErrors: string[];
+                            summary: {
+                                new: number;
+                                changed: number;
+                                unchanged: number;
+                                remove: number;
+                                errors: number;
+                            };
+                            rows: {
+                                line: number;
+                                action: "new" | "changed" | "unchanged" | "error";
+                                /** @description what the row is known by: the lawyer ID, or the office id */
+                                key: string;
+                                name_kh: string;
+                                name_en: string;
+                                changes?: {
+                                    [key: string]: [
+                                        unknown,
+                                        unknown
+                                    ];
+                                };
+                                errors?: string[];
+                            }[];
+                            removals: {
+                                id: number;
+                                key: string;
+                                name_kh: string;
+                            }[];
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            message?: string;
+                            file: string | null;
+                            fileErrors: string[];
+                            summary: {
+                                new: number;
+                                changed: number;
+                                unchanged: number;
+                                remove: number;
+                                errors: number;
+                            };
+                            rows: {
+                                line: number;
+                                action: "new" | "changed" | "unchanged" | "error";
+                                /** @description what the row is known by: the lawyer ID, or the office id */
+                                key: string;
+                                name_kh: string;
+                                name_en: string;
+                                changes?: {
+                                    [key: string]: [
+                                        unknown,
+                                        unknown
+                                    ];
+                                };
+                                errors?: string[];
+                            }[];
+                            removals: {
+                                id: number;
+                                key: string;
                                 name_kh: string;
                             }[];
                         } | {
@@ -3229,9 +3476,9 @@ export interface operations {
                             office_en: string | null;
                             lawyer_role: string | null;
                             dead_date: string | null;
+                            is_add_by_qrcode: number;
                             /** @description ISO 8601 with offset */
                             added_at: string;
-                            is_add_by_qrcode: number;
                             /** @description the staff member who registered the lawyer */
                             added_by: string;
                             /** @description the caller may still take this registration back */
@@ -3259,9 +3506,9 @@ export interface operations {
                             office_en: string | null;
                             lawyer_role: string | null;
                             dead_date: string | null;
+                            is_add_by_qrcode: number;
                             /** @description ISO 8601 with offset */
                             added_at: string;
-                            is_add_by_qrcode: number;
                             /** @description the staff member who registered the lawyer */
                             added_by: string;
                             /** @description the caller may still take this registration back */
@@ -3340,9 +3587,9 @@ export interface operations {
                         office_en: string | null;
                         lawyer_role: string | null;
                         dead_date: string | null;
+                        is_add_by_qrcode: number;
                         /** @description ISO 8601 with offset */
                         added_at: string;
-                        is_add_by_qrcode: number;
                         /** @description the staff member who registered the lawyer */
                         added_by: string;
                         /** @description the caller may still take this registration back */

@@ -58,6 +58,56 @@ describe.each(STACKS)('console accounts and sessions on %s', (_name, make, enabl
   });
 
   it.runIf(enabled)(
+    "binds a CSRF token to its session: another session's fails, and sign-out ends it",
+    async () => {
+      const body = (email: string) => ({ email, role: 'door', password: 'first-Pass-1' });
+      const one = await signedIn(stack);
+      const two = await signedIn(stack);
+      const other = await two.request('POST', '/accounts', body('bound-1@vorn.example'), {
+        csrf: false,
+        headers: { 'x-csrf-token': one.csrf },
+      });
+      expect(other.statusCode).toBe(403);
+      // The same secret cookie with the other session's token: still refused.
+      two.cookies.set('vorn_csrf', one.cookies.get('vorn_csrf')!);
+      const borrowed = await two.request('POST', '/accounts', body('bound-2@vorn.example'), {
+        csrf: false,
+        headers: { 'x-csrf-token': one.csrf },
+      });
+      expect(borrowed.statusCode).toBe(403);
+
+      // A token made before signing in is not the session's.
+      const fresh = new ConsoleClient(stack);
+      await fresh.fetchCsrf();
+      const before = fresh.csrf;
+      await fresh.signIn();
+      expect(fresh.csrf).not.toBe(before);
+      const stale = await fresh.request('POST', '/accounts', body('bound-3@vorn.example'), {
+        csrf: false,
+        headers: { 'x-csrf-token': before },
+      });
+      expect(stale.statusCode).toBe(403);
+      const own = await fresh.request('POST', '/accounts', body('bound-4@vorn.example'));
+      expect(own.statusCode).toBe(200);
+
+      // Signed out and back in with the cookies kept: the old session's token is refused.
+      const kept = fresh.csrf;
+      expect((await fresh.request('DELETE', '/session')).statusCode).toBe(200);
+      expect(fresh.cookies.has('vorn_csrf')).toBe(false);
+      await fresh.signIn();
+      const after = await fresh.request('POST', '/accounts', body('bound-5@vorn.example'), {
+        csrf: false,
+        headers: { 'x-csrf-token': kept },
+      });
+      expect(after.statusCode).toBe(403);
+      const emails = (await one.request('GET', '/accounts?q=bound-'))
+        .json()
+        .items.map((a: { email: string }) => a.email);
+      expect(emails).toEqual(['bound-4@vorn.example']);
+    },
+  );
+
+  it.runIf(enabled)(
     'creates a door account that the app accepts and the console refuses',
     async () => {
       const created = await admin.request('POST', '/accounts', {

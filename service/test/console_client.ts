@@ -54,8 +54,12 @@ export class ConsoleClient {
   }
 
   async signIn(email: string = STAFF.email, password: string = STAFF.password) {
-    if (!this.csrf) await this.fetchCsrf();
-    return this.request('POST', '/session', { email, password });
+    // As the console does: the token of an ended session is no good for signing in again.
+    if (!this.csrf || !this.cookies.has('vorn_console')) await this.fetchCsrf();
+    const reply = await this.request('POST', '/session', { email, password });
+    // A token holds for the session it was given in: the signed-in one needs its own.
+    if (reply.statusCode === 200) await this.fetchCsrf();
+    return reply;
   }
 }
 

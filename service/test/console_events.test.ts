@@ -110,10 +110,16 @@ describe.each(STACKS)('console events, reports and history on %s', (_name, make,
       .trim()
       .split('\r\n');
     expect(lines).toHaveLength(3);
-    expect(lines[0]).toBe('lawyer_id,name_kh,name_en,checked_in_at_utc,checked_in_by,by_qr_code');
-    expect(lines[1]).toMatch(
-      /^0001,ហេង វិចិត្រ,HENG Vichet,2026-12-19 09:00:00,staff@vorn.example,0$/,
-    );
+    expect(lines[0]).toBe('lawyer_id,name_kh,name_en,office,registered_at,added_by,staff');
+    expect(lines[1]).toMatch(/^0001,ហេង វិចិត្រ,HENG Vichet,[^,]*,2026-12-19T16:00:00\+07:00,typed,/);
+    // The app's export of the same event is the same file, byte for byte.
+    const app = await stack.app.inject({
+      method: 'GET',
+      url: '/mobile/event/26/participants/export',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(app.statusCode).toBe(200);
+    expect(csv.rawPayload.equals(app.rawPayload)).toBe(true);
 
     const one = await admin.request('GET', '/reports/lawyers/0001?from=2026-01-01&to=2027-12-31');
     expect(one.json()).toMatchObject({ lawyer_id: '0001', hours: 5.5 });

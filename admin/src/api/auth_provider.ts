@@ -1,6 +1,6 @@
 import type { AuthProvider } from 'react-admin';
 import { HttpError } from 'react-admin';
-import { call } from './http';
+import { call, forgetCsrf } from './http';
 
 export interface Account {
   id: number;
@@ -13,9 +13,11 @@ export interface Account {
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
     await call('/session', { method: 'POST', body: { email: username, password } });
+    forgetCsrf();
   },
   async logout() {
     await call('/session', { method: 'DELETE' }).catch(() => undefined);
+    forgetCsrf();
   },
   async checkAuth() {
     await call('/session');

@@ -14,6 +14,11 @@ async function csrfToken(fresh = false): Promise<string> {
   return csrf;
 }
 
+/** A CSRF token holds for one session only: signing in or out makes the next change fetch one. */
+export function forgetCsrf(): void {
+  csrf = null;
+}
+
 /**
  * One call of the console's API: the session cookie goes along, every change carries the
  * CSRF token, and a refusal becomes an HttpError carrying the service's message.
@@ -35,7 +40,7 @@ export async function call<T = unknown>(
     return fetch(`${API}${path}`, { method, headers, body, credentials: 'same-origin' });
   };
   let reply = await send(false);
-  // The token's secret cookie may have been replaced (a new browser session): fetch it again once.
+  // The token is for another session, or its secret cookie was replaced: fetch it again once.
   if (reply.status === 403 && method !== 'GET') {
     const text = await reply.clone().text();
     if (/csrf/i.test(text)) reply = await send(true);

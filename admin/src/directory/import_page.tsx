@@ -22,7 +22,7 @@ import { History } from '../history/history';
 interface RowPlan {
   line: number;
   action: 'new' | 'changed' | 'unchanged' | 'error';
-  lawyer_id: string;
+  key: string;
   name_kh: string;
   name_en: string;
   changes?: Record<string, [unknown, unknown]>;
@@ -33,7 +33,7 @@ interface Preview {
   fileErrors: string[];
   summary: { new: number; changed: number; unchanged: number; remove: number; errors: number };
   rows: RowPlan[];
-  removals: Array<{ id: number; lawyer_id: string; name_kh: string }>;
+  removals: Array<{ id: number; key: string; name_kh: string }>;
 }
 
 const SHOWN = 500;
@@ -48,8 +48,26 @@ function describe(row: RowPlan): string {
   return '';
 }
 
-/** A CSV or XLSX of lawyers: first a preview of every row, then one transaction. */
-export function ImportPage() {
+export type ImportKind = 'lawyers' | 'offices';
+
+const KINDS = {
+  lawyers: {
+    title: 'Import lawyers',
+    key: 'Lawyer ID',
+    removeMissing: 'Remove lawyers the file does not name',
+    help: 'A CSV (UTF-8) or XLSX file whose first row names the columns: lawyer_id, name_kh, name_en, phone_number and any other field of a lawyer. Rows with an id change that lawyer; rows without are matched by lawyer ID.',
+  },
+  offices: {
+    title: 'Import offices',
+    key: 'Office id',
+    removeMissing: 'Remove offices the file does not name',
+    help: 'A CSV (UTF-8) or XLSX file whose first row names the columns: id, name_kh, name_en, registration_kh, registration_en, address_kh, address_en, parent_id and any other field of an office. Rows with an id change that office; rows without are matched by Khmer name.',
+  },
+} as const;
+
+/** A CSV or XLSX of lawyers or offices: first a preview of every row, then one transaction. */
+export function ImportPage({ kind }: { kind: ImportKind }) {
+  const texts = KINDS[kind];
   const [file, setFile] = useState<File | null>(null);
   const [removeMissing, setRemoveMissing] = useState(false);
   const [preview, setPreview] = useState<Preview | null>(null);
@@ -65,7 +83,7 @@ export function ImportPage() {
     setError('');
     try {
       const result = await call<Preview>(
-        `/import/lawyers/${step}?remove_missing=${removeMissing}`,
+        `/import/${kind}/${step}?remove_missing=${removeMissing}`,
         { method: 'POST', form },
       );
       setPreview(result);
@@ -84,12 +102,10 @@ export function ImportPage() {
   const worth = preview?.rows.filter((r) => r.action !== 'unchanged') ?? [];
   return (
     <Card sx={{ mt: 2, minWidth: 0, maxWidth: 'calc(100vw - 16px)' }}>
-      <Title title="Import lawyers" />
+      <Title title={texts.title} />
       <CardContent>
         <Typography variant="body2" sx={{ mb: 2 }}>
-          A CSV (UTF-8) or XLSX file whose first row names the columns: lawyer_id, name_kh, name_en,
-          phone_number and any other field of a lawyer. Rows with an id change that lawyer; rows
-          without are matched by lawyer ID.
+          {texts.help}
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
           <Button variant="outlined" component="label">
@@ -118,7 +134,7 @@ export function ImportPage() {
                 }}
               />
             }
-            label="Remove lawyers the file does not name"
+            label={texts.removeMissing}
           />
           <Button variant="contained" disabled={!file || busy} onClick={() => void send('preview')}>
             Preview
@@ -166,7 +182,7 @@ export function ImportPage() {
                   <TableRow>
                     <TableCell>Line</TableCell>
                     <TableCell>Action</TableCell>
-                    <TableCell>Lawyer ID</TableCell>
+                    <TableCell>{texts.key}</TableCell>
                     <TableCell>Name</TableCell>
                     <TableCell>Changes or errors</TableCell>
                   </TableRow>
@@ -179,7 +195,7 @@ export function ImportPage() {
                     >
                       <TableCell>{r.line}</TableCell>
                       <TableCell>{r.action}</TableCell>
-                      <TableCell>{r.lawyer_id}</TableCell>
+                      <TableCell>{r.key || '—'}</TableCell>
                       <TableCell>
                         <span lang="km">{r.name_kh}</span> · {r.name_en}
                       </TableCell>
@@ -190,7 +206,7 @@ export function ImportPage() {
                     <TableRow key={`remove-${r.id}`}>
                       <TableCell>—</TableCell>
                       <TableCell>remove</TableCell>
-                      <TableCell>{r.lawyer_id}</TableCell>
+                      <TableCell>{r.key || '—'}</TableCell>
                       <TableCell lang="km">{r.name_kh}</TableCell>
                       <TableCell />
                     </TableRow>

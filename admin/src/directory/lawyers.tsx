@@ -1,41 +1,19 @@
-import {
-  Create,
-  Datagrid,
-  DeleteButton,
-  Edit,
-  List,
-  ReferenceInput,
-  AutocompleteInput,
-  SearchInput,
-  SelectInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  required,
-  useRecordContext,
-} from 'react-admin';
+import { AutocompleteInput, ReferenceInput, SelectInput, TextInput, required } from 'react-admin';
 import { Stack } from '@mui/material';
-import { SaveToolbar } from '../form/save_toolbar';
-import { History } from '../history/history';
 import { LAWYER_FORM_FIELDS } from './lawyer_fields';
 import { PhotoUpload } from './photo_upload';
+import { RecordCreate, RecordEdit, RecordTable } from './record_pages';
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Khmer name, English name or lawyer ID" />,
+const columns = [
+  { source: 'lawyer_id', label: 'Lawyer ID' },
+  { source: 'name_kh', label: 'Khmer name' },
+  { source: 'name_en', label: 'English name' },
+  { source: 'phone_number', label: 'Phone' },
+  { source: 'office', label: 'Office' },
 ];
 
 export function LawyerList() {
-  return (
-    <List filters={filters} perPage={25} sort={{ field: 'id', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="lawyer_id" label="Lawyer ID" sortable={false} />
-        <TextField source="name_kh" label="Khmer name" sortable={false} />
-        <TextField source="name_en" label="English name" sortable={false} />
-        <TextField source="phone_number" label="Phone" sortable={false} />
-        <TextField source="office" label="Office" sortable={false} />
-      </Datagrid>
-    </List>
-  );
+  return <RecordTable search="Khmer name, English name or lawyer ID" columns={columns} sortById />;
 }
 
 const blankToNull = (value: unknown) => (value === '' || value === undefined ? null : value);
@@ -77,43 +55,12 @@ function LawyerFields() {
   );
 }
 
-function LawyerExtras() {
-  const record = useRecordContext();
-  if (!record) return null;
-  return (
-    <>
-      <PhotoUpload />
-      <Stack direction="row" sx={{ mt: 2 }}>
-        <DeleteButton
-          label="Remove lawyer"
-          mutationMode="pessimistic"
-          confirmTitle="Remove this lawyer?"
-        />
-      </Stack>
-      <History entity="lawyer" id={record.id} />
-    </>
-  );
-}
-
 export function LawyerEdit() {
   return (
-    <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<SaveToolbar />}>
-        <LawyerFields />
-      </SimpleForm>
-      <div style={{ padding: '0 16px 16px' }}>
-        <LawyerExtras />
-      </div>
-    </Edit>
+    <RecordEdit fields={<LawyerFields />} entity="lawyer" noun="lawyer" before={<PhotoUpload />} />
   );
 }
 
 export function LawyerCreate() {
-  return (
-    <Create redirect="edit" title="New lawyer">
-      <SimpleForm toolbar={<SaveToolbar />}>
-        <LawyerFields />
-      </SimpleForm>
-    </Create>
-  );
+  return <RecordCreate fields={<LawyerFields />} title="New lawyer" />;
 }

@@ -1,33 +1,15 @@
-import {
-  Create,
-  Datagrid,
-  DeleteButton,
-  Edit,
-  List,
-  NumberInput,
-  SearchInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  required,
-  useRecordContext,
-} from 'react-admin';
-import { SaveToolbar } from '../form/save_toolbar';
-import { History } from '../history/history';
+import { NumberInput, TextInput, required } from 'react-admin';
+import { RecordCreate, RecordEdit, RecordTable } from './record_pages';
 
-const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Name or registration" />];
+const columns = [
+  { source: 'id', label: 'Id' },
+  { source: 'name_kh', label: 'Khmer name' },
+  { source: 'name_en', label: 'English name' },
+  { source: 'registration_en', label: 'Registration' },
+];
 
 export function OfficeList() {
-  return (
-    <List filters={filters} perPage={25}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" label="Id" sortable={false} />
-        <TextField source="name_kh" label="Khmer name" sortable={false} />
-        <TextField source="name_en" label="English name" sortable={false} />
-        <TextField source="registration_en" label="Registration" sortable={false} />
-      </Datagrid>
-    </List>
-  );
+  return <RecordTable search="Name or registration" columns={columns} />;
 }
 
 const blankToNull = (value: unknown) => (value === '' || value === undefined ? null : value);
@@ -80,40 +62,10 @@ function OfficeFields() {
   );
 }
 
-function OfficeExtras() {
-  const record = useRecordContext();
-  if (!record) return null;
-  return (
-    <>
-      <DeleteButton
-        label="Remove office"
-        mutationMode="pessimistic"
-        confirmTitle="Remove this office?"
-      />
-      <History entity="office" id={record.id} />
-    </>
-  );
-}
-
 export function OfficeEdit() {
-  return (
-    <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<SaveToolbar />}>
-        <OfficeFields />
-      </SimpleForm>
-      <div style={{ padding: '0 16px 16px' }}>
-        <OfficeExtras />
-      </div>
-    </Edit>
-  );
+  return <RecordEdit fields={<OfficeFields />} entity="office" noun="office" />;
 }
 
 export function OfficeCreate() {
-  return (
-    <Create redirect="edit" title="New office">
-      <SimpleForm toolbar={<SaveToolbar />}>
-        <OfficeFields />
-      </SimpleForm>
-    </Create>
-  );
+  return <RecordCreate fields={<OfficeFields />} title="New office" />;
 }

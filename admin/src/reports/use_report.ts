@@ -4,8 +4,11 @@ import { call } from '../api/http';
 export type Report<T> =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; data: T };
 
-/** Loads a report from the console's API whenever its path changes; null loads nothing. */
-export function useReport<T>(path: string | null): Report<T> {
+/**
+ * Loads a report from the console's API whenever its path (or `version`, bumped to load it
+ * again) changes; null loads nothing.
+ */
+export function useReport<T>(path: string | null, version = 0): Report<T> {
   const [report, setReport] = useState<Report<T>>({ state: 'loading' });
   useEffect(() => {
     if (path === null) return;
@@ -23,6 +26,6 @@ export function useReport<T>(path: string | null): Report<T> {
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [path, version]);
   return report;
 }

@@ -15,6 +15,7 @@ import * as participantRemovals from './migrations/2026_12_21_030_participant_re
 import * as consoleTables from './migrations/2026_12_21_050_console.js';
 import * as sessionFamilies from './migrations/2026_12_21_040_session_families.js';
 import * as healthProbe from './migrations/2026_12_21_041_health_probe.js';
+import * as undoneRegistrations from './migrations/2026_12_21_080_undone_registrations.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -32,6 +33,7 @@ const migrations = {
   '2026_12_21_050_console': consoleTables,
   '2026_12_21_040_session_families': sessionFamilies,
   '2026_12_21_041_health_probe': healthProbe,
+  '2026_12_21_080_undone_registrations': undoneRegistrations,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

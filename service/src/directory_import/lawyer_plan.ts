@@ -4,36 +4,17 @@ import type { LawyerRecord } from '../store/directory_admin.js';
 import {
   allLawyerKeys,
   existingOfficeIds,
-  lawyersById,
-  lawyersByLawyerId,
+  lawyersWhoAttended,
+  recordsBy,
 } from '../store/directory_admin.js';
 import { LAWYER_IMPORT_COLUMNS } from '../store/fields/console_fields.js';
 import type { LawyerImportColumn } from '../store/fields/console_fields.js';
 import type { LawyerInput } from '../store/search/upsert.js';
+import type { ImportPlan } from './plan.js';
+import { PlanBuilder, changesIn, idOf, readHeader } from './plan.js';
 import type { Sheet } from './read_sheet.js';
 
-export type RowAction = 'new' | 'changed' | 'unchanged' | 'error';
-
-export interface RowPlan {
-  line: number;
-  action: RowAction;
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  /** Field: [stored, from the file], for changed rows. */
-  changes?: Record<string, [unknown, unknown]>;
-  errors?: string[];
-}
-
-export interface LawyerImportPlan {
-  /** Problems with the file as a whole: nothing can be applied. */
-  fileErrors: string[];
-  rows: RowPlan[];
-  removals: Array<{ id: number; lawyer_id: string; name_kh: string }>;
-  summary: { new: number; changed: number; unchanged: number; remove: number; errors: number };
-  /** What applying writes: whole rows, by id for the ones that exist. */
-  writes: LawyerInput[];
-}
+export type LawyerImportPlan = ImportPlan<LawyerInput>;
 
 // Keys the app's JSON uses for two columns, accepted as headers too.
 const ALIASES: Record<string, LawyerImportColumn> = { layer_dead_date: 'dead_date' };
@@ -53,13 +34,7 @@ function parseRow(
 ): Parsed {
   const errors: string[] = [];
   const values: Parsed['values'] = {};
-  let id: number | null = null;
-  const rawId = cells.id?.trim() ?? '';
-  if (rawId !== '') {
-    if (!/^[0-9]{1,9}$/.test(rawId) || Number(rawId) < 1)
-      errors.push(`id "${rawId}" is not a whole number`);
-    else id = Number(rawId);
-  }
+  const id = idOf(cells.id, errors);
   for (const column of columns) {
     const raw = (
       cells[column] ??
@@ -89,8 +64,6 @@ function parseRow(
   return { line, id, values, errors };
 }
 
-const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null);
-
 /**
  * What importing the sheet would do, row by row. A row with an id changes that lawyer; a row
  * without one is matched by its lawyer ID, and is new when no lawyer has it. Only the columns
@@ -101,20 +74,17 @@ export async function planLawyerImport(
   sheet: Sheet,
   options: { removeMissing: boolean },
 ): Promise<LawyerImportPlan> {
-  const fileErrors: string[] = [];
-  const headers = sheet.header.map((h) => ALIASES[h] ?? h);
-  const unknown = sheet.header.filter((h, i) => !KNOWN.has(headers[i]!));
-  if (unknown.length > 0) fileErrors.push(`Unknown columns: ${unknown.join(', ')}.`);
+  const { headers, fileErrors } = readHeader(sheet.header, KNOWN, ALIASES);
   if (!headers.includes('lawyer_id')) fileErrors.push('The file needs a lawyer_id column.');
   const columns = LAWYER_IMPORT_COLUMNS.filter((c) => headers.includes(c));
 
   const parsed = sheet.rows.map((r) => parseRow(r.line, r.cells, columns));
-  const byLawyerId = await lawyersByLawyerId(database, [
+  const byLawyerId = await recordsBy(database, 'lawyers', 'lawyer_id', [
     ...new Set(
       parsed.map((p) => p.values.lawyer_id).filter((v): v is string => typeof v === 'string'),
     ),
   ]);
-  const byId = await lawyersById(database, [
+  const byId = await recordsBy(database, 'lawyers', 'id', [
     ...new Set(parsed.map((p) => p.id).filter((v): v is number => v !== null)),
   ]);
   const offices = await existingOfficeIds(database, [
@@ -123,29 +93,26 @@ export async function planLawyerImport(
     ),
   ]);
 
-  const firstLine = new Map<string, number>();
+  const builder = new PlanBuilder<LawyerInput>();
   const matchedIds = new Set<number>();
-  const rows: RowPlan[] = [];
-  const writes: LawyerInput[] = [];
   for (const p of parsed) {
     const lawyerId = typeof p.values.lawyer_id === 'string' ? p.values.lawyer_id : '';
     const errors = [...p.errors];
     let before: LawyerRecord | undefined;
     if (p.id !== null) {
-      before = byId.get(p.id);
+      before = byId.get(p.id)?.[0];
       if (!before) errors.push(`no lawyer has id ${p.id}`);
-      const holder = byLawyerId.get(lawyerId);
+      const holder = byLawyerId.get(lawyerId)?.[0];
       if (holder && holder.id !== p.id) {
         errors.push(`lawyer ID ${lawyerId} is already taken by another lawyer (id ${holder.id})`);
       }
     } else {
-      before = byLawyerId.get(lawyerId);
+      before = byLawyerId.get(lawyerId)?.[0];
     }
     if (lawyerId) {
-      const earlier = firstLine.get(lawyerId);
+      const earlier = builder.earlier(lawyerId, p.line);
       if (earlier !== undefined)
         errors.push(`lawyer ID ${lawyerId} is already taken by line ${earlier}`);
-      else firstLine.set(lawyerId, p.line);
     }
     if (before && matchedIds.has(before.id) && p.id !== null)
       errors.push(`id ${p.id} appears twice`);
@@ -156,33 +123,25 @@ export async function planLawyerImport(
       if (!errors.includes('name_kh is missing')) errors.push('name_kh is missing');
     }
     const names = {
-      lawyer_id: lawyerId,
+      key: lawyerId,
       name_kh: String(p.values.name_kh ?? before?.name_kh ?? ''),
       name_en: String(p.values.name_en ?? before?.name_en ?? ''),
     };
     if (errors.length > 0) {
-      rows.push({ line: p.line, action: 'error', ...names, errors });
+      builder.error(p.line, names, errors);
       continue;
     }
     if (before) {
       matchedIds.add(before.id);
-      const changes: Record<string, [unknown, unknown]> = {};
-      for (const column of columns) {
-        const value = p.values[column];
-        if (column === 'uuid' && value === undefined) continue;
-        if (!same(before[column], value)) changes[column] = [before[column] ?? null, value ?? null];
-      }
-      if (Object.keys(changes).length === 0) {
-        rows.push({ line: p.line, action: 'unchanged', ...names });
-      } else {
-        rows.push({ line: p.line, action: 'changed', ...names, changes });
-        writes.push({ ...before, ...(p.values as Partial<LawyerInput>) } as LawyerInput);
-      }
+      // Columns the row leaves out (a blank uuid) keep the stored value.
+      builder.matched(p.line, names, changesIn(before, p.values, columns), {
+        ...before,
+        ...(p.values as Partial<LawyerInput>),
+      } as LawyerInput);
       continue;
     }
-    rows.push({ line: p.line, action: 'new', ...names });
     const blanks = Object.fromEntries(LAWYER_IMPORT_COLUMNS.map((c) => [c, null]));
-    writes.push({
+    builder.added(p.line, names, {
       ...blanks,
       ...(p.values as Partial<LawyerInput>),
       lawyer_id: lawyerId,
@@ -195,23 +154,21 @@ export async function planLawyerImport(
 
   let removals: LawyerImportPlan['removals'] = [];
   if (options.removeMissing && fileErrors.length === 0) {
-    const named = new Set(rows.map((r) => r.lawyer_id));
-    removals = (await allLawyerKeys(database)).filter(
-      (l) => !matchedIds.has(l.id) && !named.has(l.lawyer_id),
+    const named = builder.keys();
+    removals = (await allLawyerKeys(database))
+      .filter((l) => !matchedIds.has(l.id) && !named.has(l.lawyer_id))
+      .map((l) => ({ id: l.id, key: l.lawyer_id, name_kh: l.name_kh }));
+    const attended = await lawyersWhoAttended(
+      database,
+      removals.map((r) => r.id),
     );
+    if (attended.size > 0) {
+      const some = removals.filter((r) => attended.has(r.id)).map((r) => r.key);
+      const shown = some.slice(0, 10).join(', ') + (some.length > 10 ? ', …' : '');
+      fileErrors.push(
+        `${some.length} of the lawyers missing from the file have attended events and are kept with their attendance: ${shown}. Add them to the file, or import without removing the missing.`,
+      );
+    }
   }
-  const count = (a: RowAction) => rows.filter((r) => r.action === a).length;
-  return {
-    fileErrors,
-    rows,
-    removals,
-    writes,
-    summary: {
-      new: count('new'),
-      changed: count('changed'),
-      unchanged: count('unchanged'),
-      remove: removals.length,
-      errors: count('error') + fileErrors.length,
-    },
-  };
+  return builder.plan(fileErrors, removals);
 }

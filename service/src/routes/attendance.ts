@@ -6,7 +6,12 @@ import { noStore } from '../http/no_store.js';
 import { security } from '../http/openapi.js';
 import { MAX_LIMIT, MAX_TERM_LENGTH } from '../http/window.js';
 import type { Attendee } from '../store/attendance.js';
-import { attendeeWindow, undoRegistration, undoWindowMs } from '../store/attendance.js';
+import {
+  AttendeeLawyerSchema,
+  attendeeWindow,
+  undoRegistration,
+  undoWindowMs,
+} from '../store/attendance.js';
 import { eventExists } from '../store/events.js';
 import { isoWithOffset, registrationsCsv } from '../store/report/registrations_csv.js';
 import type { RouteContext } from './context.js';
@@ -25,18 +30,8 @@ const Message = Type.Object({ message: Type.String() });
 const EventParams = Type.Object({ eventId: Type.Integer({ minimum: 1, maximum: 999_999_999 }) });
 
 export const AttendeeSchema = Type.Object({
-  registration: Type.Integer(),
-  lawyer_id: Type.String(),
-  uuid: Type.String(),
-  name_kh: Type.String(),
-  name_en: Type.String(),
-  photo: Type.Union([Type.String(), Type.Null()]),
-  office: Type.Union([Type.String(), Type.Null()]),
-  office_en: Type.Union([Type.String(), Type.Null()]),
-  lawyer_role: Type.Union([Type.String(), Type.Null()]),
-  dead_date: Type.Union([Type.String(), Type.Null()]),
+  ...AttendeeLawyerSchema.properties,
   added_at: Type.String({ description: 'ISO 8601 with offset' }),
-  is_add_by_qrcode: Type.Integer({ minimum: 0, maximum: 1 }),
   added_by: Type.String({ description: 'the staff member who registered the lawyer' }),
   can_undo: Type.Boolean({ description: 'the caller may still take this registration back' }),
 });

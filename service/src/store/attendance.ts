@@ -1,5 +1,8 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import type { Database } from '../db/connection.js';
+import { takeBackRegistration } from './take_back.js';
 
 // Who came to an event: the count per event, the attendee list newest first (searchable), one
 // registration with its lawyer, and taking a registration back. Only standing registrations
@@ -8,24 +11,28 @@ import type { Database } from '../db/connection.js';
 /** How long the staff member who registered a lawyer may take it back. */
 export const undoWindowMs = 10 * 60_000;
 
-export interface Attendee {
-  /** The registration's key, which undo names. */
-  registration: number;
+/** What the attendee list shows of a registration's lawyer, as the reply carries it. */
+export const AttendeeLawyerSchema = Type.Object({
+  registration: Type.Integer(),
+  lawyer_id: Type.String(),
+  uuid: Type.String(),
+  name_kh: Type.String(),
+  name_en: Type.String(),
+  photo: Type.Union([Type.String(), Type.Null()]),
+  office: Type.Union([Type.String(), Type.Null()]),
+  office_en: Type.Union([Type.String(), Type.Null()]),
+  lawyer_role: Type.Union([Type.String(), Type.Null()]),
+  dead_date: Type.Union([Type.String(), Type.Null()]),
+  is_add_by_qrcode: Type.Integer({ minimum: 0, maximum: 1 }),
+});
+
+/** A standing registration as stored: the reply's lawyer, and who registered them when. */
+export type Attendee = Static<typeof AttendeeLawyerSchema> & {
   lawyer_ref: number;
-  lawyer_id: string;
-  uuid: string;
-  name_kh: string;
-  name_en: string;
-  photo: string | null;
-  office: string | null;
-  office_en: string | null;
-  lawyer_role: string | null;
-  dead_date: string | null;
   added_at: number;
-  is_add_by_qrcode: number;
   added_by: number;
   added_by_name: string;
-}
+};
 
 /** Standing registrations per event; events without any are absent. */
 export async function participantCounts(
@@ -134,7 +141,8 @@ export type UndoOutcome = 'undone' | 'unknown' | 'not-yours' | 'too-late';
 
 /**
  * Takes a registration back, for the staff member who made it, within the undo window. The
- * row stays, marked with who took it back and when; of two racing undos one wins.
+ * row stays, marked with who took it back and when, and the event's history says so; of two
+ * racing undos one wins.
  */
 export async function undoRegistration(
   database: Database,
@@ -150,11 +158,12 @@ export async function undoRegistration(
   if (row === undefined) return 'unknown';
   if (row.added_by !== undo.staffId) return 'not-yours';
   if (undo.now - Number(row.added_at) > undoWindowMs) return 'too-late';
-  const result = await database.db
-    .updateTable('participants')
-    .set({ removed_at: undo.now, removed_by: undo.staffId })
-    .where('id', '=', undo.registration)
-    .where('removed_at', 'is', null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1 ? 'undone' : 'unknown';
+  const undone = await takeBackRegistration(database, {
+    eventId: undo.eventId,
+    registration: undo.registration,
+    staffId: undo.staffId,
+    now: undo.now,
+    via: 'app',
+  });
+  return undone ? 'undone' : 'unknown';
 }

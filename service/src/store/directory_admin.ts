@@ -81,35 +81,36 @@ export async function listConsoleOffices(
   };
 }
 
-/** Rows by lawyer ID, for matching an import against what is stored. */
-export async function lawyersByLawyerId(
-  database: Database,
-  lawyerIds: readonly string[],
-): Promise<Map<string, LawyerRecord>> {
-  const out = new Map<string, LawyerRecord>();
-  for (let i = 0; i < lawyerIds.length; i += 500) {
-    const rows = await database.db
-      .selectFrom('lawyers')
-      .selectAll()
-      .where('lawyer_id', 'in', lawyerIds.slice(i, i + 500))
-      .execute();
-    for (const { search: _search, ...r } of rows) out.set(r.lawyer_id, r);
-  }
-  return out;
+interface RecordOf {
+  lawyers: LawyerRecord;
+  offices: OfficeRecord;
 }
 
-export async function lawyersById(
+/**
+ * Rows of a family by one of their keys, read in batches, every row holding each value (in id
+ * order): how an import matches its rows with what is stored.
+ */
+export async function recordsBy<F extends keyof RecordOf, K extends keyof RecordOf[F] & string>(
   database: Database,
-  ids: readonly number[],
-): Promise<Map<number, LawyerRecord>> {
-  const out = new Map<number, LawyerRecord>();
-  for (let i = 0; i < ids.length; i += 500) {
+  family: F,
+  key: K,
+  values: ReadonlyArray<RecordOf[F][K]>,
+): Promise<Map<RecordOf[F][K], Array<RecordOf[F]>>> {
+  const out = new Map<RecordOf[F][K], Array<RecordOf[F]>>();
+  for (let i = 0; i < values.length; i += 500) {
+    // Typed as the lawyers' table: the two families' statements have one shape.
     const rows = await database.db
-      .selectFrom('lawyers')
+      .selectFrom(family as 'lawyers')
       .selectAll()
-      .where('id', 'in', ids.slice(i, i + 500))
+      .where(key as 'id', 'in', values.slice(i, i + 500) as never)
+      .orderBy('id')
       .execute();
-    for (const { search: _search, ...r } of rows) out.set(r.id, r);
+    for (const { search: _search, ...r } of rows) {
+      const record = r as unknown as RecordOf[F];
+      const held = out.get(record[key]);
+      if (held) held.push(record);
+      else out.set(record[key], [record]);
+    }
   }
   return out;
 }
@@ -118,14 +119,24 @@ export async function existingOfficeIds(
   database: Database,
   ids: readonly number[],
 ): Promise<Set<number>> {
+  return new Set((await recordsBy(database, 'offices', 'id', ids)).keys());
+}
+
+/** Of these lawyers, the ones with standing registrations: they may not be removed. */
+export async function lawyersWhoAttended(
+  database: Database,
+  ids: readonly number[],
+): Promise<Set<number>> {
   const out = new Set<number>();
   for (let i = 0; i < ids.length; i += 500) {
     const rows = await database.db
-      .selectFrom('offices')
-      .select('id')
-      .where('id', 'in', ids.slice(i, i + 500))
+      .selectFrom('participants')
+      .select('lawyer_ref')
+      .distinct()
+      .where('lawyer_ref', 'in', ids.slice(i, i + 500))
+      .where('removed_at', 'is', null)
       .execute();
-    for (const r of rows) out.add(r.id);
+    for (const r of rows) out.add(r.lawyer_ref);
   }
   return out;
 }
@@ -139,4 +150,29 @@ export async function allLawyerKeys(
     .select(['id', 'lawyer_id', 'name_kh'])
     .orderBy('id')
     .execute();
+}
+
+/** Every office's id and Khmer name: what an office import that removes the missing compares. */
+export async function allOfficeKeys(
+  database: Database,
+): Promise<Array<{ id: number; name_kh: string }>> {
+  return database.db.selectFrom('offices').select(['id', 'name_kh']).orderBy('id').execute();
+}
+
+/** Of these offices, the ones some lawyer belongs to: they may not be removed. */
+export async function officesWithLawyers(
+  database: Database,
+  ids: readonly number[],
+): Promise<Set<number>> {
+  const out = new Set<number>();
+  for (let i = 0; i < ids.length; i += 500) {
+    const rows = await database.db
+      .selectFrom('lawyers')
+      .select('office_id')
+      .distinct()
+      .where('office_id', 'in', ids.slice(i, i + 500))
+      .execute();
+    for (const r of rows) if (r.office_id !== null) out.add(r.office_id);
+  }
+  return out;
 }

@@ -1,10 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsolePolicy } from '../../auth/console_sessions.js';
 import { consoleSessionStaff } from '../../auth/console_sessions.js';
+import { hashToken } from '../../auth/sessions.js';
 import type { Database } from '../../db/connection.js';
 import type { StaffRow } from '../../db/schema.js';
 
 export const SESSION_COOKIE = 'vorn_console';
+/** The secret the console's CSRF tokens are made with; a token also names its session. */
+export const CSRF_COOKIE = 'vorn_csrf';
 
 export const consoleMessages = {
   signInNeeded: 'Please sign in.',
@@ -38,6 +41,16 @@ export function consoleGuard(
     }
     request.consoleStaff = live.staff;
   };
+}
+
+/**
+ * What a CSRF token is bound to: the console session the request comes with (by its stored
+ * hash, never the token itself), or none before sign-in. A token given in one session fails in
+ * any other, and once its session is over.
+ */
+export function csrfBinding(request: FastifyRequest): string {
+  const session = request.cookies[SESSION_COOKIE];
+  return session ? hashToken(session) : 'signed out';
 }
 
 /** The signed-in admin; only inside routes behind the guard. */

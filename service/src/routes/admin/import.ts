@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import { planLawyerImport } from '../../directory_import/lawyer_plan.js';
-import type { LawyerImportPlan } from '../../directory_import/lawyer_plan.js';
+import { applyImport } from '../../directory_import/apply_import.js';
+import { IMPORT_KINDS } from '../../directory_import/kinds.js';
+import type { ImportKind } from '../../directory_import/kinds.js';
+import type { ImportPlan } from '../../directory_import/plan.js';
 import { SheetError, readSheet } from '../../directory_import/read_sheet.js';
-import type { Database } from '../../db/connection.js';
-import { applyLawyerImport } from '../../directory_import/apply_lawyer_import.js';
 import { security } from '../../http/openapi.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
@@ -27,7 +27,7 @@ const RowPlan = Type.Object({
     Type.Literal('unchanged'),
     Type.Literal('error'),
   ]),
-  lawyer_id: Type.String(),
+  key: Type.String({ description: 'what the row is known by: the lawyer ID, or the office id' }),
   name_kh: Type.String(),
   name_en: Type.String(),
   changes: Type.Optional(Type.Record(Type.String(), Type.Tuple([Type.Unknown(), Type.Unknown()]))),
@@ -46,7 +46,7 @@ const Preview = Type.Object({
   }),
   rows: Type.Array(RowPlan),
   removals: Type.Array(
-    Type.Object({ id: Type.Integer(), lawyer_id: Type.String(), name_kh: Type.String() }),
+    Type.Object({ id: Type.Integer(), key: Type.String(), name_kh: Type.String() }),
   ),
 });
 const ImportQuery = Type.Object({ remove_missing: Type.Optional(Type.Boolean()) });
@@ -75,7 +75,7 @@ async function upload(request: FastifyRequest): Promise<{ name: string; bytes: B
   }
 }
 
-function previewOf(plan: LawyerImportPlan, file: string | null) {
+function previewOf<W>(plan: ImportPlan<W>, file: string | null) {
   return {
     file,
     fileErrors: plan.fileErrors,
@@ -83,10 +83,6 @@ function previewOf(plan: LawyerImportPlan, file: string | null) {
     rows: plan.rows,
     removals: plan.removals,
   };
-}
-
-async function plan(database: Database, bytes: Buffer, removeMissing: boolean) {
-  return planLawyerImport(database, await readSheet(bytes), { removeMissing });
 }
 
 export async function importRoutes(app: FastifyInstance, ctx: ConsoleContext) {
@@ -100,51 +96,51 @@ export async function importRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     throw error;
   });
 
-  api.post(
-    '/import/lawyers/preview',
-    {
-      schema: {
-        security: security.consoleChange,
-        summary: 'What importing a CSV or XLSX of lawyers would do, row by row; writes nothing',
-        consumes: ['multipart/form-data'],
-        querystring: ImportQuery,
-        response: { 200: Preview, '4xx': Message },
+  for (const kind of IMPORT_KINDS as ReadonlyArray<ImportKind<unknown>>) {
+    const what = kind.family;
+    api.post(
+      `/import/${what}/preview`,
+      {
+        schema: {
+          security: security.consoleChange,
+          summary: `What importing a CSV or XLSX of ${what} would do, row by row; writes nothing`,
+          consumes: ['multipart/form-data'],
+          querystring: ImportQuery,
+          response: { 200: Preview, '4xx': Message },
+        },
       },
-    },
-    async (request) => {
-      const file = await upload(request);
-      return previewOf(
-        await plan(database, file.bytes, request.query.remove_missing === true),
-        file.name,
-      );
-    },
-  );
+      async (request) => {
+        const file = await upload(request);
+        const removeMissing = request.query.remove_missing === true;
+        const planned = await kind.plan(database, await readSheet(file.bytes), { removeMissing });
+        return previewOf(planned, file.name);
+      },
+    );
 
-  api.post(
-    '/import/lawyers/apply',
-    {
-      schema: {
-        security: security.consoleChange,
-        summary:
-          'Import a CSV or XLSX of lawyers in one transaction; a file with any error writes nothing',
-        consumes: ['multipart/form-data'],
-        querystring: ImportQuery,
-        response: { 200: Preview, '4xx': Type.Union([Preview, Message]) },
+    api.post(
+      `/import/${what}/apply`,
+      {
+        schema: {
+          security: security.consoleChange,
+          summary: `Import a CSV or XLSX of ${what} in one transaction; a file with any error writes nothing`,
+          consumes: ['multipart/form-data'],
+          querystring: ImportQuery,
+          response: { 200: Preview, '4xx': Type.Union([Preview, Message]) },
+        },
       },
-    },
-    async (request, reply) => {
-      const file = await upload(request);
-      const removeMissing = request.query.remove_missing === true;
-      const outcome = await applyLawyerImport(database, file.bytes, {
-        removeMissing,
-        staff: adminOf(request),
-        at: ctx.console.now(),
-        fileName: file.name,
-      });
-      const body = previewOf(outcome.planned, file.name);
-      if (!outcome.applied)
-        return reply.code(400).send({ ...body, message: importMessages.refused });
-      return body;
-    },
-  );
+      async (request, reply) => {
+        const file = await upload(request);
+        const outcome = await applyImport(database, kind, file.bytes, {
+          removeMissing: request.query.remove_missing === true,
+          staff: adminOf(request),
+          at: ctx.console.now(),
+          fileName: file.name,
+        });
+        const body = previewOf(outcome.planned, file.name);
+        if (!outcome.applied)
+          return reply.code(400).send({ ...body, message: importMessages.refused });
+        return body;
+      },
+    );
+  }
 }

@@ -203,7 +203,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
     {
       schema: {
         security: security.consoleChange,
-        summary: 'Remove a lawyer, with the check-ins recorded for them',
+        summary: 'Remove a lawyer; refused while registrations of theirs stand',
         params: IdParams,
         response: { 200: Message, '4xx': Message },
       },

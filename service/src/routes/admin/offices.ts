@@ -6,7 +6,6 @@ import { changesOf, recordAudit } from '../../store/audit.js';
 import type { OfficeRecord } from '../../store/directory_admin.js';
 import { listConsoleOffices, officeExists, officeRecord } from '../../store/directory_admin.js';
 import { OFFICE_TEXT_COLUMNS } from '../../store/fields/console_fields.js';
-import { DirectoryWriteError } from '../../store/search/remove.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
 import { security } from '../../http/openapi.js';
@@ -169,27 +168,21 @@ export async function consoleOfficeRoutes(app: FastifyInstance, ctx: ConsoleCont
     },
     async (request, reply) => {
       const { id } = request.params;
-      try {
-        const done = await inTransaction(database, async (scoped) => {
-          const before = await officeRecord(scoped, id);
-          if (!before) return false;
-          await writeDirectory(scoped, { removeOffices: [id] });
-          await recordAudit(scoped, {
-            staff: adminOf(request),
-            entity: 'office',
-            entityId: id,
-            action: 'remove',
-            changes: { name_kh: [before.name_kh, null] },
-            at: now(),
-          });
-          return true;
+      const done = await inTransaction(database, async (scoped) => {
+        const before = await officeRecord(scoped, id);
+        if (!before) return false;
+        await writeDirectory(scoped, { removeOffices: [id] });
+        await recordAudit(scoped, {
+          staff: adminOf(request),
+          entity: 'office',
+          entityId: id,
+          action: 'remove',
+          changes: { name_kh: [before.name_kh, null] },
+          at: now(),
         });
-        if (!done) return reply.code(404).send({ message: officeMessages.unknown });
-      } catch (error) {
-        if (error instanceof DirectoryWriteError)
-          return reply.code(409).send({ message: error.message });
-        throw error;
-      }
+        return true;
+      });
+      if (!done) return reply.code(404).send({ message: officeMessages.unknown });
       return { message: 'removed' };
     },
   );

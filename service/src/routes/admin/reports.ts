@@ -1,14 +1,19 @@
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { eventById } from '../../store/event_admin.js';
 import {
+  AttendedSchema,
+  EventAttendeeSchema,
+  TotalSchema,
   attendanceTotals,
   eventAttendees,
   eventsAttended,
   reportLawyer,
 } from '../../store/report/attendance.js';
-import { attendedCsv, attendeesCsv, totalsCsv } from '../../store/report/attendance_csv.js';
+import { attendedCsv, totalsCsv } from '../../store/report/attendance_csv.js';
+import { registrationsCsv } from '../../store/report/registrations_csv.js';
 import { consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable } from './schemas.js';
@@ -26,35 +31,12 @@ const RangeQuery = Type.Object({
 });
 const CodeParams = Type.Object({ code: Type.String({ minLength: 1, maxLength: 100 }) });
 
-const Attendee = Type.Object({
-  lawyer_ref: Type.Integer(),
-  lawyer_id: Type.String(),
-  name_kh: Type.String(),
-  name_en: Type.String(),
-  added_at: Type.Integer(),
-  added_by: Type.String(),
-  by_qr_code: Type.Boolean(),
-});
-const Attended = Type.Object({
-  event_id: Type.Integer(),
-  event_name: Type.String(),
-  started_date: Nullable(Type.String()),
-  hours: Nullable(Type.Number()),
-});
-const Total = Type.Object({
-  lawyer_ref: Type.Integer(),
-  lawyer_id: Type.String(),
-  name_kh: Type.String(),
-  name_en: Type.String(),
-  events: Type.Integer(),
-  hours: Type.Number(),
-});
 const csvReply = {
   200: Type.String({ description: 'CSV, UTF-8 with a byte-order mark' }),
   '4xx': Message,
 };
 
-function sendCsv(reply: FastifyReply, name: string, body: string) {
+function sendCsv(reply: FastifyReply, name: string, body: string | Readable) {
   return reply
     .type('text/csv; charset=utf-8')
     .header(
@@ -83,7 +65,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
             started_date: Nullable(Type.String()),
             hours: Nullable(Type.Number()),
             count: Type.Integer(),
-            attendees: Type.Array(Attendee),
+            attendees: Type.Array(EventAttendeeSchema),
           }),
           '4xx': Message,
         },
@@ -109,7 +91,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     {
       schema: {
         security: security.consoleSession,
-        summary: "An event's attendee list as CSV",
+        summary: "An event's attendee list as CSV: the file the app's export sends",
         params: IdParams,
         response: csvReply,
       },
@@ -117,10 +99,11 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
     async (request, reply) => {
       const event = await eventById(database, request.params.id);
       if (!event) return reply.code(404).send({ message: reportMessages.unknownEvent });
+      // Streamed a batch at a time, as the app's export is.
       return sendCsv(
         reply,
         `event-${event.id}-attendees.csv`,
-        attendeesCsv(await eventAttendees(database, event.id)),
+        registrationsCsv(database, event.id),
       );
     },
   );
@@ -133,7 +116,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
         summary:
           'Every lawyer who attended events in the range, with events counted and hours summed',
         querystring: RangeQuery,
-        response: { 200: Type.Object({ items: Type.Array(Total) }) },
+        response: { 200: Type.Object({ items: Type.Array(TotalSchema) }) },
       },
     },
     async (request) => ({ items: await attendanceTotals(database, request.query) }),
@@ -168,7 +151,7 @@ export async function reportRoutes(app: FastifyInstance, ctx: ConsoleContext) {
             lawyer_id: Type.String(),
             name_kh: Type.String(),
             name_en: Type.String(),
-            events: Type.Array(Attended),
+            events: Type.Array(AttendedSchema),
             hours: Type.Number(),
           }),
           '4xx': Message,

@@ -9,7 +9,14 @@ import { recordAudit } from '../../store/audit.js';
 import { accountOf, setStaffPassword } from '../../store/staff_accounts.js';
 import { inTransaction } from '../../store/transaction.js';
 import type { RouteContext } from '../context.js';
-import { SESSION_COOKIE, adminOf, consoleGuard, consoleMessages } from './guard.js';
+import {
+  CSRF_COOKIE,
+  SESSION_COOKIE,
+  adminOf,
+  consoleGuard,
+  consoleMessages,
+  csrfBinding,
+} from './guard.js';
 import { Account, Message, Password } from './schemas.js';
 import { security } from '../../http/openapi.js';
 
@@ -38,7 +45,7 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
         response: { 200: Type.Object({ token: Type.String() }) },
       },
     },
-    async (_request, reply) => ({ token: reply.generateCsrf() }),
+    async (request, reply) => ({ token: reply.generateCsrf({ userInfo: csrfBinding(request) }) }),
   );
 
   api.post(
@@ -97,6 +104,8 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
     async (request, reply) => {
       await endConsoleSession(database, request.cookies[SESSION_COOKIE]);
       reply.clearCookie(SESSION_COOKIE, { path: '/admin' });
+      // Every token of the session ends with it: the next one is made with a fresh secret.
+      reply.clearCookie(CSRF_COOKIE, { path: '/admin' });
       return { message: 'signed out' };
     },
   );

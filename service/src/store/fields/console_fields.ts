@@ -27,3 +27,13 @@ export type LawyerImportColumn = (typeof LAWYER_IMPORT_COLUMNS)[number];
 export const OFFICE_TEXT_COLUMNS = textColumnsOf(OFFICE_FIELDS).filter(
   (c): c is Exclude<typeof c, 'photo'> => c !== 'photo',
 );
+
+/** Every column an office import may carry, besides `id`. */
+export const OFFICE_IMPORT_COLUMNS = [
+  'name_kh',
+  ...OFFICE_TEXT_COLUMNS,
+  'photo',
+  'parent_id',
+  'province_id',
+] as const;
+export type OfficeImportColumn = (typeof OFFICE_IMPORT_COLUMNS)[number];

@@ -1,14 +1,38 @@
+import type { Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { Database } from '../../db/connection.js';
 
-export interface Attendee {
-  lawyer_ref: number;
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  added_at: number;
-  added_by: string;
-  by_qr_code: boolean;
-}
+// The reports' rows are their replies: the route schemas below are the one description.
+
+export const EventAttendeeSchema = Type.Object({
+  registration: Type.Integer(),
+  lawyer_ref: Type.Integer(),
+  lawyer_id: Type.String(),
+  name_kh: Type.String(),
+  name_en: Type.String(),
+  added_at: Type.Integer(),
+  added_by: Type.String(),
+  by_qr_code: Type.Boolean(),
+});
+export type Attendee = Static<typeof EventAttendeeSchema>;
+
+export const AttendedSchema = Type.Object({
+  event_id: Type.Integer(),
+  event_name: Type.String(),
+  started_date: Type.Union([Type.String(), Type.Null()]),
+  hours: Type.Union([Type.Number(), Type.Null()]),
+});
+export type AttendedEvent = Static<typeof AttendedSchema>;
+
+export const TotalSchema = Type.Object({
+  lawyer_ref: Type.Integer(),
+  lawyer_id: Type.String(),
+  name_kh: Type.String(),
+  name_en: Type.String(),
+  events: Type.Integer(),
+  hours: Type.Number(),
+});
+export type LawyerTotal = Static<typeof TotalSchema>;
 
 /** The event's check-ins that stand (not taken back), in the order they were made. */
 export async function eventAttendees(database: Database, eventId: number): Promise<Attendee[]> {
@@ -17,6 +41,7 @@ export async function eventAttendees(database: Database, eventId: number): Promi
     .innerJoin('lawyers as l', 'l.id', 'p.lawyer_ref')
     .innerJoin('staff as s', 's.id', 'p.added_by')
     .select([
+      'p.id as registration',
       'p.lawyer_ref',
       'l.lawyer_id',
       'l.name_kh',
@@ -42,13 +67,6 @@ export interface Range {
   to?: string;
 }
 
-export interface AttendedEvent {
-  event_id: number;
-  event_name: string;
-  started_date: string | null;
-  hours: number | null;
-}
-
 export async function eventsAttended(
   database: Database,
   lawyerRef: number,
@@ -64,15 +82,6 @@ export async function eventsAttended(
   if (range.to) query = query.where('e.started_date', '<=', range.to);
   const rows = await query.orderBy('e.started_date').orderBy('e.id').execute();
   return rows.map((r) => ({ ...r, hours: r.hours === null ? null : Number(r.hours) }));
-}
-
-export interface LawyerTotal {
-  lawyer_ref: number;
-  lawyer_id: string;
-  name_kh: string;
-  name_en: string;
-  events: number;
-  hours: number;
 }
 
 /** Every lawyer who attended an event in the range, with the events counted and hours summed. */

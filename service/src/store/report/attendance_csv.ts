@@ -1,22 +1,5 @@
-import type { AttendedEvent, Attendee, LawyerTotal } from './attendance.js';
+import type { AttendedEvent, LawyerTotal } from './attendance.js';
 import { csvOf } from './csv.js';
-
-const time = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
-
-/** The attendee list of one event. */
-export function attendeesCsv(attendees: Attendee[]): string {
-  return csvOf(
-    ['lawyer_id', 'name_kh', 'name_en', 'checked_in_at_utc', 'checked_in_by', 'by_qr_code'],
-    attendees.map((a) => [
-      a.lawyer_id,
-      a.name_kh,
-      a.name_en,
-      time(a.added_at),
-      a.added_by,
-      a.by_qr_code ? 1 : 0,
-    ]),
-  );
-}
 
 export function attendedCsv(lawyerId: string, events: AttendedEvent[]): string {
   return csvOf(

@@ -16,8 +16,9 @@ export interface Removal {
 const BATCH = 500;
 
 /**
- * Removes lawyers, then offices, answering the ids that were there. A lawyer's cards, keys and
- * participations go with the row.
+ * Removes lawyers, then offices, answering the ids that were there. A lawyer's cards and keys
+ * go with the row; a lawyer with standing registrations is refused, as their attendance (and
+ * the training hours it counts for) must stay. Registrations taken back go with the row.
  */
 export async function removeRows(
   database: Database,
@@ -31,6 +32,7 @@ export async function removeRows(
     return { lawyers, offices };
   }
   const lawyers = await existing(database, 'lawyers', removal.lawyers);
+  await refuseLawyersWhoAttended(database, lawyers);
   for (let i = 0; i < lawyers.length; i += BATCH) {
     await database.db
       .deleteFrom('lawyers')
@@ -69,6 +71,40 @@ async function existing(database: Database, family: Family, ids: readonly number
     out.push(...rows.map((r) => Number(r.id)));
   }
   return out.sort((a, b) => a - b);
+}
+
+export const attendedMessage = (lawyerId: string, events: number) =>
+  `Lawyer ${lawyerId} cannot be removed: their attendance at ${events} ${
+    events === 1 ? 'event' : 'events'
+  } is kept. Take the registrations back first if they were made by mistake.`;
+
+/** A lawyer goes only while no registration of theirs stands. */
+async function refuseLawyersWhoAttended(database: Database, lawyers: number[]): Promise<void> {
+  for (let i = 0; i < lawyers.length; i += BATCH) {
+    const part = lawyers.slice(i, i + BATCH);
+    if (database.dialect === 'postgres') {
+      // A registration being written holds a key-share lock on its lawyer: this waits for it,
+      // and one that comes after waits for the removal, then finds the lawyer gone.
+      await database.db
+        .selectFrom('lawyers')
+        .select('id')
+        .where('id', 'in', part)
+        .forUpdate()
+        .execute();
+    }
+    const attended = await database.db
+      .selectFrom('participants as p')
+      .innerJoin('lawyers as l', 'l.id', 'p.lawyer_ref')
+      .select(['l.lawyer_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+      .where('p.lawyer_ref', 'in', part)
+      .where('p.removed_at', 'is', null)
+      .groupBy(['l.id', 'l.lawyer_id'])
+      .orderBy('l.id')
+      .limit(1)
+      .executeTakeFirst();
+    if (attended)
+      throw new DirectoryWriteError(attendedMessage(attended.lawyer_id, Number(attended.n)));
+  }
 }
 
 /** An office goes only once no lawyer and no branch of another office names it. */

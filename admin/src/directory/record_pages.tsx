@@ -1,0 +1,104 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  Create,
+  Datagrid,
+  DeleteButton,
+  Edit,
+  List,
+  SearchInput,
+  SimpleForm,
+  TextField,
+  useRecordContext,
+} from 'react-admin';
+import { Stack } from '@mui/material';
+import { SaveToolbar } from '../form/save_toolbar';
+import { History } from '../history/history';
+
+// The table, the edit page and the new page that lawyers and offices share: what differs is
+// their columns, their fields and what the edit page shows beside the form.
+
+export interface Column {
+  source: string;
+  label: string;
+}
+
+/** A searchable table of records, one row per record, opening its edit page. */
+export function RecordTable({
+  search,
+  columns,
+  sortById = false,
+}: {
+  search: string;
+  columns: readonly Column[];
+  sortById?: boolean;
+}) {
+  return (
+    <List
+      filters={[<SearchInput key="q" source="q" alwaysOn placeholder={search} />]}
+      perPage={25}
+      {...(sortById ? { sort: { field: 'id', order: 'ASC' as const } } : {})}
+    >
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        {columns.map((c) => (
+          <TextField key={c.source} source={c.source} label={c.label} sortable={false} />
+        ))}
+      </Datagrid>
+    </List>
+  );
+}
+
+function EditExtras({
+  entity,
+  noun,
+  before,
+}: {
+  entity: string;
+  noun: string;
+  before?: ReactNode;
+}) {
+  const record = useRecordContext();
+  if (!record) return null;
+  return (
+    <>
+      {before}
+      <Stack direction="row" sx={{ mt: 2 }}>
+        <DeleteButton
+          label={`Remove ${noun}`}
+          mutationMode="pessimistic"
+          confirmTitle={`Remove this ${noun}?`}
+        />
+      </Stack>
+      <History entity={entity} id={record.id} />
+    </>
+  );
+}
+
+/** The form of one record, then its own controls (`before`), its removal and its history. */
+export function RecordEdit({
+  fields,
+  entity,
+  noun,
+  before,
+}: {
+  fields: ReactElement;
+  entity: string;
+  noun: string;
+  before?: ReactNode;
+}) {
+  return (
+    <Edit mutationMode="pessimistic">
+      <SimpleForm toolbar={<SaveToolbar />}>{fields}</SimpleForm>
+      <div style={{ padding: '0 16px 16px' }}>
+        <EditExtras entity={entity} noun={noun} before={before} />
+      </div>
+    </Edit>
+  );
+}
+
+export function RecordCreate({ fields, title }: { fields: ReactElement; title: string }) {
+  return (
+    <Create redirect="edit" title={title}>
+      <SimpleForm toolbar={<SaveToolbar />}>{fields}</SimpleForm>
+    </Create>
+  );
+}
