@@ -70,7 +70,8 @@ async function api(
 ) {
   return page.evaluate(
     async ({ path, init }) => {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      const headers: Record<string, string> = {};
+      if (init.body !== undefined) headers['content-type'] = 'application/json';
       if (init.csrf !== false && init.method && init.method !== 'GET') {
         const r = await fetch('/admin/api/csrf');
         headers['x-csrf-token'] = ((await r.json()) as { token: string }).token;

@@ -1,5 +1,6 @@
+import { afterAll, beforeAll } from 'vitest';
 import type { Stack } from './helpers.js';
-import { STAFF } from './helpers.js';
+import { STAFF, basic, login } from './helpers.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -68,4 +69,36 @@ export async function signedIn(stack: Stack): Promise<ConsoleClient> {
   const reply = await client.signIn();
   if (reply.statusCode !== 200) throw new Error(`console sign-in failed: ${reply.body}`);
   return client;
+}
+
+/** A lawyer checked in at an event by typed code, as the door sends it with its token. */
+export function checkIn(stack: Stack, token: string, eventId: number, code: string) {
+  return stack.app.inject({
+    method: 'GET',
+    url: `/mobile/event/add-participants?event_id=${eventId}&user_id=${code}&is_add_by_qrcode=0&token=${token}`,
+    headers: { authorization: basic() },
+  });
+}
+
+export interface ConsoleSuite {
+  stack: Stack;
+  /** Signed in to the console as the first admin. */
+  admin: ConsoleClient;
+  /** The same account's event-area token. */
+  token: string;
+}
+
+/** A stack made before a suite's tests and closed after them, with its admin signed in. */
+export function consoleSuite(make: () => Promise<Stack>, enabled: boolean): ConsoleSuite {
+  const suite = {} as ConsoleSuite;
+  beforeAll(async () => {
+    if (!enabled) return;
+    suite.stack = await make();
+    suite.admin = await signedIn(suite.stack);
+    suite.token = await login(suite.stack);
+  });
+  afterAll(async () => {
+    if (enabled) await suite.stack.close();
+  });
+  return suite;
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messages } from '../src/routes/events.js';
-import { STACKS, basic, login } from './helpers.js';
+import { STACKS, login } from './helpers.js';
 import type { Stack } from './helpers.js';
-import { ConsoleClient, signedIn } from './console_client.js';
+import { ConsoleClient, checkIn as checkInAt, signedIn } from './console_client.js';
 
 const FORM = {
   event_name: 'វគ្គបណ្ដុះបណ្ដាល ក្រមសីលធម៌',
@@ -28,12 +28,7 @@ describe.each(STACKS)('console events, reports and history on %s', (_name, make,
     if (enabled) await stack.close();
   });
 
-  const checkIn = (eventId: number, code: string) =>
-    stack.app.inject({
-      method: 'GET',
-      url: `/mobile/event/add-participants?event_id=${eventId}&user_id=${code}&is_add_by_qrcode=0&token=${token}`,
-      headers: { authorization: basic() },
-    });
+  const checkIn = (eventId: number, code: string) => checkInAt(stack, token, eventId, code);
 
   it.runIf(enabled)(
     'creates an event that the app lists first, with its keys and date texts',

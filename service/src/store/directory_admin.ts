@@ -122,24 +122,35 @@ export async function existingOfficeIds(
   return new Set((await recordsBy(database, 'offices', 'id', ids)).keys());
 }
 
-/** Of these lawyers, the ones with standing registrations: they may not be removed. */
-export async function lawyersWhoAttended(
+/** Which of these ids a column of a table names, read in batches: what a removal would break. */
+async function namedAmong(
   database: Database,
+  table: 'participants' | 'lawyers',
+  column: 'lawyer_ref' | 'office_id',
   ids: readonly number[],
 ): Promise<Set<number>> {
   const out = new Set<number>();
   for (let i = 0; i < ids.length; i += 500) {
-    const rows = await database.db
-      .selectFrom('participants')
-      .select('lawyer_ref')
+    // Typed as the participants' table: both statements have one shape.
+    let query = database.db
+      .selectFrom(table as 'participants')
+      .select(`${column as 'lawyer_ref'} as ref`)
       .distinct()
-      .where('lawyer_ref', 'in', ids.slice(i, i + 500))
-      .where('removed_at', 'is', null)
-      .execute();
-    for (const r of rows) out.add(r.lawyer_ref);
+      .where(column as 'lawyer_ref', 'in', ids.slice(i, i + 500));
+    // Only standing registrations count.
+    if (table === 'participants') query = query.where('removed_at', 'is', null);
+    for (const r of await query.execute()) if (r.ref !== null) out.add(r.ref);
   }
   return out;
 }
+
+/** Of these lawyers, the ones with standing registrations: they may not be removed. */
+export const lawyersWhoAttended = (database: Database, ids: readonly number[]) =>
+  namedAmong(database, 'participants', 'lawyer_ref', ids);
+
+/** Of these offices, the ones some lawyer belongs to: they may not be removed. */
+export const officesWithLawyers = (database: Database, ids: readonly number[]) =>
+  namedAmong(database, 'lawyers', 'office_id', ids);
 
 /** Every lawyer's id and lawyer ID: what an import that removes the missing compares against. */
 export async function allLawyerKeys(
@@ -157,22 +168,4 @@ export async function allOfficeKeys(
   database: Database,
 ): Promise<Array<{ id: number; name_kh: string }>> {
   return database.db.selectFrom('offices').select(['id', 'name_kh']).orderBy('id').execute();
-}
-
-/** Of these offices, the ones some lawyer belongs to: they may not be removed. */
-export async function officesWithLawyers(
-  database: Database,
-  ids: readonly number[],
-): Promise<Set<number>> {
-  const out = new Set<number>();
-  for (let i = 0; i < ids.length; i += 500) {
-    const rows = await database.db
-      .selectFrom('lawyers')
-      .select('office_id')
-      .distinct()
-      .where('office_id', 'in', ids.slice(i, i + 500))
-      .execute();
-    for (const r of rows) if (r.office_id !== null) out.add(r.office_id);
-  }
-  return out;
 }
