@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answered, clientOf, makeStack } from './helpers.js';
+import { STACKS, answered, basic, clientOf, makeStack } from './helpers.js';
 import type { Stack } from './helpers.js';
 
 let stack: Stack;
@@ -52,5 +52,49 @@ describe('office list', () => {
     ['nothing', 'qqq', []],
   ])('searches by %s', async (_w, term, ids) => {
     expect((await offices(0, 20, term)).map((o) => o.id)).toEqual(ids);
+  });
+});
+
+describe.each(STACKS)('one office by its id on %s', (_name, make, enabled) => {
+  let own: Stack;
+  beforeAll(async () => {
+    if (enabled) own = await make();
+  });
+  afterAll(async () => {
+    if (enabled) await own.close();
+  });
+
+  it.runIf(enabled)('answers the object the list carries for that office', async () => {
+    const listed = await answered(
+      clientOf(own).GET('/mobile/get-office-list/{start}/{limit}', {
+        params: { path: { start: '0', limit: '20' } },
+      }),
+    );
+    for (const wanted of listed.body as Array<{ id: number }>) {
+      const reply = await answered(
+        clientOf(own).GET('/mobile/get-office/{officeId}', {
+          params: { path: { officeId: String(wanted.id) } },
+        }),
+      );
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(reply.headers.get('cache-control')).toBe('no-store');
+      expect(reply.body).toEqual(wanted);
+    }
+  });
+
+  it.runIf(enabled).each([
+    ['an unknown id', '/mobile/get-office/999', basic(), 404],
+    ['an id of 0', '/mobile/get-office/0', basic(), 404],
+    ['an id that is not a number', '/mobile/get-office/1%20or%201', basic(), 400],
+    ['a negative id', '/mobile/get-office/-1', basic(), 400],
+    ['an id too long for the column', '/mobile/get-office/12345678901', basic(), 400],
+    ['no credentials', '/mobile/get-office/1', null, 401],
+    ['wrong credentials', '/mobile/get-office/1', basic('svcAccnt', 'nope'), 401],
+  ])('refuses %s with a JSON message', async (_what, url, authorization, status) => {
+    const reply = await own.app.inject({ url, headers: authorization ? { authorization } : {} });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.json<{ message: string }>().message).toEqual(expect.any(String));
   });
 });

@@ -55,6 +55,7 @@ describe('OpenAPI description', () => {
     ['get', '/mobile/get-lawyer/{uuid}', account],
     ['get', '/mobile/get-lawyer-detail/{officeId}', account],
     ['get', '/mobile/get-office-list/{start}/{limit}/{term}', account],
+    ['get', '/mobile/get-office/{officeId}', account],
     ['post', '/mobile/event/login', []],
     ['get', '/mobile/event', token],
     ['get', '/mobile/event/invalid', token],

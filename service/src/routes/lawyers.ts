@@ -20,6 +20,13 @@ const officeLawyer = OfficeLawyer;
 
 const errors = { 400: messageSchema, 401: messageSchema };
 
+/** An office's id as a path value. */
+export const officeIdParam = Type.String({
+  pattern: '^[0-9]{1,9}$',
+  description: "The office's id.",
+  ...refuse('office id must be a whole number'),
+});
+
 /** The window of a list path; its free-text last segment is read from the request line. */
 export const windowParams = Type.Object({ start: startParam, limit: limitParam });
 
@@ -93,11 +100,7 @@ export async function lawyerRoutes(
         operationId: 'lawyersOfOffice',
         security: security.serviceAccount,
         params: Type.Object({
-          officeId: Type.String({
-            pattern: '^[0-9]{1,9}$',
-            description: "The office's id.",
-            ...refuse('office id must be a whole number'),
-          }),
+          officeId: officeIdParam,
         }),
         response: { 200: Type.Array(officeLawyer), ...errors },
       },

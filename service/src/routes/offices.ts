@@ -6,15 +6,19 @@ import { security } from '../http/openapi.js';
 import { noStore } from '../http/no_store.js';
 import { parseListPath } from '../http/window.js';
 import { OfficeCard } from '../store/fields/office.js';
+import { officeById } from '../store/search/office_list.js';
 import type { RouteContext } from './context.js';
 import { messageSchema } from './context.js';
-import { windowParams } from './lawyers.js';
+import { officeIdParam, windowParams } from './lawyers.js';
 
 const LIST_PREFIX = '/mobile/get-office-list/';
 
 const office = OfficeCard;
 
-export async function officeRoutes(root: FastifyInstance, { reads, settings }: RouteContext) {
+export async function officeRoutes(
+  root: FastifyInstance,
+  { database, reads, settings }: RouteContext,
+) {
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   // The service account's credentials come with every request: no cache keeps its replies.
   app.addHook('onRequest', noStore);
@@ -41,5 +45,25 @@ export async function officeRoutes(root: FastifyInstance, { reads, settings }: R
     `${LIST_PREFIX}:start/:limit`,
     { schema: schema('List the offices', 'listOffices') },
     list,
+  );
+
+  // One office by its id, in the list's shape: what an office page opened from its address needs.
+  app.get(
+    '/mobile/get-office/:officeId',
+    {
+      schema: {
+        summary: 'One office by its id',
+        operationId: 'officeById',
+        security: security.serviceAccount,
+        params: Type.Object({ officeId: officeIdParam }),
+        response: { 200: office, 404: messageSchema, 400: messageSchema, 401: messageSchema },
+      },
+    },
+    async (request, reply) => {
+      // A point read on the primary key: no need for a reader thread.
+      const found = await officeById(database, Number(request.params.officeId));
+      if (!found) return reply.code(404).send({ message: 'no office has this id' });
+      return found;
+    },
   );
 }

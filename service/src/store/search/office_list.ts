@@ -50,6 +50,19 @@ export async function listOffices(database: Database, window: Window): Promise<O
   return inOrder(ids, asItems(rows));
 }
 
+/** One office's list object, found by its id; undefined when no office has it. */
+export async function officeById(
+  database: Database,
+  id: number,
+): Promise<OfficeListItem | undefined> {
+  const row = await database.db
+    .selectFrom('offices as o')
+    .select(officeColumns())
+    .where('o.id', '=', id)
+    .executeTakeFirst();
+  return row as OfficeListItem | undefined;
+}
+
 /** Offices with their head and head count, for the public register page. */
 export async function officeRegister(
   database: Database,
