@@ -108,8 +108,11 @@ export function webApp(): PluginOption[] {
           },
           {
             // Directory pages already seen stay readable without a network; fresh when there is one.
+            // A profile or an office page reloaded from its address reads its record this way too.
             urlPattern: ({ url }) =>
-              /^\/mobile\/(get-lawyer-list|get-office-list|get-lawyer-detail)\//.test(url.pathname),
+              /^\/mobile\/(get-lawyer-list|get-office-list|get-lawyer-detail|get-lawyer|get-office)\//.test(
+                url.pathname,
+              ),
             handler: 'NetworkFirst',
             options: {
               cacheName: 'vorn-directory',

@@ -29,6 +29,11 @@ const loadLawyerRegisterOffice = () =>
 const loadAbout = () => import('./page/about/about').then((m) => m.About);
 const loadLogin = () => import('./page/auth/login/login').then((m) => m.Login);
 const loadLawyerProfile = () => import('./page/lawyer/lawyer_profile').then((m) => m.LawyerProfile);
+const loadSearchLawyer = () => import('./page/lawyer/search_lawyer').then((m) => m.SearchLawyer);
+const loadSearchOffice = () =>
+  import('./page/lawyer_register_office/search_office').then((m) => m.SearchOffice);
+const loadOfficeAtAddress = () =>
+  import('./page/lawyer_register_office/office_at_address').then((m) => m.OfficeAtAddress);
 
 // The directory's two lists are what most visits open from home: their code comes while home
 // is idle, and a tap on their tiles draws them at once.
@@ -42,6 +47,10 @@ export const routes = {
   home: '/',
   lawyer: '/lawyer',
   lawyerProfile: '/lawyer/profile/:uuid',
+  // A search keeps its term in the query; the splat keeps the outlet on one page as it changes.
+  lawyerSearch: '/lawyer/search/*',
+  office: '/office/:id',
+  officeSearch: '/lawyer-register-office/search/*',
   lawyerRegisterOffice: '/lawyer-register-office',
   about: '/about',
   login: '/login',
@@ -134,6 +143,36 @@ export function App(): ReactElement {
                 path={routes.lawyerProfile}
                 element={
                   <AddressedRoute fallback={<LazyPage load={loadLawyerProfile} title="មេធាវី" />} />
+                }
+              />
+              <Route
+                path={routes.lawyerSearch}
+                element={
+                  <AddressedRoute
+                    parent={routes.lawyer}
+                    fallback={<LazyPage load={loadSearchLawyer} title="" />}
+                  />
+                }
+              />
+              <Route
+                path={routes.office}
+                element={
+                  <AddressedRoute
+                    mode="close"
+                    parent={routes.lawyerRegisterOffice}
+                    fallback={
+                      <LazyPage load={loadOfficeAtAddress} title="ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី" />
+                    }
+                  />
+                }
+              />
+              <Route
+                path={routes.officeSearch}
+                element={
+                  <AddressedRoute
+                    parent={routes.lawyerRegisterOffice}
+                    fallback={<LazyPage load={loadSearchOffice} title="" />}
+                  />
                 }
               />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />

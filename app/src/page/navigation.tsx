@@ -7,9 +7,9 @@ import { useParams, useSearchParams } from 'react-router-dom';
 // route, /page/:id, so each push is a real history entry: the browser's back
 // and the Android back button go back one page, and Ionic's outlet keeps the
 // pages below alive. The page itself lives in memory only; after a reload its
-// address leads home. A page that has an address of its own (a lawyer's profile)
-// is pushed there instead, with its memory key in the query: a reload, which
-// finds no such key, shows what the address names.
+// address leads home. A page that has an address of its own (a lawyer's profile,
+// an office page, a search) is pushed there instead, with its memory key in the
+// query: a reload, which finds no such key, shows what the address names.
 
 export type PageMode = 'back' | 'close';
 
@@ -69,13 +69,24 @@ export function usePushPage(): (render: () => ReactElement, options?: PushOption
   );
 }
 
-// Goes back one page; a page opened straight from its address goes home.
+// Where back leads from a page opened straight from its address: home, unless the page has a
+// list of its own (a search, an office page).
+const PageParentContext = createContext('/');
+
+/** Where the back control leads when there is no page below this one. */
+export function usePageParent(): string {
+  return useContext(PageParentContext);
+}
+
+// Goes back one page; a page opened straight from its address goes to its list, or home.
 export function usePopPage(): () => void {
   const router = useIonRouter();
+  const parent = usePageParent();
   return useCallback(() => {
     if (router.canGoBack()) router.goBack();
-    else router.push('/', 'root', 'replace');
-  }, [router]);
+    else if (parent === '/') router.push('/', 'root', 'replace');
+    else router.push(parent, 'back', 'replace');
+  }, [router, parent]);
 }
 
 const PageModeContext = createContext<PageMode>('back');
@@ -106,11 +117,24 @@ export function PushedPageRoute(): ReactElement {
   return <PushedPageView key={id} page={page} />;
 }
 
+export interface AddressedRouteProps {
+  /** Shows what the address names, when no page pushed there is in memory. */
+  readonly fallback: ReactElement;
+  /** How `fallback` is shown: with a back control (the default) or full screen. */
+  readonly mode?: PageMode;
+  /** Where back leads from `fallback`, with nothing below it: home by default. */
+  readonly parent?: string;
+}
+
 /**
  * The element of a route with an address of its own: the page pushed there, while it is in
  * memory, else (after a reload, or from a link) `fallback`, which shows what the address names.
  */
-export function AddressedRoute({ fallback }: { fallback: ReactElement }): ReactElement {
+export function AddressedRoute({
+  fallback,
+  mode = 'back',
+  parent = '/',
+}: AddressedRouteProps): ReactElement {
   const [search] = useSearchParams();
   // Read once: a page that is leaving is drawn again under the next address, which lacks it.
   const [pushed] = useState(() => {
@@ -118,6 +142,12 @@ export function AddressedRoute({ fallback }: { fallback: ReactElement }): ReactE
     const page = registry.get(id);
     return page === undefined ? null : { id, page };
   });
-  if (pushed === null) return fallback;
+  if (pushed === null) {
+    return (
+      <PageParentContext.Provider value={parent}>
+        <PageModeContext.Provider value={mode}>{fallback}</PageModeContext.Provider>
+      </PageParentContext.Provider>
+    );
+  }
   return <PushedPageView key={pushed.id} page={pushed.page} />;
 }

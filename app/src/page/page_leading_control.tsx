@@ -2,7 +2,7 @@ import { IonBackButton, IonButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Glyph } from '../components/glyph';
-import { usePageMode, usePopPage } from './navigation';
+import { usePageMode, usePageParent, usePopPage } from './navigation';
 
 /**
  * The control at the start of a page's app bar: back, or close on a full-screen page. A file of
@@ -12,6 +12,7 @@ import { usePageMode, usePopPage } from './navigation';
 export function PageLeadingControl(): ReactElement {
   const mode = usePageMode();
   const pop = usePopPage();
+  const parent = usePageParent();
   if (mode === 'close') {
     return (
       <IonButton onClick={pop} aria-label="Close" data-testid="page-close">
@@ -19,5 +20,5 @@ export function PageLeadingControl(): ReactElement {
       </IonButton>
     );
   }
-  return <IonBackButton defaultHref="/" text="" aria-label="Back" data-testid="page-back" />;
+  return <IonBackButton defaultHref={parent} text="" aria-label="Back" data-testid="page-back" />;
 }

@@ -90,4 +90,15 @@ export class FakeOfficeRepository {
     if (answer instanceof Error) throw answer;
     return answer;
   }
+
+  /** The office looked up by key: null for none, an error for a failure. */
+  byId: Outcome<OfficeModel | null> = null;
+  readonly idCalls: number[] = [];
+
+  async fetchOfficeById({ officeId }: { officeId: number }) {
+    this.idCalls.push(officeId);
+    if (this.gate) await this.gate;
+    if (this.byId instanceof Error) throw this.byId;
+    return this.byId;
+  }
 }

@@ -14,6 +14,9 @@ import { SizeConfig } from '../../src/components/size_config';
 import { createFirstScreen, type FirstScreen } from '../../src/wiring/first_screen';
 import { OfficeClientContext } from '../../src/wiring/office_client';
 import { LawyerProfile } from '../../src/page/lawyer/lawyer_profile';
+import { SearchLawyer } from '../../src/page/lawyer/search_lawyer';
+import { OfficeAtAddress } from '../../src/page/lawyer_register_office/office_at_address';
+import { SearchOffice } from '../../src/page/lawyer_register_office/search_office';
 import { AddressedRoute, PushedPageRoute, pushedPageRoute } from '../../src/page/navigation';
 import { FakeEmailComposer } from '../fakes/fake_email_composer';
 import { FakeIdleScheduler } from '../fakes/fake_idle_scheduler';
@@ -112,13 +115,17 @@ export async function untilFirstEvent(device: Device): Promise<void> {
   });
 }
 
-/** Renders `screen` as the app's first page, with the pushed-page route beside it. */
+/**
+ * Renders `screen` as the app's first page, with the pushed-page route and the pages that have
+ * an address of their own beside it; `address` opens one of those instead (a reload).
+ */
 export function renderScreen(
   screen: ReactElement,
   device: Device,
   extra: ReactElement[] = [],
+  address = '/',
 ): RenderResult {
-  window.history.replaceState(null, '', '/');
+  window.history.replaceState(null, '', address);
   const events = device.events;
   setBlocObserver(
     new (class extends BlocObserver {
@@ -141,6 +148,29 @@ export function renderScreen(
                   <Route
                     path="/lawyer/profile/:uuid"
                     element={<AddressedRoute fallback={<LawyerProfile />} />}
+                  />
+                  <Route
+                    path="/lawyer/search/*"
+                    element={<AddressedRoute parent="/lawyer" fallback={<SearchLawyer />} />}
+                  />
+                  <Route
+                    path="/lawyer-register-office/search/*"
+                    element={
+                      <AddressedRoute
+                        parent="/lawyer-register-office"
+                        fallback={<SearchOffice />}
+                      />
+                    }
+                  />
+                  <Route
+                    path="/office/:id"
+                    element={
+                      <AddressedRoute
+                        mode="close"
+                        parent="/lawyer-register-office"
+                        fallback={<OfficeAtAddress />}
+                      />
+                    }
                   />
                 </Routes>
               </IonRouterOutlet>

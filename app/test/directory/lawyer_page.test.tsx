@@ -391,7 +391,7 @@ describe('lawyer list screen', () => {
     await open();
     fireEvent.click(within(visiblePage()).getByRole('button', { name: 'search' }));
     await advance(0);
-    expect(window.location.pathname).toMatch(/^\/page\//);
+    expect(window.location.pathname).toBe('/lawyer/search');
     expect(visiblePage().querySelector('ion-back-button')).not.toBeNull();
     expect(visiblePage().querySelector('[data-testid="lawyer-list"]')).toBeNull();
   });

@@ -131,7 +131,10 @@ describe('office register screen', () => {
     await advance(0);
     expect(visiblePage().querySelector('[data-testid="page-close"]')).not.toBeNull();
     await showing('ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី');
+    // At the office's own address, drawn from the record the list holds.
+    expect(window.location.pathname).toBe('/office/4');
     await advance(500);
+    expect(repository().idCalls).toEqual([]);
     expect(device.lawyerRepositories).toHaveLength(1);
     expect(device.lawyerRepositories[0]!.officeCalls).toEqual([4]);
     await showing('Office 3');

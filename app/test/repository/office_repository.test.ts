@@ -74,3 +74,29 @@ describe('OfficeRepository.fetchOffices', () => {
     );
   });
 });
+
+describe('OfficeRepository.fetchOfficeById', () => {
+  const lookup = (http: FakeHttp, officeId = 12) => repository(http).fetchOfficeById({ officeId });
+
+  it('asks for the key with the service account and reads the office, or null for none', async () => {
+    const http = new FakeHttp()
+      .replyJson(makeOfficeJson({ id: 12, name_en: 'Sok Law Office' }))
+      .replyJson({ message: 'no office has this id' }, 404);
+    const office = await lookup(http);
+    expect([office?.id, office?.nameEn]).toEqual([12, 'Sok Law Office']);
+    expect(await lookup(http)).toBeNull();
+    expect(http.requests.map((r) => [r.url, r.headers])).toEqual([
+      [`${base}/mobile/get-office/12`, { authorization }],
+      [`${base}/mobile/get-office/12`, { authorization }],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: '{"message":"no"}' }, 'error fetching office'],
+    ['a service failure', { status: 500, body: '' }, 'error fetching office'],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, /JSON/],
+    ['an office of the wrong shape', { status: 200, body: '{"id":"12"}' }, TypeError],
+  ])('fails on %s', async (_what, reply, error) => {
+    await expect(lookup(new FakeHttp().reply(reply))).rejects.toThrow(error);
+  });
+});

@@ -5,7 +5,7 @@ import { useDirectoryServices } from '../../wiring/directory_services';
 import { readAfterFirstScreen } from '../../wiring/first_screen';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
-import { lawyerProfilePath } from './lawyer_links';
+import { lawyerProfilePath, lawyerSearchPath } from './lawyer_links';
 import { ListPage } from '../list/list_page';
 import { LazyPage, preloadPage } from '../lazy_page';
 import { LawyerTemplate } from './lawyer_template';
@@ -57,7 +57,11 @@ export function Lawyer() {
       bloc={bloc}
       className="vorn-lawyer-page"
       title="មេធាវី"
-      onSearch={() => push(() => <LazyPage load={loadSearchLawyer} title="ស្វែងរកមេធាវី" />)}
+      onSearch={() =>
+        push(() => <LazyPage load={loadSearchLawyer} title="ស្វែងរកមេធាវី" />, {
+          path: lawyerSearchPath,
+        })
+      }
     >
       <LawyerTemplate bloc={bloc} onOpen={open} />
     </ListPage>

@@ -10,6 +10,7 @@ import type { LawyerModel } from '../../models/lawyer_model';
 import { usePushPage } from '../navigation';
 import { PageLeadingControl } from '../page_leading_control';
 import { OfficeDetailPage } from '../lawyer_register_office/office_detail';
+import { officePagePath } from '../lawyer_register_office/office_links';
 import { ContactCard } from './contact_card';
 import { buildTextComponents, SectionCard } from './detail_rows';
 import { LawyerPhoto } from './lawyer_identity';
@@ -44,7 +45,8 @@ export function LawyerDetail({ lawyer }: { lawyer: LawyerModel }) {
           officeAddress={lawyer.officeAddress ?? ''}
         />
       ),
-      { fullscreen: true },
+      // At the office's own address, which a reload shows again.
+      { fullscreen: true, path: officePagePath(officeId, true) },
     );
   };
 

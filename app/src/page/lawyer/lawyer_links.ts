@@ -1,5 +1,8 @@
 // The app's own addresses of a lawyer's profile, kept out of the profile page's chunk.
 
+/** The lawyer search, whose address names its term (see search/term_address). */
+export const lawyerSearchPath = '/lawyer/search';
+
 /** The app route of a lawyer's profile, which a link to their public page leads to. */
 export const lawyerProfilePath = (uuid: string): string =>
   `/lawyer/profile/${encodeURIComponent(uuid)}`;

@@ -4,12 +4,16 @@ import { useNewBloc } from '../../bloc/use_bloc';
 import type { LawyerModel } from '../../models/lawyer_model';
 import { useDirectoryServices } from '../../wiring/directory_services';
 import { usePushPage } from '../navigation';
-import { lawyerProfilePath } from './lawyer_links';
+import { lawyerProfilePath, lawyerSearchPath } from './lawyer_links';
 import { TermSearchTemplate } from '../search/term_search_template';
 import { LawyerDetail } from './lawyer_detail';
 import { lawyerRows } from './lawyer_widget';
 
-const lawyerSearch = { heading: 'ស្វែងរកមេធាវី', enterKeyHint: 'search' } as const;
+const lawyerSearch = {
+  heading: 'ស្វែងរកមេធាវី',
+  enterKeyHint: 'search',
+  address: lawyerSearchPath,
+} as const;
 
 /** The lawyer search page: a new machine per opening, closed with the page. */
 export function SearchLawyer() {

@@ -5,6 +5,7 @@ import { usePushPage } from '../navigation';
 import { ListPage } from '../list/list_page';
 import { LawyerRegisterOfficeTemplate } from './lawyer_register_office_template';
 import { useOpenOffice } from './office_detail';
+import { officeSearchPath } from './office_links';
 import { SearchOffice } from './search_office';
 
 /** The "/lawyer-register-office" route: every visit makes its own machine and starts afresh. */
@@ -19,7 +20,7 @@ export function LawyerRegisterOffice() {
       bloc={bloc}
       className="vorn-register-page"
       title="នាមករណ៍ការិយាល័យមេធាវី"
-      onSearch={() => push(() => <SearchOffice />)}
+      onSearch={() => push(() => <SearchOffice />, { path: officeSearchPath })}
     >
       <LawyerRegisterOfficeTemplate bloc={bloc} onOpen={open} />
     </ListPage>

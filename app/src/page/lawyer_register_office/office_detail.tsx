@@ -23,6 +23,7 @@ import type { OfficeModel } from '../../models/office_model';
 import { lawyerProfilePath } from '../lawyer/lawyer_links';
 import { usePushPage } from '../navigation';
 import { PageLeadingControl } from '../page_leading_control';
+import { officePagePath } from './office_links';
 import './office_detail.css';
 
 /** The second cell of a lawyer's row: the head of the office is marked after the name. */
@@ -36,6 +37,8 @@ export interface OfficeDetailProps {
   officeNameEn: string;
   officeAddress: string;
   bloc: SingleLawyerBloc;
+  /** Opened from its address: no office has the key it names, or the office could not be fetched. */
+  unavailable?: 'missing' | 'failed';
 }
 
 function viewOf(state: SingleLawyerState): ViewState<readonly LawyerModel[]> {
@@ -112,6 +115,7 @@ export function OfficeDetail({
   officeNameEn,
   officeAddress,
   bloc,
+  unavailable,
 }: OfficeDetailProps) {
   const { shareSheet } = useDirectoryServices();
   const state = useBlocState(bloc);
@@ -154,7 +158,13 @@ export function OfficeDetail({
         </section>
         <SizedBoxWidget units={1} />
         <CentredStateView
-          view={viewOf(state)}
+          view={
+            unavailable === 'missing'
+              ? { kind: 'empty' }
+              : unavailable === 'failed'
+                ? { kind: 'error' }
+                : viewOf(state)
+          }
           errorText="failed to fetch lawyers"
           emptyText="មិនមាន មេធាវី"
           className="vorn-office-centre"
@@ -203,7 +213,10 @@ export function OfficeDetailPage({ officeId, ...props }: OfficeDetailPageProps) 
   return <OfficeDetail {...props} bloc={bloc} />;
 }
 
-/** Opens an office picked from a list of offices, full screen, with the record already at hand. */
+/**
+ * Opens an office picked from a list of offices, full screen, with the record already at hand,
+ * at the office's own address.
+ */
 export function useOpenOffice(): (office: OfficeModel) => void {
   const push = usePushPage();
   return useCallback(
@@ -219,7 +232,7 @@ export function useOpenOffice(): (office: OfficeModel) => void {
             officeAddress=""
           />
         ),
-        { fullscreen: true },
+        { fullscreen: true, path: officePagePath(office.id) },
       ),
     [push],
   );

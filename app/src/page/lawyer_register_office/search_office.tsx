@@ -3,10 +3,15 @@ import { useNewBloc } from '../../bloc/use_bloc';
 import { useNewOfficeRepository } from '../../wiring/office_client';
 import { TermSearchTemplate } from '../search/term_search_template';
 import { useOpenOffice } from './office_detail';
+import { officeSearchPath } from './office_links';
 import { officeRows } from './office_widget';
 
 // The hint is sized by the screen's width here, 3.5 % of it.
-const officeSearch = { heading: 'ស្វែងរកការិយាល័យមេធាវី', hintFontSize: '3.5vw' };
+const officeSearch = {
+  heading: 'ស្វែងរកការិយាល័យមេធាវី',
+  hintFontSize: '3.5vw',
+  address: officeSearchPath,
+};
 
 /** The office search page: a new machine per opening, closed with the page. */
 export function SearchOffice() {

@@ -10,6 +10,8 @@ export const searchHint = 'Name khmer,english or id';
 export interface SearchAppBarProps {
   /** Called with the field's whole text on every change by the user, and with "" on clear. */
   onText: (text: string) => void;
+  /** The term the field opens with (from the page's address); the field is empty by default. */
+  initialText?: string;
   /** The hint's font size; the toolkit's default when absent. */
   hintFontSize?: string;
   /** The keyboard's action key: a search key, or the platform's default when absent. */
@@ -17,16 +19,24 @@ export interface SearchAppBarProps {
 }
 
 /** An app bar that is a search field: focused on opening, with a clear glyph at its end. */
-export function SearchAppBar({ onText, hintFontSize, enterKeyHint }: SearchAppBarProps) {
-  const [text, setText] = useState('');
+export function SearchAppBar({
+  onText,
+  initialText = '',
+  hintFontSize,
+  enterKeyHint,
+}: SearchAppBarProps) {
+  const [text, setText] = useState(initialText);
   const field = useRef<HTMLInputElement>(null);
+  // Opened on a term (a reload), the results are what the reader came back to: no keyboard over
+  // them until the field is tapped.
+  const [takesFocus] = useState(initialText === '');
 
   // A page that is still sliding in cannot take the focus; it takes it again once it is in.
   useEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, []);
+    if (takesFocus) field.current?.focus({ preventScroll: true });
+  }, [takesFocus]);
   useIonViewDidEnter(() => {
-    field.current?.focus({ preventScroll: true });
+    if (takesFocus) field.current?.focus({ preventScroll: true });
   });
 
   const onClearTapped = () => {

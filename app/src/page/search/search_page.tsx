@@ -12,13 +12,19 @@ export function SearchPage<T>({
   className,
   heading,
   onText,
+  initialText,
   hintFontSize,
   enterKeyHint,
   ...body
 }: SearchPageProps<T>) {
   return (
     <IonPage className={className}>
-      <SearchAppBar onText={onText} hintFontSize={hintFontSize} enterKeyHint={enterKeyHint} />
+      <SearchAppBar
+        onText={onText}
+        initialText={initialText}
+        hintFontSize={hintFontSize}
+        enterKeyHint={enterKeyHint}
+      />
       <IonContent scrollY={false} className="vorn-search-content">
         <h1 className="vorn-search-heading" lang="km">
           {heading}
