@@ -1,5 +1,6 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { LawyerItem } from '../service/client/index.js';
+import type { LawyerItem, OfficeItem } from '../service/client/index.js';
 import { newPhone, openApp, visiblePage } from './browser';
 import { browserPerFile } from './browser_per_file';
 
@@ -32,4 +33,126 @@ describe('reloading a pushed page', () => {
       .toBe(true);
     await context.close();
   });
+
+  it('shows the same office page again, looked up by the key its address names, with close to the register', async () => {
+    const context = await newPhone(browser(), 'portrait');
+    const page = await openApp(context, inject('baseUrl'), '/');
+    const lookups = watchLookups(page);
+    const office = (await openRegister(page))[1]!;
+    await tapCentre(page, visiblePage(page).getByText(office.name_kh, { exact: true }).first());
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/office/${office.id}`);
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    // Opened from the list, the page drew the record the list held.
+    expect(lookups()).toEqual([]);
+
+    await page.reload();
+    await expect.poll(() => officeName(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    expect(await visiblePage(page).locator('section[aria-label="office"]').textContent()).toContain(
+      office.name_kh,
+    );
+    expect(lookups()).toEqual([`/mobile/get-office/${office.id}`]);
+    // Opened from its address, close leads to the register.
+    await tapCentre(page, visiblePage(page).getByRole('button', { name: 'Close' }));
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lawyer-register-office');
+    await expect.poll(() => registerShown(page), { timeout: 15_000 }).toBe(true);
+
+    // The browser's back after a reload leads to the register it came from, too.
+    await tapCentre(page, visiblePage(page).getByText(office.name_kh, { exact: true }).first());
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/office/${office.id}`);
+    await page.reload();
+    await expect.poll(() => officeName(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.goBack();
+    await expect.poll(() => registerShown(page), { timeout: 15_000 }).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['lawyer', "DIRECTORY OF VORN'S LAWYER", '/lawyer', 'lawyer-list', 'lawyer-card'],
+    ['office', 'OFFICE REGISTRATION', '/lawyer-register-office', 'office-list', 'office-card'],
+  ])(
+    'shows the same %s search again, with its term and results, and back to its list',
+    async (_kind, tile, list, listId, cardId) => {
+      const context = await newPhone(browser(), 'portrait');
+      const page = await openApp(context, inject('baseUrl'), '/');
+      const first = page.waitForResponse((r) => r.url().includes('-list/0/20/'));
+      await tapCentre(page, visiblePage(page).getByText(tile, { exact: true }));
+      const listed = (await (await first).json()) as Array<LawyerItem | OfficeItem>;
+      await visiblePage(page).locator(`[data-testid="${listId}"]`).waitFor();
+      const term = (listed[0]!.name_en ?? '').split(' ')[0]!;
+      expect(term).toMatch(/\w/);
+      await tapCentre(page, visiblePage(page).getByRole('button', { name: 'search' }));
+      await expect.poll(() => new URL(page.url()).pathname).toBe(`${list}/search`);
+      const searched = page.waitForResponse((r) => r.url().endsWith(`/${term}`));
+      await visiblePage(page).getByRole('searchbox').pressSequentially(term, { delay: 40 });
+      await searched;
+      await expect.poll(() => new URL(page.url()).searchParams.get('q')).toBe(term);
+      const cards = visiblePage(page).getByTestId(cardId);
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      const shown = await cards.allTextContents();
+
+      const again = page.waitForResponse((r) => r.url().endsWith(`/${term}`));
+      await page.reload();
+      await again;
+      await expect
+        .poll(() => visiblePage(page).getByTestId(cardId).allTextContents(), { timeout: 15_000 })
+        .toEqual(shown);
+      expect(await visiblePage(page).getByRole('searchbox').inputValue()).toBe(term);
+      // Opened from its address, back leads to its list.
+      await tapCentre(page, visiblePage(page).locator('ion-back-button'));
+      await expect.poll(() => new URL(page.url()).pathname).toBe(list);
+      await expect
+        .poll(() => visiblePage(page).locator(`[data-testid="${listId}"]`).count(), {
+          timeout: 15_000,
+        })
+        .toBe(1);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['an unknown office', '/office/999999', 'មិនមាន មេធាវី'],
+    ['an office key that is not one', '/office/x1', 'មិនមាន មេធាវី'],
+    ['a search with an unreadable term', '/lawyer/search?q=%E1%9E', 'Please enter a term to begin'],
+  ])('opens %s on its empty state', async (_what, path, text) => {
+    const context = await newPhone(browser(), 'portrait');
+    const page = await openApp(context, inject('baseUrl'), path);
+    await expect
+      .poll(() => visiblePage(page).getByText(text).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await context.close();
+  });
 });
+
+/** Taps the centre of an element, as a finger does. */
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The office lookups the page asks the service for, from now on. */
+function watchLookups(page: Page): () => string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/mobile/get-office/')) asked.push(path);
+  });
+  return () => asked;
+}
+
+async function openRegister(page: Page): Promise<OfficeItem[]> {
+  const first = page.waitForResponse((r) => r.url().endsWith('/mobile/get-office-list/0/20/'));
+  await tapCentre(page, visiblePage(page).getByText('OFFICE REGISTRATION', { exact: true }));
+  const offices = (await (await first).json()) as OfficeItem[];
+  await expect.poll(() => registerShown(page), { timeout: 15_000 }).toBe(true);
+  return offices;
+}
+
+const registerShown = async (page: Page) =>
+  (await visiblePage(page).locator('[data-testid="office-list"]').count()) === 1;
+const officeName = (page: Page) => visiblePage(page).locator('section[aria-label="office"]');
+const officeTableShown = async (page: Page) =>
+  (await visiblePage(page).locator('.vorn-office-table, .vorn-office-centre').count()) > 0 &&
+  (await visiblePage(page).locator('[role="progressbar"]').count()) === 0;
