@@ -150,7 +150,7 @@ export function App(): ReactElement {
                 element={
                   <AddressedRoute
                     parent={routes.lawyer}
-                    fallback={<LazyPage load={loadSearchLawyer} title="" />}
+                    fallback={<LazyPage load={loadSearchLawyer} title="ស្វែងរកមេធាវី" />}
                   />
                 }
               />
@@ -171,7 +171,7 @@ export function App(): ReactElement {
                 element={
                   <AddressedRoute
                     parent={routes.lawyerRegisterOffice}
-                    fallback={<LazyPage load={loadSearchOffice} title="" />}
+                    fallback={<LazyPage load={loadSearchOffice} title="ស្វែងរកការិយាល័យមេធាវី" />}
                   />
                 }
               />
