@@ -6,7 +6,7 @@ import { RecordCreate, RecordEdit, RecordTable } from './record_pages';
 
 const columns = [
   { source: 'lawyer_id', label: 'Lawyer ID' },
-  { source: 'name_kh', label: 'Khmer name' },
+  { source: 'name_kh', label: 'Khmer name', khmer: true },
   { source: 'name_en', label: 'English name' },
   { source: 'phone_number', label: 'Phone' },
   { source: 'office', label: 'Office' },

@@ -3,7 +3,7 @@ import { RecordCreate, RecordEdit, RecordTable } from './record_pages';
 
 const columns = [
   { source: 'id', label: 'Id' },
-  { source: 'name_kh', label: 'Khmer name' },
+  { source: 'name_kh', label: 'Khmer name', khmer: true },
   { source: 'name_en', label: 'English name' },
   { source: 'registration_en', label: 'Registration' },
 ];

@@ -20,6 +20,8 @@ import { History } from '../history/history';
 export interface Column {
   source: string;
   label: string;
+  /** A Khmer text, read out and drawn as Khmer. */
+  khmer?: boolean;
 }
 
 /** A searchable table of records, one row per record, opening its edit page. */
@@ -40,7 +42,13 @@ export function RecordTable({
     >
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         {columns.map((c) => (
-          <TextField key={c.source} source={c.source} label={c.label} sortable={false} />
+          <TextField
+            key={c.source}
+            source={c.source}
+            label={c.label}
+            sortable={false}
+            {...(c.khmer ? { lang: 'km' } : {})}
+          />
         ))}
       </Datagrid>
     </List>

@@ -125,6 +125,11 @@ export function EventReport() {
                 </TableRow>
               </TableHead>
               <TableBody>
+                {data.attendees.length === 0 && (
+                  <TableRow>
+                    <TableCell colSpan={5}>No one has checked in.</TableCell>
+                  </TableRow>
+                )}
                 {data.attendees.map((a) => (
                   <TableRow key={a.registration}>
                     <TableCell>{a.lawyer_id}</TableCell>
