@@ -110,6 +110,65 @@ describe('reloading a pushed page', () => {
     },
   );
 
+  it("shows an office opened from a lawyer's profile again, with the lawyer's office texts", async () => {
+    const context = await newPhone(browser(), 'portrait');
+    const page = await openApp(context, inject('baseUrl'), '/');
+    const firstWindow = page.waitForResponse((r) =>
+      r.url().endsWith('/mobile/get-lawyer-list/0/20/'),
+    );
+    await tapCentre(page, visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER"));
+    const listed = (await (await firstWindow).json()) as LawyerItem[];
+    const index = listed.findIndex((l) => l.office_id > 0 && l.office !== '');
+    const lawyer = listed[index]!;
+    await tapCentre(
+      page,
+      visiblePage(page).locator(`[data-index="${index}"] [data-testid="lawyer-card"]`),
+    );
+    await expect
+      .poll(() => visiblePage(page).locator('ion-title').textContent())
+      .toBe(lawyer.name_kh);
+    await tapCentre(page, visiblePage(page).getByRole('button', { name: /^ការិយាល័យ/ }));
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/office/${lawyer.office_id}`);
+    expect(new URL(page.url()).searchParams.get('from')).toBe('lawyer');
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    const before = await visiblePage(page).locator('ion-content').innerText();
+
+    await page.reload();
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => visiblePage(page).locator('ion-content').innerText(), { timeout: 15_000 })
+      .toBe(before);
+    expect(before).toContain(lawyer.office!);
+    await context.close();
+  });
+
+  it('shows an office page seen before again after a reload without a network', async () => {
+    const context = await newPhone(browser(), 'portrait');
+    const page = await openApp(context, inject('baseUrl'), '/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const office = (await openRegister(page))[2]!;
+    await tapCentre(page, visiblePage(page).getByText(office.name_kh, { exact: true }).first());
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    // Seen once from its address, with the worker answering.
+    await page.reload();
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    const online = await visiblePage(page).locator('ion-content').innerText();
+    expect(online).toContain(office.name_kh);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => officeTableShown(page), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => visiblePage(page).locator('ion-content').innerText(), { timeout: 15_000 })
+      .toBe(online);
+    await context.close();
+  });
+
   it.each([
     ['an unknown office', '/office/999999', 'មិនមាន មេធាវី'],
     ['an office key that is not one', '/office/x1', 'មិនមាន មេធាវី'],
