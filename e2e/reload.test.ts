@@ -98,6 +98,16 @@ describe('reloading a pushed page', () => {
         .poll(() => visiblePage(page).getByTestId(cardId).allTextContents(), { timeout: 15_000 })
         .toEqual(shown);
       expect(await visiblePage(page).getByRole('searchbox').inputValue()).toBe(term);
+      // A result opens over it as before, and the browser's back comes back to the same search.
+      const searchAddress = page.url();
+      await tapCentre(page, visiblePage(page).getByTestId(cardId).first());
+      await expect.poll(() => page.url()).not.toBe(searchAddress);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe(searchAddress);
+      await expect
+        .poll(() => visiblePage(page).getByTestId(cardId).allTextContents(), { timeout: 15_000 })
+        .toEqual(shown);
+      expect(await visiblePage(page).getByRole('searchbox').inputValue()).toBe(term);
       // Opened from its address, back leads to its list.
       await tapCentre(page, visiblePage(page).locator('ion-back-button'));
       await expect.poll(() => new URL(page.url()).pathname).toBe(list);
