@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { downloadOutline, warning } from '../../auth/event_area_glyphs';
 import { useCallback, useEffect, useState } from 'react';
 import { AttendeeListBloc } from '../../../bloc/attendance/attendee_list_bloc';
@@ -33,6 +27,7 @@ import type { AttendanceRepository } from '../../../repository/attendance/attend
 import { PageLeadingControl } from '../../page_leading_control';
 import { AttendeeRow } from './attendee_row';
 import { ConfirmUndo } from './confirm_undo';
+import { PullToRefresh } from './pull_to_refresh';
 import { useUndo } from './use_undo';
 import './attendance.css';
 
@@ -107,14 +102,14 @@ export function AttendeeListPage({
   };
 
   const view = viewOf(state);
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = (complete: () => void) => {
     bloc.add(new RefreshAttendees());
     // The list redraws when the fresh window comes; the refresher only shows that it started.
     const stop = bloc.subscribe(() => {
       stop();
-      e.detail.complete();
+      complete();
     });
-    setTimeout(() => e.detail.complete(), 10_000);
+    setTimeout(complete, 10_000);
   };
 
   return (
@@ -133,14 +128,7 @@ export function AttendeeListPage({
         }
       />
       <IonContent scrollY={view.kind !== 'list'}>
-        <IonRefresher
-          key={view.kind}
-          slot="fixed"
-          onIonRefresh={onRefresh}
-          className="vorn-attendees-refresher"
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh key={view.kind} onRefresh={onRefresh} className="vorn-attendees-refresher" />
         <div className="vorn-attendees">
           <div className="vorn-attendees-head">
             <h2 lang="km" className="vorn-attendees-event">
