@@ -5,6 +5,7 @@ import { ImageWidget } from '../../components/image_widget';
 import { SizedBoxWidget } from '../../components/sized_box_widget';
 import { textUnits } from '../../components/units';
 import { useLoginBlocs } from '../auth/login/login_blocs';
+import { Sheet } from './sheet';
 import { useFocusWhileOpen } from './use_focus_while_open';
 import { useDoorContext, useDoorSnapshot } from './door/door_context';
 import { LogOutNotice } from './door/log_out_notice';
@@ -31,44 +32,39 @@ export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   }
   if (!open) return null;
   return (
-    <div className="vorn-drawer-layer">
-      <div className="vorn-drawer-backdrop" aria-hidden="true" onClick={onClose} />
-      <div
-        ref={panel}
-        className="vorn-drawer"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Menu"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
+    <Sheet
+      panelRef={panel}
+      layer="vorn-drawer-layer"
+      backdrop="vorn-drawer-backdrop"
+      className="vorn-drawer"
+      label="Menu"
+      onClose={onClose}
+    >
+      <div className="vorn-drawer-header">
+        <div className="vorn-drawer-oval">
+          <ImageWidget />
+        </div>
+        <SizedBoxWidget units={5} />
+        <div className="vorn-drawer-name" style={{ fontSize: textUnits(3) }}>
+          Event VORN
+        </div>
+      </div>
+      <button
+        type="button"
+        className="vorn-drawer-card"
+        onClick={() => {
+          // Check-ins not yet sent stay on the device for the next login; say so first.
+          if (waiting > 0) {
+            setAsking(true);
+            return;
+          }
+          onClose();
+          authenticationBloc.add(new LoggedOut());
         }}
       >
-        <div className="vorn-drawer-header">
-          <div className="vorn-drawer-oval">
-            <ImageWidget />
-          </div>
-          <SizedBoxWidget units={5} />
-          <div className="vorn-drawer-name" style={{ fontSize: textUnits(3) }}>
-            Event VORN
-          </div>
-        </div>
-        <button
-          type="button"
-          className="vorn-drawer-card"
-          onClick={() => {
-            // Check-ins not yet sent stay on the device for the next login; say so first.
-            if (waiting > 0) {
-              setAsking(true);
-              return;
-            }
-            onClose();
-            authenticationBloc.add(new LoggedOut());
-          }}
-        >
-          <Glyph icon={logOutOutline} size={24} />
-          <span>Log Out</span>
-        </button>
-      </div>
-    </div>
+        <Glyph icon={logOutOutline} size={24} />
+        <span>Log Out</span>
+      </button>
+    </Sheet>
   );
 }

@@ -1,7 +1,6 @@
-import { close } from 'ionicons/icons';
-import { Glyph } from '../../../components/glyph';
 import type { QueuedCheckIn } from '../../../repository/door/check_in_queue';
 import type { DoorSnapshot } from '../../../repository/door/door';
+import { Sheet, SheetHead } from '../sheet';
 import { useFocusWhileOpen } from '../use_focus_while_open';
 
 function time(at: number): string {
@@ -32,42 +31,30 @@ export function DoorQueueSheet({
 }) {
   const panel = useFocusWhileOpen<HTMLDivElement>('button');
   return (
-    <div className="vorn-dialog-layer">
-      <div className="vorn-dialog-backdrop" aria-hidden="true" onClick={onClose} />
-      <div
-        ref={panel}
-        className="vorn-dialog vorn-door-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="vorn-door-sheet-title"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <div className="vorn-dialog-head">
-          <h2 id="vorn-door-sheet-title" className="vorn-dialog-title">
-            Waiting to be sent ({snapshot.waiting.length})
-          </h2>
-          <button type="button" className="vorn-dialog-close" aria-label="Close" onClick={onClose}>
-            <Glyph icon={close} size={24} />
-          </button>
-        </div>
-        <ul className="vorn-door-list" aria-label="Waiting to be sent">
-          {snapshot.waiting.map((entry) => (
-            <Row key={entry.id} entry={entry} />
-          ))}
-        </ul>
-        {snapshot.attention.length > 0 ? (
-          <>
-            <h3 className="vorn-door-heading">Needs attention ({snapshot.attention.length})</h3>
-            <ul className="vorn-door-list" aria-label="Needs attention">
-              {snapshot.attention.map((entry) => (
-                <Row key={entry.id} entry={entry} />
-              ))}
-            </ul>
-          </>
-        ) : null}
-      </div>
-    </div>
+    <Sheet
+      panelRef={panel}
+      className="vorn-dialog vorn-door-sheet"
+      labelledBy="vorn-door-sheet-title"
+      onClose={onClose}
+    >
+      <SheetHead id="vorn-door-sheet-title" onClose={onClose}>
+        Waiting to be sent ({snapshot.waiting.length})
+      </SheetHead>
+      <ul className="vorn-door-list" aria-label="Waiting to be sent">
+        {snapshot.waiting.map((entry) => (
+          <Row key={entry.id} entry={entry} />
+        ))}
+      </ul>
+      {snapshot.attention.length > 0 ? (
+        <>
+          <h3 className="vorn-door-heading">Needs attention ({snapshot.attention.length})</h3>
+          <ul className="vorn-door-list" aria-label="Needs attention">
+            {snapshot.attention.map((entry) => (
+              <Row key={entry.id} entry={entry} />
+            ))}
+          </ul>
+        </>
+      ) : null}
+    </Sheet>
   );
 }

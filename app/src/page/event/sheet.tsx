@@ -1,0 +1,86 @@
+import { close } from 'ionicons/icons';
+import type { ReactNode, Ref } from 'react';
+import { Glyph } from '../../components/glyph';
+
+type Frame = {
+  onClose: () => void;
+  /** The panel's own class. */
+  className: string;
+  role?: 'dialog' | 'alertdialog';
+  labelledBy?: string;
+  label?: string;
+  describedBy?: string;
+  layer?: string;
+  backdrop?: string;
+  /** Drawn between the backdrop and the panel. */
+  above?: ReactNode;
+  children: ReactNode;
+};
+
+type Panel =
+  | { panelRef: Ref<HTMLDivElement>; onSubmit?: undefined }
+  | { panelRef: Ref<HTMLFormElement>; onSubmit: () => void };
+
+/**
+ * A panel laid over the screen: a backdrop that closes it on a tap, Escape that closes it, and
+ * the panel itself named for assistive technology. A panel with `onSubmit` is a form.
+ */
+export function Sheet(props: Frame & Panel) {
+  const { onClose, layer = 'vorn-dialog-layer', backdrop = 'vorn-dialog-backdrop' } = props;
+  const attributes = {
+    className: props.className,
+    role: props.role ?? 'dialog',
+    'aria-modal': true,
+    'aria-label': props.label,
+    'aria-labelledby': props.labelledBy,
+    'aria-describedby': props.describedBy,
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Escape') onClose();
+    },
+  };
+  return (
+    <div className={layer}>
+      <div className={backdrop} aria-hidden="true" onClick={onClose} />
+      {props.above}
+      {props.onSubmit ? (
+        <form
+          ref={props.panelRef}
+          {...attributes}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            props.onSubmit();
+          }}
+        >
+          {props.children}
+        </form>
+      ) : (
+        <div ref={props.panelRef} {...attributes}>
+          {props.children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A sheet's title with its close button beside it. */
+export function SheetHead({
+  id,
+  onClose,
+  children,
+}: {
+  id: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="vorn-dialog-head">
+      <h2 id={id} className="vorn-dialog-title">
+        {children}
+      </h2>
+      <button type="button" className="vorn-dialog-close" aria-label="Close" onClick={onClose}>
+        <Glyph icon={close} size={24} />
+      </button>
+    </div>
+  );
+}
