@@ -1,6 +1,7 @@
 import { close } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import { Glyph } from '../../components/glyph';
+import { useFocusWhileOpen } from './use_focus_while_open';
 
 type Frame = {
   onClose: () => void;
@@ -82,5 +83,55 @@ export function SheetHead({
         <Glyph icon={close} size={24} />
       </button>
     </div>
+  );
+}
+
+/** A sheet that asks: a title, a text, "Cancel" and the action; the focus starts on a button. */
+export function AskSheet({
+  id,
+  title,
+  children,
+  action,
+  onCancel,
+  onAction,
+  className,
+  layer,
+  classes,
+}: {
+  /** Prefix of the title's and the text's ids. */
+  id: string;
+  title: string;
+  children: ReactNode;
+  action: string;
+  onCancel: () => void;
+  onAction: () => void;
+  className: string;
+  layer?: string;
+  classes: { actions: string; cancel: string; action: string };
+}) {
+  const panel = useFocusWhileOpen<HTMLDivElement>('button');
+  return (
+    <Sheet
+      panelRef={panel}
+      layer={layer}
+      className={className}
+      role="alertdialog"
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-text`}
+      onClose={onCancel}
+    >
+      <h2 id={`${id}-title`} className="vorn-dialog-title">
+        {title}
+      </h2>
+      <p id={`${id}-text`}>{children}</p>
+      <div className={classes.actions}>
+        <button type="button" className={classes.cancel} onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className={classes.action} onClick={onAction}>
+          {action}
+        </button>
+      </div>
+    </Sheet>
   );
 }

@@ -1,41 +1,30 @@
-import { Sheet } from '../sheet';
-import { useFocusWhileOpen } from '../use_focus_while_open';
+import { AskSheet } from '../sheet';
+
+const doorActions = {
+  actions: 'vorn-door-actions',
+  cancel: 'vorn-door-action',
+  action: 'vorn-door-action',
+};
 
 /** Before a log-out with check-ins not yet sent: how many, and that they stay. */
-export function LogOutNotice({
-  waiting,
-  onCancel,
-  onLogOut,
-}: {
+export function LogOutNotice(props: {
   waiting: number;
   onCancel: () => void;
   onLogOut: () => void;
 }) {
-  const panel = useFocusWhileOpen<HTMLDivElement>('button');
+  const { waiting } = props;
   const what = waiting === 1 ? '1 check-in is' : `${waiting} check-ins are`;
   return (
-    <Sheet
-      panelRef={panel}
+    <AskSheet
+      id="vorn-log-out"
+      title="Log Out"
+      action="Log Out"
       className="vorn-dialog"
-      role="alertdialog"
-      labelledBy="vorn-log-out-title"
-      describedBy="vorn-log-out-text"
-      onClose={onCancel}
+      classes={doorActions}
+      onCancel={props.onCancel}
+      onAction={props.onLogOut}
     >
-      <h2 id="vorn-log-out-title" className="vorn-dialog-title">
-        Log Out
-      </h2>
-      <p id="vorn-log-out-text">
-        {what} waiting to be sent. They stay on this device and are sent after the next login.
-      </p>
-      <div className="vorn-door-actions">
-        <button type="button" className="vorn-door-action" onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className="vorn-door-action" onClick={onLogOut}>
-          Log Out
-        </button>
-      </div>
-    </Sheet>
+      {what} waiting to be sent. They stay on this device and are sent after the next login.
+    </AskSheet>
   );
 }
