@@ -104,13 +104,42 @@ export async function settled(target: Locator): Promise<void> {
   );
 }
 
-/** Taps the centre of a control with a finger. */
+/**
+ * Taps a control with a finger where it shows: its centre, or the middle of the part a bar leaves
+ * uncovered. Aimed once what slides in has come to rest: a bar sliding in at the bottom covers
+ * only when it is in place, and a tap aimed before then would meet it.
+ */
 export async function tap(page: Page, target: Locator): Promise<void> {
   // In the middle of its scroller, away from the bars at the screen's edges.
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control is not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point = await target.evaluate(async (el) => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const shows = (y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    };
+    const centre = box.top + box.height / 2;
+    if (shows(centre)) return { x, y: centre };
+    // The longest run of uncovered rows down the middle.
+    let best: [number, number] | null = null;
+    let start: number | null = null;
+    for (let y = Math.ceil(box.top); y <= Math.floor(box.bottom); y += 1) {
+      if (shows(y) && y < box.bottom) {
+        start ??= y;
+        if (best === null || y - start > best[1] - best[0]) best = [start, y];
+      } else start = null;
+    }
+    return best === null ? null : { x, y: (best[0] + best[1]) / 2 };
+  });
+  if (!point) throw new Error('the control is covered or not on screen');
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** Logs in through the form; resolves with the issued token and the listed events. */
