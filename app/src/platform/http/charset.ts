@@ -1,3 +1,5 @@
+import type { HttpResponse } from './index';
+
 // Reply bodies are decoded by the charset their content type names. JSON is
 // UTF-8 by its standard, so a reply that names none (or an unknown one) is
 // read as UTF-8.
@@ -26,4 +28,13 @@ export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string 
     decoder = new TextDecoder('utf-8');
   }
   return decoder.decode(bytes);
+}
+
+/** A fetch reply as the app reads it: its status and its whole body, decoded. */
+export async function readReply(response: Response): Promise<HttpResponse> {
+  const bytes = await response.arrayBuffer();
+  return {
+    status: response.status,
+    body: decodeBody(bytes, response.headers.get('content-type')),
+  };
 }

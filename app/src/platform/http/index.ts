@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { readReply } from './charset';
 
 export interface HttpResponse {
   readonly status: number;
@@ -66,7 +66,7 @@ export class FetchHttpClient implements HttpClient {
   // The limit covers the reply's body too: a reply whose body stalls is cut off as well.
   private async send(url: string, init: RequestInit, options: RequestOptions) {
     const { timeoutMs } = options;
-    if (timeoutMs === undefined) return this.read(await this.fetch(url, init));
+    if (timeoutMs === undefined) return readReply(await this.fetch(url, init));
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
@@ -77,21 +77,13 @@ export class FetchHttpClient implements HttpClient {
     });
     try {
       const reply = (async () =>
-        this.read(await this.fetch(url, { ...init, signal: controller.signal })))();
+        readReply(await this.fetch(url, { ...init, signal: controller.signal })))();
       // An abort makes the request itself fail too; that failure is not the one to report.
       reply.catch(() => undefined);
       return await Promise.race([reply, timeout]);
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  private async read(response: Response): Promise<HttpResponse> {
-    const bytes = await response.arrayBuffer();
-    return {
-      status: response.status,
-      body: decodeBody(bytes, response.headers.get('content-type')),
-    };
   }
 }
 

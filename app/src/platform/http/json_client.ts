@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { readReply } from './charset';
 import type { FetchFunction, HttpHeaders, HttpResponse } from './index';
 
 /** Requests with a JSON body, apart from the client every screen loads. */
@@ -15,25 +15,17 @@ export class FetchJsonClient implements JsonHttpClient {
   }
 
   async get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this.read(await this.fetch(url, { method: 'GET', headers: { ...headers } }));
+    return readReply(await this.fetch(url, { method: 'GET', headers: { ...headers } }));
   }
 
   async postJson(url: string, body: unknown, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this.read(
+    return readReply(
       await this.fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
         body: JSON.stringify(body),
       }),
     );
-  }
-
-  private async read(response: Response): Promise<HttpResponse> {
-    const bytes = await response.arrayBuffer();
-    return {
-      status: response.status,
-      body: decodeBody(bytes, response.headers.get('content-type')),
-    };
   }
 }
 
