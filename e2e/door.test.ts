@@ -1,21 +1,23 @@
-import Database from 'better-sqlite3';
-import jsQR from 'jsqr';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhone, openApp, visiblePage } from './browser';
-import { writeFakeCameraVideo } from './fake_camera';
+import {
+  addLawyerDialog,
+  cards,
+  field,
+  logIn as logInToEvents,
+  readStaff,
+  recordProfileQr,
+  scanner,
+  withDatabase,
+  type Staff,
+} from './event_area';
 
 // Check-in at the door without the service: the roster kept on the phone, the queue of check-ins
 // it could not send, and what reaches the service once the network is back.
-
-interface Staff {
-  email: string;
-  password: string;
-}
 
 interface Lawyer {
   lawyer_id: string;
@@ -29,28 +31,6 @@ let videoDir: string;
 let staff: Staff;
 let scanned: Lawyer;
 const contexts: BrowserContext[] = [];
-
-const stackDir = () => inject('stackDir');
-const databaseFile = () => join(stackDir(), 'data', 'vorn.sqlite');
-
-async function readStaff(): Promise<Staff> {
-  const values: Record<string, string> = {};
-  for (const line of (await readFile(join(stackDir(), 'env'), 'utf8')).split('\n')) {
-    const m = /^([A-Z_]+)=(.*)$/.exec(line);
-    if (m) values[m[1]!] = m[2]!.trim();
-  }
-  return { email: values.VORN_STAFF_EMAIL!, password: values.VORN_STAFF_PASSWORD! };
-}
-
-function withDatabase<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(databaseFile());
-  db.pragma('busy_timeout = 5000');
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
 
 /** Lawyers no other journey checks in: from the far end of the directory. */
 function lawyersFromEnd(skip: number, count: number): Lawyer[] {
@@ -95,41 +75,12 @@ function newEvent(name: string): number {
   });
 }
 
-function decodeQr(png: Buffer): string | null {
-  const image = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
-}
-
-// A profile's QR code, as the app draws it, made into the fake camera's video.
-async function recordProfileQr(file: string): Promise<string> {
-  const context = await newPhone(plainBrowser, 'portrait');
-  try {
-    const page = await openApp(context, inject('baseUrl'));
-    const firstWindow = page.waitForResponse((r) =>
-      r.url().endsWith('/mobile/get-lawyer-list/0/20/'),
-    );
-    await visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").click();
-    await firstWindow;
-    await visiblePage(page).locator('[data-testid="lawyer-card"]').nth(7).click();
-    const qr = visiblePage(page).locator('.vorn-detail-qr [role="img"]');
-    await qr.scrollIntoViewIfNeeded();
-    const png = await qr.screenshot();
-    const text = decodeQr(png);
-    const prefix = `${inject('baseUrl')}/lawyer/show/`;
-    expect(text?.startsWith(prefix)).toBe(true);
-    await writeFakeCameraVideo(file, png);
-    return text!.slice(prefix.length);
-  } finally {
-    await context.close();
-  }
-}
-
 beforeAll(async () => {
   staff = await readStaff();
   plainBrowser = await launchBrowser();
   videoDir = await mkdtemp(join(tmpdir(), 'vorn-door-camera-'));
   const video = join(videoDir, 'profile-qr.y4m');
-  const uuid = await recordProfileQr(video);
+  const uuid = await recordProfileQr(plainBrowser, video, 7);
   scanned = withDatabase(
     (db) =>
       db.prepare('SELECT lawyer_id, uuid, name_kh FROM lawyers WHERE uuid = ?').get(uuid) as Lawyer,
@@ -180,8 +131,6 @@ async function shownBars(page: Page): Promise<Array<{ text: string; at: number }
   );
 }
 
-const field = (page: Page, name: string) => visiblePage(page).getByLabel(name, { exact: true });
-const cards = (page: Page) => visiblePage(page).locator('.vorn-event-card');
 const status = (page: Page) => visiblePage(page).locator('.vorn-door-status');
 
 async function statusText(page: Page): Promise<string> {
@@ -194,13 +143,7 @@ function card(page: Page, eventId: number) {
 }
 
 async function logIn(page: Page, { offlineReady = true } = {}): Promise<void> {
-  await visiblePage(page).getByText('EVENT', { exact: true }).click();
-  await field(page, 'UserName').fill(staff.email);
-  await field(page, 'Password').fill(staff.password);
-  const button = visiblePage(page).locator('ion-button.vorn-button');
-  await expect.poll(() => button.getAttribute('disabled')).toBeNull();
-  await button.click();
-  await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await logInToEvents(page, staff);
   // The roster is on the phone once the screen says when it was brought up to date.
   await expect
     .poll(() => visiblePage(page).locator('.vorn-door-roster').textContent(), { timeout: 60_000 })
@@ -223,10 +166,10 @@ async function typeId(
   code: string,
   expected = 1,
 ): Promise<[string[], number]> {
-  await expect.poll(() => page.locator('.vorn-scanner').count(), { timeout: 20_000 }).toBe(0);
+  await expect.poll(() => scanner(page).count(), { timeout: 20_000 }).toBe(0);
   const before = (await shownBars(page)).length;
   await card(page, eventId).getByRole('button', { name: 'Type a lawyer ID' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Lawyer' });
+  const dialog = addLawyerDialog(page);
   await dialog.getByLabel('Lawyer ID').fill(code);
   const started = await page.evaluate(() => Date.now());
   await dialog.getByRole('button', { name: 'add' }).click();
@@ -234,7 +177,7 @@ async function typeId(
     .poll(async () => (await shownBars(page)).length - before, { timeout: 60_000 })
     .toBeGreaterThanOrEqual(expected);
   // The scanner a saved check-in opens may bring more: let it settle.
-  await expect.poll(() => page.locator('.vorn-scanner').count(), { timeout: 20_000 }).toBe(0);
+  await expect.poll(() => scanner(page).count(), { timeout: 20_000 }).toBe(0);
   const shown = (await shownBars(page)).slice(before);
   return [shown.map((b) => b.text), shown[0]!.at - started];
 }

@@ -1,30 +1,28 @@
-import Database from 'better-sqlite3';
-import jsQR from 'jsqr';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Orientation } from './browser';
 import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser, newPhone, openApp, orientations, visiblePage } from './browser';
-import { writeFakeCameraVideo } from './fake_camera';
+import {
+  barTexts,
+  cards,
+  field,
+  logIn as logInAs,
+  readStaff,
+  recordProfileQr,
+  scanner,
+  withDatabase,
+  type Staff,
+} from './event_area';
 import { rawBrowserStore, storedToken } from './token_store';
-import type { EventItem } from '../service/client/index.js';
 
 // The event area at the door of an event, against the real stack: staff login, the kept
 // token, check-in by the camera (a fake one playing a profile's QR code that the app drew)
 // and by a typed lawyer ID, and what the service recorded.
-
-interface Staff {
-  email: string;
-  password: string;
-}
-
-// The service's reply, as its description types it.
-type ListedEvent = EventItem;
 
 let plainBrowser: Browser;
 let cameraBrowser: Browser;
@@ -33,28 +31,6 @@ let staff: Staff;
 /** The lawyer whose profile QR code the fake camera shows. */
 let scannedUuid: string;
 const contexts: BrowserContext[] = [];
-
-const stackDir = () => inject('stackDir');
-const databaseFile = () => join(stackDir(), 'data', 'vorn.sqlite');
-
-async function readStaff(): Promise<Staff> {
-  const values: Record<string, string> = {};
-  for (const line of (await readFile(join(stackDir(), 'env'), 'utf8')).split('\n')) {
-    const m = /^([A-Z_]+)=(.*)$/.exec(line);
-    if (m) values[m[1]!] = m[2]!.trim();
-  }
-  return { email: values.VORN_STAFF_EMAIL!, password: values.VORN_STAFF_PASSWORD! };
-}
-
-function withDatabase<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(databaseFile());
-  db.pragma('busy_timeout = 5000');
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
 
 function participant(eventId: number, lawyerRef: { uuid?: string; lawyerId?: string }) {
   return withDatabase(
@@ -79,41 +55,12 @@ function otherLawyerIds(count: number): string[] {
   );
 }
 
-function decodeQr(png: Buffer): string | null {
-  const image = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
-}
-
-// A profile's QR code, as the app draws it, screenshotted and made into the camera's video.
-async function recordProfileQr(file: string): Promise<string> {
-  const context = await newPhone(plainBrowser, 'portrait');
-  try {
-    const page = await openApp(context, inject('baseUrl'));
-    const firstWindow = page.waitForResponse((r) =>
-      r.url().endsWith('/mobile/get-lawyer-list/0/20/'),
-    );
-    await visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").click();
-    await firstWindow;
-    await visiblePage(page).locator('[data-testid="lawyer-card"]').nth(3).click();
-    const qr = visiblePage(page).locator('.vorn-detail-qr [role="img"]');
-    await qr.scrollIntoViewIfNeeded();
-    const png = await qr.screenshot();
-    const text = decodeQr(png);
-    const prefix = `${inject('baseUrl')}/lawyer/show/`;
-    expect(text?.startsWith(prefix)).toBe(true);
-    await writeFakeCameraVideo(file, png);
-    return text!.slice(prefix.length);
-  } finally {
-    await context.close();
-  }
-}
-
 beforeAll(async () => {
   staff = await readStaff();
   plainBrowser = await launchBrowser();
   videoDir = await mkdtemp(join(tmpdir(), 'vorn-camera-'));
   const video = join(videoDir, 'profile-qr.y4m');
-  scannedUuid = await recordProfileQr(video);
+  scannedUuid = await recordProfileQr(plainBrowser, video, 3);
   cameraBrowser = await launchBrowser([
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
@@ -166,39 +113,19 @@ async function phone(
   return openApp(context, inject('baseUrl'));
 }
 
-const field = (page: Page, name: string) => visiblePage(page).getByLabel(name, { exact: true });
 const loginButton = (page: Page) => visiblePage(page).locator('ion-button.vorn-button');
-const cards = (page: Page) => visiblePage(page).locator('.vorn-event-card');
-const bars = (page: Page) => page.locator('.vorn-snack');
-const scanner = (page: Page) => page.locator('.vorn-scanner');
 const loader = (page: Page) => visiblePage(page).getByRole('progressbar');
 
 async function openEventTile(page: Page): Promise<void> {
   await visiblePage(page).getByText('EVENT', { exact: true }).click();
 }
 
-/** Logs in through the form; resolves with the issued token and the listed events. */
-async function logIn(page: Page): Promise<{ token: string; events: ListedEvent[] }> {
-  await openEventTile(page);
-  await field(page, 'UserName').fill(staff.email);
-  await field(page, 'Password').fill(staff.password);
-  await expect.poll(() => loginButton(page).getAttribute('disabled')).toBeNull();
-  const login = page.waitForResponse((r) => r.url().endsWith('/mobile/event/login'));
-  const list = page.waitForResponse((r) => new URL(r.url()).pathname === '/mobile/event');
-  await loginButton(page).click();
-  const { token } = (await (await login).json()) as { token: string };
-  const events = (await (await list).json()) as ListedEvent[];
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(events.length);
-  return { token, events };
-}
+/** Logs in as the stack's staff member; the issued token and the listed events. */
+const logIn = (page: Page) => logInAs(page, staff);
 
 async function expectAccessible(page: Page): Promise<void> {
   const findings = await seriousFindings(page);
   expect(findings, describeFindings(findings)).toEqual([]);
-}
-
-async function barTexts(page: Page): Promise<string[]> {
-  return bars(page).allTextContents();
 }
 
 describe.each(orientations)('event area in %s', (orientation) => {

@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import { expect, inject } from 'vitest';
 import { newPhone, openApp, visiblePage } from './browser';
 import { writeFakeCameraVideo } from './fake_camera';
+import type { EventItem } from '../service/client/index.js';
 
 // What journeys through the event area share: the staff login of the stack, the stack's
 // database, a profile QR code for the fake camera, and locators of the event screen.
@@ -16,11 +17,8 @@ export interface Staff {
   password: string;
 }
 
-export interface ListedEvent {
-  id: number;
-  event_name: string;
-  participant_count?: number;
-}
+// The service's reply, as its description types it.
+export type ListedEvent = EventItem;
 
 const stackDir = () => inject('stackDir');
 
