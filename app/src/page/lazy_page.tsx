@@ -16,7 +16,12 @@ export const retryLabel = 'Try again';
 function FrameBack(): ReactElement {
   const pop = usePopPage();
   return (
-    <button type="button" className="vorn-frame-back" aria-label="Back" onClick={pop}>
+    <button
+      type="button"
+      className="vorn-round-button vorn-frame-back"
+      aria-label="Back"
+      onClick={pop}
+    >
       {/* The toolkit's back arrow, drawn with its stroke (a mask would lose it). */}
       <svg width={24} height={24} viewBox="0 0 512 512" aria-hidden="true">
         <path

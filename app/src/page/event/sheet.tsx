@@ -79,7 +79,12 @@ export function SheetHead({
       <h2 id={id} className="vorn-dialog-title">
         {children}
       </h2>
-      <button type="button" className="vorn-dialog-close" aria-label="Close" onClick={onClose}>
+      <button
+        type="button"
+        className="vorn-round-button vorn-dialog-close"
+        aria-label="Close"
+        onClick={onClose}
+      >
         <Glyph icon={close} size={24} />
       </button>
     </div>

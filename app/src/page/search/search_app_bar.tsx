@@ -78,7 +78,7 @@ export function SearchAppBar({
           />
           <button
             type="button"
-            className="vorn-search-clear"
+            className="vorn-round-button vorn-search-clear"
             aria-label="clear"
             onClick={onClearTapped}
           >
