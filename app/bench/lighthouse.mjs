@@ -43,6 +43,13 @@ async function audit(url, port) {
     onlyCategories: ['performance', 'accessibility'],
   });
   const { categories, audits } = result.lhr;
+  // A run whose trace lacked a metric has no score: it is left out, not counted as 0.
+  if (categories.performance.score === null) {
+    console.log(
+      `  a run of ${url} had no score: ${result.lhr.runtimeError?.message ?? 'no metric'}`,
+    );
+    return null;
+  }
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
@@ -69,7 +76,15 @@ async function main() {
     console.log(`Lighthouse, mobile preset, median of ${runs}; ${hostLoad()}`);
     for (const [name, path] of pages) {
       const all = [];
-      for (let i = 0; i < runs; i++) all.push(await audit(`${stack.baseUrl}${path}`, chrome.port));
+      for (let i = 0; i < runs; i++) {
+        const one = await audit(`${stack.baseUrl}${path}`, chrome.port);
+        if (one) all.push(one);
+      }
+      if (all.length === 0) {
+        console.log(`${name.padEnd(12)} no run had a score  MISSED`);
+        failed = true;
+        continue;
+      }
       const r = Object.fromEntries(
         Object.keys(all[0]).map((key) => [key, median(all.map((one) => one[key]))]),
       );
