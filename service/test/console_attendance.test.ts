@@ -178,13 +178,31 @@ describe.each(STACKS)('registrations taken back and kept on %s', (_name, make, e
         })
         .execute();
       await db.deleteFrom('audit').execute();
-      await recordUndone(db, dialect);
-      const [entry, ...rest] = await history(8);
-      expect(rest).toEqual([]);
-      expect(entry).toMatchObject({
-        action: 'undo registration in the app',
+      // Entries the history already had, one newer and one older than the backfilled undo.
+      const entry = (at: number, action: string) => ({
+        at,
+        staff_id: staff.id,
         staff_email: 'staff@vorn.example',
-        at: 2_000,
+        entity: 'event',
+        entity_id: '8',
+        action,
+        changes: '{}',
+      });
+      await db
+        .insertInto('audit')
+        .values([entry(3_000, 'update'), entry(1_500, 'create'), entry(3_000, 'close')])
+        .execute();
+      await recordUndone(db, dialect);
+      const entries = await history(8);
+      // Newest first by when it happened; the later entry first among equal times.
+      expect(entries.map((e) => [e.at, e.action])).toEqual([
+        [3_000, 'close'],
+        [3_000, 'update'],
+        [2_000, 'undo registration in the app'],
+        [1_500, 'create'],
+      ]);
+      expect(entries[2]).toMatchObject({
+        staff_email: 'staff@vorn.example',
         changes: { lawyer_id: ['0004', null] },
       });
     },

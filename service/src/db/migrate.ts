@@ -16,6 +16,7 @@ import * as consoleTables from './migrations/2026_12_21_050_console.js';
 import * as sessionFamilies from './migrations/2026_12_21_040_session_families.js';
 import * as healthProbe from './migrations/2026_12_21_041_health_probe.js';
 import * as undoneRegistrations from './migrations/2026_12_21_080_undone_registrations.js';
+import * as auditByTime from './migrations/2026_12_21_081_audit_by_time.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -34,6 +35,7 @@ const migrations = {
   '2026_12_21_040_session_families': sessionFamilies,
   '2026_12_21_041_health_probe': healthProbe,
   '2026_12_21_080_undone_registrations': undoneRegistrations,
+  '2026_12_21_081_audit_by_time': auditByTime,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

@@ -54,7 +54,11 @@ function itemOf(row: AuditRow): AuditItem {
   return { ...row, changes: JSON.parse(row.changes) as unknown };
 }
 
-/** Newest first; narrowed to one record when entity and id are given. */
+/**
+ * Newest first by when the change happened, not by entry number: entries written later for
+ * older changes (registrations taken back before the history kept them) take their own place.
+ * The entry number breaks ties so paging is stable.
+ */
 export async function listAudit(
   database: Database,
   filter: { entity?: string; entityId?: string; start: number; limit: number },
@@ -63,7 +67,13 @@ export async function listAudit(
   if (filter.entity) base = base.where('entity', '=', filter.entity);
   if (filter.entityId !== undefined) base = base.where('entity_id', '=', filter.entityId);
   const [rows, count] = await Promise.all([
-    base.selectAll().orderBy('id', 'desc').limit(filter.limit).offset(filter.start).execute(),
+    base
+      .selectAll()
+      .orderBy('at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(filter.limit)
+      .offset(filter.start)
+      .execute(),
     base.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
   ]);
   return { items: rows.map(itemOf), total: Number(count.n) };
