@@ -252,9 +252,11 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await page.getByRole('heading', { name: 'Events' }).first().waitFor();
     await go(page, `/reports/events/${eventId}`);
     await expect.poll(() => page.getByTestId('attendee-count').textContent()).toBe('2');
-    await expect
-      .poll(() => page.getByRole('table', { name: 'Attendees' }).locator('tbody tr').count())
-      .toBe(2);
+    // A table on the desktop; on the phone one entry per attendee, nothing to scroll sideways.
+    const rows = touch
+      ? page.getByRole('list', { name: 'Attendees' }).getByRole('listitem')
+      : page.getByRole('table', { name: 'Attendees' }).locator('tbody tr');
+    await expect.poll(() => rows.count()).toBe(2);
     const csv = await api(page, `/reports/events/${eventId}/csv`);
     expect(
       csv.text
@@ -264,11 +266,25 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     ).toHaveLength(3);
 
     // The second check-in was a mistake: taken back, it stays in the event's history.
-    const row = page
-      .getByRole('table', { name: 'Attendees' })
-      .getByRole('row', { name: lawyers[1] });
-    await row.getByRole('button', { name: `Take back ${lawyers[1]}` }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Take back' }).click();
+    const takeBack = rows
+      .filter({ hasText: lawyers[1] })
+      .getByRole('button', { name: `Take back ${lawyers[1]}` });
+    if (touch) {
+      expect(
+        await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+      ).toBe(true);
+      await takeBack.scrollIntoViewIfNeeded();
+      const box = (await takeBack.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    } else {
+      await takeBack.click();
+    }
+    const confirm = page.getByRole('dialog');
+    await confirm.getByRole('button', { name: 'Take back' }).click();
+    await confirm.waitFor({ state: 'hidden' });
     await expect.poll(() => page.getByTestId('attendee-count').textContent()).toBe('1');
     const history = page.getByRole('region', { name: 'History' });
     await history.getByText('undo registration', { exact: true }).waitFor();
