@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, render } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { lawyerPagePrefix } from '../../src/config/service_settings';
 import { AppLinkOpener } from '../../src/page/app_link_opener';
 
@@ -37,6 +37,9 @@ function opener() {
 }
 
 afterEach(() => window.history.replaceState(null, '', '/'));
+// IonApp starts its helpers from a timer it sets on mounting (32 ms here, without an idle
+// callback); the file waits for the last one, or it fires after the page has gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('AppLinkOpener', () => {
   it('opens the profile of a lawyer page address on top of what shows', async () => {
