@@ -188,6 +188,40 @@ describe('the card after an offline decision', () => {
   });
 });
 
+describe('the name search of "Add Lawyer" offline', () => {
+  it('finds lawyers in the roster by a piece of a name or ID; a tap saves one', async () => {
+    const lawyers = Array.from({ length: 8 }, (_, i) => rosterLawyer(i + 1));
+    lawyers.push(rosterLawyer(9, { nameEn: 'Sok 100% Dara', nameKh: 'សុខ ដារ៉ា' }));
+    const { door } = await screenWith({ online: false, lawyers });
+    fireEvent.click(
+      await screen.findByRole('button', { name: 'Type a lawyer ID' }, { timeout: 4000 }),
+    );
+    const field = screen.getByLabelText('Lawyer ID');
+    fireEvent.change(field, { target: { value: 'member' } });
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Register / })).toHaveLength(5),
+    );
+    // "%" is a letter of the name, not a wildcard; Khmer finds too.
+    for (const [text, found] of [
+      ['0%', ['Register Sok 100% Dara (0009)']],
+      ['ដារ៉ា', ['Register Sok 100% Dara (0009)']],
+      ['0003', ['Register Member 3 (0003)']],
+    ] as const) {
+      fireEvent.change(field, { target: { value: text } });
+      await waitFor(() =>
+        expect(
+          screen
+            .getAllByRole('button', { name: /^Register / })
+            .map((b) => b.getAttribute('aria-label')),
+        ).toEqual(found),
+      );
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Register Member 3 (0003)' }));
+    await waitFor(async () => expect(await cardText()).toContain('Member 3'));
+    expect((await door.queue.waiting()).map((e) => e.code)).toEqual(['0003']);
+  });
+});
+
 describe('the card after an online check-in, against the roster', () => {
   it.each([
     ['no warning when the roster holds the lawyer', [rosterLawyer(42)], null],

@@ -7,6 +7,8 @@ import { BottomLoader, LoadingIndicator, StackCircularProgress } from '../../com
 import { ResponseWidget } from '../../components/response_widget';
 import { useSnackBars } from '../../components/snack_bar';
 import { TextController } from '../../components/text_form';
+import { networkStatus } from '../../platform/network';
+import { DoorLawyerSearch } from '../../repository/door/door_lawyer_search';
 import { useEventAreaServices } from '../../wiring/event_area_services';
 import { AddLawyerDialog } from './add_lawyer_dialog';
 import { useDoorContext } from './door/door_context';
@@ -74,7 +76,18 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
     onUndone: (id) => adjust(id, -1),
   });
   const list = useRef<HTMLDivElement>(null);
-  const [lawyerSearch] = useState(() => services.newLawyerSearch());
+  // Names are searched at the service, or in the roster when it cannot be asked.
+  const [lawyerSearch] = useState(
+    () =>
+      new DoorLawyerSearch({
+        service: services.newLawyerSearch(),
+        roster: doorContext?.roster ?? null,
+        network: {
+          isOnline: () => (doorContext ? doorContext.snapshot().online : networkStatus.isOnline()),
+        },
+        rosterReady: () => doorContext?.snapshot().roster.updatedAt !== undefined,
+      }),
+  );
   const matches = useLawyerMatches(lawyerIdController, lawyerSearch, dialogEventId !== null);
 
   useEffect(() => {

@@ -152,4 +152,21 @@ export class RosterRepository {
     );
     return rows[0] ? lawyerOf(rows[0]) : undefined;
   }
+
+  /**
+   * Up to `limit` lawyers whose lawyer ID, English name (any case) or Khmer name holds `term`,
+   * in roster order: the door's name search when the service cannot be asked.
+   */
+  async search(term: string, limit: number): Promise<RosterLawyer[]> {
+    const wanted = term.trim();
+    if (wanted === '') return [];
+    const pattern = `%${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const db = await this.open();
+    const rows = await db.select(
+      `SELECT * FROM roster WHERE lawyer_id LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\'
+       OR name_kh LIKE ? ESCAPE '\\' ORDER BY key LIMIT ?`,
+      [pattern, pattern, pattern, limit],
+    );
+    return rows.map(lawyerOf);
+  }
 }

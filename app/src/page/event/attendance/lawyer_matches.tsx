@@ -1,4 +1,4 @@
-import type { LawyerModel } from '../../../models/lawyer_model';
+import type { MatchedLawyer } from '../../../repository/door/door_lawyer_search';
 import { LawyerIdentity } from '../../lawyer/lawyer_identity';
 import type { Matches } from './use_lawyer_matches';
 
@@ -8,14 +8,14 @@ export function LawyerMatches({
   onPick,
 }: {
   matches: Matches;
-  onPick: (lawyer: LawyerModel) => void;
+  onPick: (lawyer: MatchedLawyer) => void;
 }) {
   // One box of one height whatever it holds: the panel never grows or shrinks as the answers
   // come, so the add button stays where the finger is going.
   return <div className="vorn-matches-box">{content(matches, onPick)}</div>;
 }
 
-function content(matches: Matches, onPick: (lawyer: LawyerModel) => void) {
+function content(matches: Matches, onPick: (lawyer: MatchedLawyer) => void) {
   if (matches.kind !== 'found' || matches.lawyers.length === 0) {
     const note = {
       none: 'Two or more letters of a name, or an ID, list the lawyers who match.',

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { TextController } from '../../../components/text_form';
-import type { LawyerModel } from '../../../models/lawyer_model';
-import type { LawyerRepository } from '../../../repository/lawyer_repository';
+import type { MatchedLawyer } from '../../../repository/door/door_lawyer_search';
 
 export const minimumLetters = 2;
 export const matchLimit = 5;
@@ -10,7 +9,7 @@ const typingPauseMs = 300;
 export type Matches =
   | { readonly kind: 'none' }
   | { readonly kind: 'searching' }
-  | { readonly kind: 'found'; readonly lawyers: readonly LawyerModel[] }
+  | { readonly kind: 'found'; readonly lawyers: readonly MatchedLawyer[] }
   | { readonly kind: 'failed' };
 
 /**
@@ -19,7 +18,13 @@ export type Matches =
  */
 export function useLawyerMatches(
   controller: TextController,
-  lawyers: Pick<LawyerRepository, 'fetchPosts'>,
+  lawyers: {
+    fetchPosts(query: {
+      startIndex: number;
+      limit: number;
+      search: string;
+    }): Promise<readonly MatchedLawyer[]>;
+  },
   /** False while the dialog is closed: nothing is searched. */
   active = true,
 ): Matches {
