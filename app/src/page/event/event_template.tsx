@@ -23,6 +23,7 @@ import { useDoorCard } from './attendance/use_door_card';
 import { useAnswerCard } from './attendance/use_answer_card';
 import { useUndo } from './attendance/use_undo';
 import { useEventCounts } from './attendance/use_event_counts';
+import { useSentCounts } from './attendance/use_sent_counts';
 import { useOpenAttendees } from './attendance/open_attendees';
 import { LawyerMatches } from './attendance/lawyer_matches';
 import { useLawyerMatches } from './attendance/use_lawyer_matches';
@@ -49,6 +50,7 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   const door = useDoorCard();
   const counts = useEventCounts();
   const { adjust } = counts;
+  useSentCounts(doorContext, adjust);
   const onAnswer = useAnswerCard({
     door: doorContext,
     attendanceRepository,

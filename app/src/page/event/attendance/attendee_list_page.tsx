@@ -16,13 +16,15 @@ import {
 import { useBlocState, useNewBloc } from '../../../bloc/use_bloc';
 import { AppBar } from '../../../components/app_bar';
 import { AppBarIcon } from '../../../components/app_bar_icon';
-import { CentredStateView } from '../../../components/centred_state_view';
+import { CircularProgresser } from '../../../components/progress';
+import { ResponseWidget } from '../../../components/response_widget';
 import { PagedList } from '../../../components/paged_list/paged_list';
 import { snackRed, useSnackBars } from '../../../components/snack_bar';
-import type { ViewState } from '../../../components/state_view';
+import { StateView, type ViewState } from '../../../components/state_view';
 import type { AttendeeModel } from '../../../models/attendee_model';
 import type { EventModel } from '../../../models/event_model';
 import type { FileExporter } from '../../../platform/file_export';
+import { networkStatus } from '../../../platform/network';
 import type { AttendanceRepository } from '../../../repository/attendance/attendance_repository';
 import { PageLeadingControl } from '../../page_leading_control';
 import { AttendeeRow } from './attendee_row';
@@ -58,6 +60,14 @@ export function AttendeeListPage({
     bloc.add(new FetchAttendees());
   }, [bloc]);
   const state = useBlocState(bloc);
+  // A list that failed for want of a network loads by itself once the network is back.
+  useEffect(
+    () =>
+      networkStatus.onChange((online) => {
+        if (online && bloc.state instanceof AttendeesError) bloc.add(new RefreshAttendees());
+      }),
+    [bloc],
+  );
   const [term, setTerm] = useState('');
   const [exporting, setExporting] = useState(false);
   const bars = useSnackBars();
@@ -147,10 +157,32 @@ export function AttendeeListPage({
             />
           </div>
           <div className="vorn-attendees-body">
-            <CentredStateView
+            <StateView
               view={view}
-              errorText="failed to fetch attendees"
-              emptyText={state.term === '' ? 'nobody registered yet' : 'nobody found'}
+              loading={() => (
+                <div className="vorn-center">
+                  <CircularProgresser />
+                </div>
+              )}
+              error={() => (
+                <div className="vorn-center vorn-attendees-failed">
+                  <ResponseWidget message="failed to fetch attendees" />
+                  <button
+                    type="button"
+                    className="vorn-attendees-retry"
+                    onClick={() => bloc.add(new RefreshAttendees())}
+                  >
+                    Try again
+                  </button>
+                </div>
+              )}
+              empty={() => (
+                <div className="vorn-center">
+                  <ResponseWidget
+                    message={state.term === '' ? 'nobody registered yet' : 'nobody found'}
+                  />
+                </div>
+              )}
               list={(loaded) => (
                 <PagedList
                   items={loaded.attendees}
