@@ -325,8 +325,15 @@ describe('the card after an offline decision', () => {
       expect(await doorCard(scanning).getByTestId('door-card-id').textContent()).toBe(
         lawyer.lawyer_id,
       );
-      // Nothing reached the service.
+      // Nothing reached the service; once online the check-in is sent, and the count shows it.
       expect(standing(eventId)).toEqual([]);
+      await scanning.context().setOffline(false);
+      await expect.poll(() => standing(eventId).length, { timeout: 30_000 }).toBe(1);
+      await expect
+        .poll(() => eventCard(scanning, eventId).getByTestId('event-count').textContent(), {
+          timeout: 20_000,
+        })
+        .toBe('1');
     },
   );
 });
