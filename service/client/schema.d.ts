@@ -340,6 +340,8 @@ export interface paths {
                             is_add_by_qrcode: 0 | 1;
                             /** @description Milliseconds since 1970, UTC */
                             scanned_at: number;
+                            /** @description The staff account logged in at the scan (the roster's staff_id). Recorded as the one who added the lawyer when it is an account not disabled at the scan; otherwise the sender is. */
+                            staff_id?: number;
                         }[];
                     };
                 };
@@ -355,7 +357,7 @@ export interface paths {
                             /** @description One per entry, in the order sent */
                             results: {
                                 id: string;
-                                result: "added" | "already_registered" | "unknown_lawyer" | "unknown_event";
+                                result: "added" | "already_registered" | "unknown_lawyer" | "unknown_event" | "event_closed";
                                 message: string;
                             }[];
                         };

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureStaff } from '../src/seed/seed.js';
 import { markRosterChanged } from '../src/store/door/roster.js';
 import { writeDirectory } from '../src/store/search/write.js';
+import { setEventClosed } from '../src/store/event_admin.js';
 import { participantsOf } from '../src/store/events.js';
 import { LAWYERS, OFFICES, lawyer, uuidOf } from './fixture.js';
 import { STACKS, T0, login } from './helpers.js';
@@ -23,6 +24,7 @@ interface Entry {
   user_id: string;
   is_add_by_qrcode: 0 | 1;
   scanned_at: number;
+  staff_id?: number;
 }
 
 interface Results {
@@ -245,6 +247,93 @@ describe.each(STACKS)('the door, on %s', (_name, make, enabled) => {
       expect(raAgain.json<Results>()).toEqual(ra.json<Results>());
       const rows = await participantsOf(stack.database, 4);
       expect(rows.map((r) => r.lawyer_id).sort()).toEqual(codes.filter((c) => c !== '0040').sort());
+    },
+  );
+
+  it.runIf(enabled)(
+    'answers for a closed event by the time of the scan, and a replay as the first time',
+    async () => {
+      const closedAt = T0 - 10 * 60_000;
+      const before = entry(6, '0020', 1, closedAt - 1);
+      const sentBefore = entry(6, '0021', 0, closedAt - 60_000);
+      // Sent while the event was open: its reply was lost and it comes again after the closing.
+      expect((await send([sentBefore])).json<Results>().results[0]?.result).toBe('added');
+      await setEventClosed(stack.database, 6, closedAt);
+      const batch = [
+        before,
+        entry(6, '0022', 0, closedAt),
+        entry(6, '0023', 1, closedAt + 60_000),
+        sentBefore,
+        entry(6, '9999', 0, closedAt + 60_000),
+      ];
+      const first = (await send(batch)).json<Results>().results;
+      expect(first.map((r) => [r.result, r.message])).toEqual([
+        ['added', 'success'],
+        ['event_closed', 'this event is closed to check-ins'],
+        ['event_closed', 'this event is closed to check-ins'],
+        ['added', 'success'],
+        ['unknown_lawyer', 'no lawyer has this code'],
+      ]);
+      expect((await send(batch)).json<Results>().results).toEqual(first);
+      const rows = await participantsOf(stack.database, 6);
+      expect(rows.map((r) => [r.lawyer_id, Number(r.added_at)])).toEqual([
+        ['0021', closedAt - 60_000],
+        ['0020', closedAt - 1],
+      ]);
+      // Opened again, the entries refused as closed are registered when they come again.
+      await setEventClosed(stack.database, 6, null);
+      const reopened = (await send(batch.slice(1, 3))).json<Results>().results;
+      expect(reopened.map((r) => r.result)).toEqual(['added', 'added']);
+    },
+  );
+
+  it.runIf(enabled)(
+    'records the scanning staff member when the service knows the account, the sender otherwise',
+    async () => {
+      await ensureStaff(stack.database, 'scanner@vorn.example', 'scanner-Pass-42', T0);
+      await ensureStaff(stack.database, 'gone@vorn.example', 'gone-Pass-42', T0);
+      const ids = await stack.database.db.selectFrom('staff').select(['id', 'email']).execute();
+      const idOf = (email: string) => ids.find((r) => r.email === email)!.id;
+      const sender = idOf('staff@vorn.example');
+      const scanner = idOf('scanner@vorn.example');
+      const gone = idOf('gone@vorn.example');
+      const at = T0 - 30 * 60_000;
+      await stack.database.db
+        .updateTable('staff')
+        .set({ disabled_at: at + 1 })
+        .where('id', '=', gone)
+        .execute();
+      const cases: Array<[string, number | undefined, number, number]> = [
+        ['the scanner', scanner, at, scanner],
+        ['no scanner named', undefined, at, sender],
+        ['an account that does not exist', 99_999, at, sender],
+        ['an account disabled after the scan', gone, at, gone],
+        ['an account disabled before the scan', gone, at + 2, sender],
+      ];
+      const batch = cases.map(([, by, scannedAt], i) => ({
+        ...entry(7, String(30 + i).padStart(4, '0'), 0, scannedAt),
+        ...(by === undefined ? {} : { staff_id: by }),
+      }));
+      const reply = await send(batch);
+      expect(reply.statusCode, reply.body).toBe(200);
+      expect(reply.json<Results>().results.every((r) => r.result === 'added')).toBe(true);
+      const rows = await participantsOf(stack.database, 7);
+      expect(rows.map((r) => [r.lawyer_id, r.added_by])).toEqual(
+        cases.map(([, , , expected], i) => [String(30 + i).padStart(4, '0'), expected]),
+      );
+      // The one who sent stays on the record of each check-in.
+      const claims = await stack.database.db
+        .selectFrom('check_ins')
+        .select('staff_id')
+        .where(
+          'client_id',
+          'in',
+          batch.map((e) => e.id),
+        )
+        .execute();
+      expect(new Set(claims.map((c) => c.staff_id))).toEqual(new Set([sender]));
+      const bad = await send([{ ...entry(7, '0040'), staff_id: 0 }]);
+      expect(bad.statusCode).toBe(400);
     },
   );
 

@@ -27,6 +27,7 @@ export const outcomeMessages: Record<CheckInOutcome, string> = {
   already_registered: messages.duplicate,
   unknown_lawyer: messages.unknownLawyer,
   unknown_event: messages.unknownEvent,
+  event_closed: messages.closed,
 };
 
 const Message = Type.Object({ message: Type.String() });
@@ -84,6 +85,14 @@ const CheckInBody = Type.Object({
       }),
       is_add_by_qrcode: Type.Union([Type.Literal(0), Type.Literal(1)]),
       scanned_at: Type.Integer({ minimum: 0, description: 'Milliseconds since 1970, UTC' }),
+      staff_id: Type.Optional(
+        Type.Integer({
+          minimum: 1,
+          maximum: 2_147_483_647,
+          description:
+            "The staff account logged in at the scan (the roster's staff_id). Recorded as the one who added the lawyer when it is an account not disabled at the scan; otherwise the sender is.",
+        }),
+      ),
     }),
     { minItems: 1, maxItems: CHECK_IN_BATCH_MAX },
   ),
@@ -98,6 +107,7 @@ const CheckInReply = Type.Object({
         Type.Literal('already_registered'),
         Type.Literal('unknown_lawyer'),
         Type.Literal('unknown_event'),
+        Type.Literal('event_closed'),
       ]),
       message: Type.String(),
     }),
@@ -184,6 +194,7 @@ export async function doorRoutes(base: FastifyInstance, ctx: RouteContext) {
           byQrCode: e.is_add_by_qrcode === 1,
           // A device clock ahead of ours cannot date a check-in in the future.
           scannedAt: Math.min(e.scanned_at, now),
+          ...(e.staff_id === undefined ? {} : { scannedBy: e.staff_id }),
         })),
       );
       return {

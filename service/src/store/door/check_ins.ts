@@ -1,6 +1,7 @@
 import type { Database } from '../../db/connection.js';
 
-export type CheckInOutcome = 'added' | 'already_registered' | 'unknown_lawyer' | 'unknown_event';
+export type CheckInOutcome =
+  'added' | 'already_registered' | 'unknown_lawyer' | 'unknown_event' | 'event_closed';
 
 export interface CheckIn {
   /** The id the device gave the check-in when it was scanned. */
@@ -10,6 +11,8 @@ export interface CheckIn {
   code: string;
   byQrCode: boolean;
   scannedAt: number;
+  /** The staff account the device says was logged in at the scan. */
+  scannedBy?: number;
 }
 
 /** Lawyers by the codes a door may have taken: lawyer IDs and profile uuids. */
@@ -34,16 +37,38 @@ async function lawyersByCode(database: Database, codes: string[]): Promise<Map<s
   return found;
 }
 
-async function existingEvents(database: Database, ids: number[]): Promise<Set<number>> {
+/** The events that exist, with when each was closed to check-ins (null while open). */
+async function eventClosures(
+  database: Database,
+  ids: number[],
+): Promise<Map<number, number | null>> {
   const unique = [...new Set(ids)];
-  const out = new Set<number>();
+  const out = new Map<number, number | null>();
   for (let i = 0; i < unique.length; i += 500) {
     const rows = await database.db
       .selectFrom('events')
-      .select('id')
+      .select(['id', 'closed_at'])
       .where('id', 'in', unique.slice(i, i + 500))
       .execute();
-    for (const r of rows) out.add(r.id);
+    for (const r of rows) out.set(r.id, r.closed_at === null ? null : Number(r.closed_at));
+  }
+  return out;
+}
+
+/** Staff accounts named as scanners, with when each was disabled (null while active). */
+async function staffAccounts(
+  database: Database,
+  ids: number[],
+): Promise<Map<number, number | null>> {
+  const unique = [...new Set(ids)];
+  const out = new Map<number, number | null>();
+  for (let i = 0; i < unique.length; i += 500) {
+    const rows = await database.db
+      .selectFrom('staff')
+      .select(['id', 'disabled_at'])
+      .where('id', 'in', unique.slice(i, i + 500))
+      .execute();
+    for (const r of rows) out.set(r.id, r.disabled_at === null ? null : Number(r.disabled_at));
   }
   return out;
 }
@@ -60,11 +85,24 @@ function isRetryable(error: unknown): boolean {
 }
 
 /**
+ * Who a check-in is recorded as added by: the staff account the device names as the scanner
+ * when that account exists and was not disabled at the scan, and otherwise the sender. A name
+ * the service cannot vouch for never replaces the account that is sending.
+ */
+function addedByOf(accounts: Map<number, number | null>, sender: number, e: CheckIn): number {
+  if (e.scannedBy === undefined || !accounts.has(e.scannedBy)) return sender;
+  const disabledAt = accounts.get(e.scannedBy)!;
+  return disabledAt === null || disabledAt > e.scannedAt ? e.scannedBy : sender;
+}
+
+/**
  * Registers check-ins sent later by a door. A check-in's id is claimed before its registration
  * is written, in the same transaction, so a batch sent again (after a lost reply), or sent by
  * two requests at once, registers nobody twice and answers as the first time. Entries are
  * written in the order of their registrations' keys, so that overlapping batches from two
- * doors wait for one another rather than deadlock. Answers in the order of `entries`.
+ * doors wait for one another rather than deadlock. A check-in scanned after its event was
+ * closed is refused as closed, one scanned before is registered. Answers in the order of
+ * `entries`.
  */
 export async function registerCheckIns(
   database: Database,
@@ -76,17 +114,29 @@ export async function registerCheckIns(
     database,
     entries.map((e) => e.code),
   );
-  const events = await existingEvents(
+  const events = await eventClosures(
     database,
     entries.map((e) => e.eventId),
   );
+  const accounts = await staffAccounts(
+    database,
+    entries.flatMap((e) => (e.scannedBy === undefined ? [] : [e.scannedBy])),
+  );
   const outcomes: CheckInOutcome[] = new Array<CheckInOutcome>(entries.length);
-  const writes: Array<{ index: number; lawyerRef: number }> = [];
+  const writes: Array<{ index: number; lawyerRef: number; closed: boolean; addedBy: number }> = [];
   entries.forEach((e, index) => {
     const lawyerRef = lawyerOf(found, e.code);
     if (!events.has(e.eventId)) outcomes[index] = 'unknown_event';
     else if (lawyerRef === undefined) outcomes[index] = 'unknown_lawyer';
-    else writes.push({ index, lawyerRef });
+    else {
+      const closedAt = events.get(e.eventId) ?? null;
+      writes.push({
+        index,
+        lawyerRef,
+        closed: closedAt !== null && e.scannedAt >= closedAt,
+        addedBy: addedByOf(accounts, staffId, e),
+      });
+    }
   });
   writes.sort((a, b) => {
     const x = entries[a.index]!;
@@ -99,8 +149,18 @@ export async function registerCheckIns(
     try {
       const written = await database.db.transaction().execute(async (trx) => {
         const answers = new Map<number, CheckInOutcome>();
-        for (const { index, lawyerRef } of writes) {
+        for (const { index, lawyerRef, closed, addedBy } of writes) {
           const e = entries[index]!;
+          if (closed) {
+            // Claimed while the event was open (sent before, its reply lost): as the first time.
+            const earlier = await trx
+              .selectFrom('check_ins')
+              .select('outcome')
+              .where('client_id', '=', e.clientId)
+              .executeTakeFirst();
+            answers.set(index, (earlier?.outcome as CheckInOutcome | undefined) ?? 'event_closed');
+            continue;
+          }
           const claimed = await trx
             .insertInto('check_ins')
             .values({
@@ -128,7 +188,7 @@ export async function registerCheckIns(
             .values({
               event_id: e.eventId,
               lawyer_ref: lawyerRef,
-              added_by: staffId,
+              added_by: addedBy,
               added_at: e.scannedAt,
               is_add_by_qrcode: e.byQrCode ? 1 : 0,
             })
