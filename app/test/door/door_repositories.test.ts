@@ -400,3 +400,118 @@ describe('opening the door file', () => {
     expect((await db.select('PRAGMA user_version'))[0]?.['user_version']).toBe(doorSchemaVersion);
   });
 });
+
+describe('what staff deal with', () => {
+  const entry = (i: number, code: string, staff: string | null = null): NewCheckIn => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    eventId: 7,
+    code,
+    byQrCode: false,
+    scannedAt: 1000 + i,
+    staff,
+    lawyerKey: Number(code) || 0,
+    name: `n${i}`,
+  });
+
+  it('dismisses an entry that needs attention for good, and never one still waiting', async () => {
+    const queue = new CheckInQueue({ open });
+    await queue.enqueue(entry(1, '0001'));
+    await queue.enqueue(entry(2, '0002'));
+    await queue.enqueue(entry(3, '0003'));
+    await queue.settle([
+      { id: entry(1, '').id, result: 'event_closed', message: 'this event is closed to check-ins' },
+      { id: entry(2, '').id, result: 'unknown_lawyer', message: 'no lawyer has this code' },
+    ]);
+    expect((await queue.needsAttention()).map((e) => [e.code, e.reason])).toEqual([
+      ['0001', 'this event is closed to check-ins'],
+      ['0002', 'no lawyer has this code'],
+    ]);
+    expect(await queue.dismiss(entry(1, '').id)).toBe(true);
+    expect(await queue.dismiss(entry(1, '').id)).toBe(false);
+    expect(await queue.dismiss(entry(3, '').id)).toBe(false);
+    expect((await queue.needsAttention()).map((e) => e.code)).toEqual(['0002']);
+    expect((await queue.waiting()).map((e) => e.code)).toEqual(['0003']);
+    // Dismissed is not registered: the lawyer may be checked in again.
+    expect(await queue.isRegistered(7, 1)).toBe(false);
+  });
+
+  it('sends the staff member who scanned, when the device knew them', async () => {
+    const posted: unknown[] = [];
+    const { DoorClient } = await import('../../src/repository/door/door_client');
+    const client = new DoorClient({
+      settings: { url: 'https://door.example', username: '', password: '' },
+      http: {
+        get: async () => ({ status: 500, body: '' }),
+        postJson: async (_url: string, body: unknown) => {
+          posted.push(body);
+          return {
+            status: 200,
+            body: JSON.stringify({
+              results: [
+                { id: entry(1, '').id, result: 'event_closed', message: 'closed' },
+                { id: entry(2, '').id, result: 'added', message: 'success' },
+                { id: entry(3, '').id, result: 'added', message: 'success' },
+              ],
+            }),
+          };
+        },
+      } as never,
+    });
+    const answers = await client.sendCheckIns('tok', [
+      entry(1, '0001', '12'),
+      entry(2, '0002', null),
+      entry(3, '0003', 'staff@vorn.example'),
+    ]);
+    expect(answers.map((a) => a.result)).toEqual(['event_closed', 'added', 'added']);
+    const sent = (posted[0] as { entries: Array<Record<string, unknown>> }).entries;
+    expect(sent.map((e) => e['staff_id'])).toEqual([12, undefined, undefined]);
+  });
+
+  it('keeps the scanning staff member only while the token is the one the roster was fetched with', async () => {
+    const { Door } = await import('../../src/repository/door/door');
+    let token = 'token-of-a';
+    const roster = new RosterRepository({
+      client: new FakeRoster([
+        { lawyers: [lawyer(1), lawyer(2)], removed: [], cursor: '1.1', more: false, staffId: 12 },
+      ]),
+      open,
+    });
+    const queue = new CheckInQueue({ open });
+    // No batch goes through here: the entries stay to be looked at.
+    const batches = new FakeBatches();
+    batches.fail = new TypeError('Failed to fetch');
+    const make = (online: boolean) =>
+      new Door({
+        online: new FakeService(),
+        token: async () => token,
+        client: batches as never,
+        network: network(online),
+        roster,
+        queue,
+        storage: async () => ({ kind: 'persistent' }),
+      });
+    const first = make(true);
+    first.open();
+    await expect.poll(() => first.snapshot().roster.updatedAt).toBeDefined();
+    first.close();
+
+    // Offline later, with the same token kept: the scans are theirs.
+    const again = make(false);
+    again.open();
+    await expect.poll(() => again.snapshot().storage?.kind).toBe('persistent');
+    await again.registrar.addParticipant({ event: 7, userCode: '0001', isAddByQrcode: 0 });
+    again.close();
+
+    // Someone else logged in, and the roster has not answered for them yet: nobody is named.
+    token = 'token-of-b';
+    const other = make(false);
+    other.open();
+    await new Promise((r) => setTimeout(r, 20));
+    await other.registrar.addParticipant({ event: 7, userCode: '0002', isAddByQrcode: 0 });
+    other.close();
+    expect((await queue.waiting()).map((e) => [e.code, e.staff])).toEqual([
+      ['0001', '12'],
+      ['0002', null],
+    ]);
+  });
+});

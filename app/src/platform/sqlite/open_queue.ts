@@ -1,6 +1,7 @@
 import type {
   OpenDatabaseOptions,
   SqliteConnection,
+  SqliteStorage,
   SqliteDatabase,
   SqliteDriver,
   SqliteLayer,
@@ -82,8 +83,10 @@ export function createSqliteLayer(driver: SqliteDriver): SqliteLayer {
     return db;
   }
 
+  const onDisk: SqliteStorage = { kind: 'persistent' };
   return {
     getDatabasesPath: () => Promise.resolve(driver.databasesPath),
+    storage: () => (driver.storage ? driver.storage() : Promise.resolve(onDisk)),
     openDatabase(path, options = {}) {
       const { version } = options;
       if (version !== undefined && !(Number.isInteger(version) && version > 0)) {

@@ -19,6 +19,17 @@ export interface SqliteDatabase {
   batch(steps: readonly SqlStep[]): Promise<void>;
 }
 
+/**
+ * How long the files outlive the app: `persistent` on the device's disk (or storage the browser
+ * promised to keep), `best-effort` in the browser's storage, which it may clear when the disk
+ * runs short, `memory` only until the page is reloaded or the app closed.
+ */
+export interface SqliteStorage {
+  readonly kind: 'persistent' | 'best-effort' | 'memory';
+  /** Why the files are not persistent, when they are not. */
+  readonly reason?: string;
+}
+
 export interface OpenDatabaseOptions {
   /** Schema version kept in the file's `user_version`. */
   version?: number;
@@ -35,6 +46,8 @@ export interface SqliteLayer {
    * no creation step of their own.
    */
   openDatabase(path: string, options?: OpenDatabaseOptions): Promise<SqliteDatabase>;
+  /** Where the files live; starts the engine when it has not started yet. */
+  storage(): Promise<SqliteStorage>;
 }
 
 /** A raw connection, as each engine (WebAssembly, native plugin, Node) provides it. */
@@ -55,4 +68,6 @@ export interface SqliteDriver {
   /** Known without a round trip, so that a bare name resolves at call time. */
   readonly databasesPath: string;
   connect(path: string): Promise<SqliteConnection>;
+  /** Where the files live; an engine that does not say keeps them on the device's disk. */
+  storage?(): Promise<SqliteStorage>;
 }

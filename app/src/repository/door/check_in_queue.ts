@@ -4,8 +4,6 @@ import { openDoorDatabase } from './door_database';
 
 /** A check-in taken without the service, as kept on the device until it is sent. */
 export interface QueuedCheckIn extends CheckInToSend {
-  /** The staff member logged in at the scan, when known. */
-  readonly staff: string | null;
   readonly lawyerKey: number;
   /** The lawyer's name at the scan, for the lists. */
   readonly name: string;
@@ -160,6 +158,23 @@ export class CheckInQueue {
         rows: attention.map((a) => [a.message, a.id]),
       },
     ]);
+  }
+
+  /**
+   * Takes a check-in that needs attention off the device, once staff have dealt with it. Only
+   * such an entry: one still waiting is never dropped this way. Answers whether one was taken.
+   */
+  async dismiss(id: string): Promise<boolean> {
+    const db = await this.open();
+    const found = await db.select(
+      "SELECT 1 AS found FROM queue WHERE id = ? AND state = 'attention'",
+      [id],
+    );
+    if (found.length === 0) return false;
+    await db.batch([
+      { sql: "DELETE FROM queue WHERE id = ? AND state = 'attention'", rows: [[id]] },
+    ]);
+    return true;
   }
 
   /** A check-in the online path settled after all (its answer came late). */

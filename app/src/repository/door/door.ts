@@ -1,11 +1,13 @@
 import { randomId } from '../../platform/ids';
 import { networkStatus as defaultNetwork, type NetworkStatus } from '../../platform/network';
+import { sqlite, type SqliteStorage } from '../../platform/sqlite';
 import type { EventRepository } from '../event_repository';
 import { CheckInQueue, type QueuedCheckIn } from './check_in_queue';
 import { DoorClient, TokenRefused } from './door_client';
 import { DoorRegistrar } from './door_registrar';
 import { DoorSender, type SenderState } from './door_sender';
-import { RosterRepository, type RosterProgress } from './roster_repository';
+import { RosterRepository, type RosterProgress, type RosterStatus } from './roster_repository';
+import { tokenPrint } from './token_print';
 
 export interface RosterView {
   readonly updatedAt?: number;
@@ -23,6 +25,8 @@ export interface DoorSnapshot {
   readonly attention: readonly QueuedCheckIn[];
   readonly roster: RosterView;
   readonly sender: SenderState;
+  /** Where the queue is kept; unknown until the door's file has been opened. */
+  readonly storage?: SqliteStorage;
 }
 
 const empty: DoorSnapshot = {
@@ -51,7 +55,11 @@ export class Door {
   private reading = false;
   private readAgain = false;
   private closed = false;
-  private staff: string | null = null;
+  private readonly storage: () => Promise<SqliteStorage>;
+  /** Whose token the roster was last fetched with, and the print of that token. */
+  private staff: { id: string; token: string | undefined } | null = null;
+  /** The print of the token in the store now. */
+  private tokenNow: string | undefined;
 
   constructor({
     online,
@@ -60,6 +68,7 @@ export class Door {
     network = defaultNetwork,
     roster,
     queue,
+    storage = () => sqlite.storage(),
   }: {
     online: Pick<EventRepository, 'addParticipant'>;
     token: () => Promise<string>;
@@ -67,9 +76,11 @@ export class Door {
     network?: NetworkStatus;
     roster?: RosterRepository;
     queue?: CheckInQueue;
+    storage?: () => Promise<SqliteStorage>;
   }) {
     this.network = network;
     this.token = token;
+    this.storage = storage;
     this.roster = roster ?? new RosterRepository({ client });
     this.queue = queue ?? new CheckInQueue();
     const changed = () => void this.reread();
@@ -81,7 +92,7 @@ export class Door {
       sender: this.sender,
       network,
       newId: randomId,
-      staff: () => this.staff,
+      staff: () => this.scanningStaff(),
       onChange: changed,
     });
     this.current = { ...empty, online: network.isOnline() };
@@ -95,8 +106,47 @@ export class Door {
       if (online) void this.refreshRoster();
     });
     this.sender.start();
-    void this.reread();
+    void this.learnToken().then(() => this.reread());
+    void this.storage().then(
+      (storage) => {
+        this.current = { ...this.current, storage };
+        this.emit();
+      },
+      () => undefined,
+    );
     if (this.network.isOnline()) void this.refreshRoster();
+  }
+
+  /**
+   * Takes a check-in that needs attention off this device for good, once staff have dealt with
+   * it. Answers whether there was such an entry.
+   */
+  async dismiss(id: string): Promise<boolean> {
+    const gone = await this.queue.dismiss(id);
+    await this.reread();
+    return gone;
+  }
+
+  /**
+   * The staff member scanning now: the one the roster was last fetched for, as long as the
+   * token in the store is still that one. After a login by someone else it is unknown until
+   * the roster answers again, and the service records the sender.
+   */
+  private scanningStaff(): string | null {
+    const staff = this.staff;
+    return staff !== null && staff.token !== undefined && staff.token === this.tokenNow
+      ? staff.id
+      : null;
+  }
+
+  private async learnToken(): Promise<string> {
+    const token = await this.token().catch(() => '');
+    this.tokenNow = token === '' ? undefined : tokenPrint(token);
+    return token;
+  }
+
+  private noteStaff(status: RosterStatus) {
+    if (status.staff !== undefined) this.staff = { id: status.staff, token: status.staffToken };
   }
 
   close(): void {
@@ -110,7 +160,7 @@ export class Door {
     if (this.rosterView.refreshing) return;
     this.setRoster({ ...this.rosterView, refreshing: true, failed: false });
     try {
-      const token = await this.token();
+      const token = await this.learnToken();
       if (token === '') throw new TokenRefused();
       await this.roster.refresh(token, (progress) =>
         this.setRoster({ ...this.rosterView, progress }),
@@ -130,9 +180,13 @@ export class Door {
 
   snapshot = (): DoorSnapshot => this.current;
 
-  private setRoster(view: RosterView & { staff?: string }) {
-    const { progress, staff, ...rest } = view;
-    if (staff !== undefined) this.staff = staff;
+  private setRoster(view: RosterView & Partial<RosterStatus>) {
+    const { progress, staff, staffToken, ...rest } = view;
+    this.noteStaff({
+      lawyers: view.lawyers,
+      ...(staff ? { staff } : {}),
+      ...(staffToken ? { staffToken } : {}),
+    });
     // Progress is shown while a download runs, and dropped with its end.
     this.rosterView = view.refreshing && progress ? { ...rest, progress } : rest;
     this.current = { ...this.current, roster: this.rosterView };
@@ -159,8 +213,12 @@ export class Door {
           this.queue.needsAttention(),
         ]);
         if (this.rosterView.updatedAt === undefined && !this.rosterView.refreshing) {
-          const { staff, ...status } = await this.roster.status();
-          if (staff !== undefined) this.staff = staff;
+          const { staff, staffToken, ...status } = await this.roster.status();
+          this.noteStaff({
+            ...status,
+            ...(staff ? { staff } : {}),
+            ...(staffToken ? { staffToken } : {}),
+          });
           this.rosterView = { ...this.rosterView, ...status };
         }
         this.current = {

@@ -26,7 +26,8 @@ export interface RosterPageReply {
   readonly staffId?: number;
 }
 
-export type CheckInResult = 'added' | 'already_registered' | 'unknown_lawyer' | 'unknown_event';
+export type CheckInResult =
+  'added' | 'already_registered' | 'unknown_lawyer' | 'unknown_event' | 'event_closed';
 
 export interface CheckInToSend {
   readonly id: string;
@@ -34,6 +35,8 @@ export interface CheckInToSend {
   readonly code: string;
   readonly byQrCode: boolean;
   readonly scannedAt: number;
+  /** The staff account logged in at the scan (the roster's staff id), when known. */
+  readonly staff: string | null;
 }
 
 export interface CheckInAnswer {
@@ -54,6 +57,7 @@ const results: ReadonlySet<string> = new Set([
   'already_registered',
   'unknown_lawyer',
   'unknown_event',
+  'event_closed',
 ]);
 
 function text(row: unknown[], i: number, what: string): string {
@@ -142,6 +146,9 @@ export class DoorClient {
           user_id: e.code,
           is_add_by_qrcode: e.byQrCode ? 1 : 0,
           scanned_at: e.scannedAt,
+          ...(e.staff !== null && /^[1-9][0-9]{0,9}$/.test(e.staff)
+            ? { staff_id: Number(e.staff) }
+            : {}),
         })),
       },
       { authorization: `Bearer ${token}`, Accept: 'application/json' },

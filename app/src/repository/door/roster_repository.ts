@@ -1,6 +1,7 @@
 import type { SqliteDatabase } from '../../platform/sqlite';
 import type { DoorClient, RosterLawyer } from './door_client';
 import { openDoorDatabase } from './door_database';
+import { tokenPrint } from './token_print';
 
 export const rosterPageSize = 5000;
 
@@ -16,6 +17,8 @@ export interface RosterStatus {
   readonly lawyers: number;
   /** The staff member of the last download. */
   readonly staff?: string;
+  /** The print of the token that download was made with (`tokenPrint`). */
+  readonly staffToken?: string;
 }
 
 const upsert =
@@ -73,9 +76,11 @@ export class RosterRepository {
     const updated = await this.meta(db, 'updated_at');
     const count = await db.select('SELECT count(*) AS n FROM roster');
     const staff = await this.meta(db, 'staff');
+    const staffToken = await this.meta(db, 'staff_token');
     return {
       ...(updated ? { updatedAt: Number(updated) } : {}),
       ...(staff ? { staff } : {}),
+      ...(staffToken ? { staffToken } : {}),
       lawyers: Number(count[0]?.['n'] ?? 0),
     };
   }
@@ -112,7 +117,9 @@ export class RosterRepository {
         ['received', String(received)],
       ];
       if (total !== undefined) meta.push(['total', String(total)]);
-      if (page.staffId !== undefined) meta.push(['staff', String(page.staffId)]);
+      if (page.staffId !== undefined) {
+        meta.push(['staff', String(page.staffId)], ['staff_token', tokenPrint(token)]);
+      }
       if (last) meta.push(['updated_at', String(this.now())]);
       await db.batch([
         {

@@ -1,5 +1,7 @@
 import type { Door } from '../../../repository/door/door';
+import { AttentionList } from './attention_list';
 import { useDoorSnapshot } from './door_context';
+import { StorageNotice } from './storage_notice';
 
 function when(at: number): string {
   return new Date(at).toLocaleString([], {
@@ -32,6 +34,7 @@ export function DoorPanel({ door }: { door: Door }) {
   }
   return (
     <div className="vorn-door-panel">
+      <StorageNotice storage={snapshot.storage} />
       <div className="vorn-door-roster" role="status" aria-live="polite">
         {line}
       </div>
@@ -46,18 +49,7 @@ export function DoorPanel({ door }: { door: Door }) {
       {attention.length > 0 ? (
         <details className="vorn-door-attention">
           <summary>Needs attention ({attention.length})</summary>
-          <ul className="vorn-door-list">
-            {attention.map((entry) => (
-              <li key={entry.id} className="vorn-door-row">
-                <span lang="km" className="vorn-door-row-name">
-                  {entry.name}
-                </span>
-                <span className="vorn-door-row-detail">
-                  {entry.code} · {entry.reason}
-                </span>
-              </li>
-            ))}
-          </ul>
+          <AttentionList door={door} entries={attention} />
         </details>
       ) : null}
     </div>

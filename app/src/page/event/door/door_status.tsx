@@ -25,7 +25,7 @@ export function DoorStatus({ door }: { door: Door }) {
       </button>
       {open
         ? createPortal(
-            <DoorQueueSheet snapshot={snapshot} onClose={() => setOpen(false)} />,
+            <DoorQueueSheet door={door} snapshot={snapshot} onClose={() => setOpen(false)} />,
             document.body,
           )
         : null}
