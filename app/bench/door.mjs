@@ -1,7 +1,9 @@
 // The door at an event, with the directory at 100,000 lawyers:
 //   1. the roster downloaded and stored by the event screen on a phone whose CPU is 4× slower,
 //      and its bytes on the wire;
-//   2. an offline decision at that size: from the tap on "add" to the amber bar (CPU 4×);
+//   2. an offline decision at that size (CPU 4×): from the moment the typed ID reaches the door
+//      (the app marks it, as it marks a scanned code) to the frame that paints the amber bar,
+//      and, for comparison, from the tap on "add" that the test sends;
 //   3. 1,000 queued check-ins sent by the app's sender to the service, oldest first in batches.
 import { spawnSync } from 'node:child_process';
 import { request } from 'node:http';
@@ -127,16 +129,26 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
   const context = await newPhone(browser, 'portrait');
   try {
     await context.addInitScript(() => {
+      // Each bar as it enters the page, and when it was painted: the bar gets an element-timing
+      // name before its first frame, so the browser reports the frame that drew its text.
       window.__bars = [];
       new MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of Array.from(change.addedNodes)) {
             if (node instanceof HTMLElement && node.classList.contains('vorn-snack')) {
-              window.__bars.push({ text: node.textContent ?? '', at: performance.now() });
+              const id = `bar-${window.__bars.length}`;
+              node.querySelector('.vorn-snack-text')?.setAttribute('elementtiming', id);
+              window.__bars.push({ id, text: node.textContent ?? '', at: performance.now() });
             }
           }
         }
       }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const bar = window.__bars.find((b) => b.id === entry.identifier);
+          if (bar) bar.paintedAt = entry.renderTime || entry.loadTime;
+        }
+      }).observe({ type: 'element', buffered: true });
     });
     const page = await context.newPage();
     let firstRequest;
@@ -160,6 +172,7 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
 
     await context.setOffline(true);
     const times = [];
+    const fromTap = [];
     for (const id of lawyerIds(stackDir, decisions)) {
       await page.locator('.vorn-scanner').waitFor({ state: 'detached' });
       // Bars show one after another: the next would wait for the one on screen.
@@ -171,17 +184,29 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
         .click();
       const dialog = page.getByRole('dialog', { name: 'Add Lawyer' });
       await dialog.getByLabel('Lawyer ID').fill(id);
-      const before = await page.evaluate(() => window.__bars.length);
+      const before = await page.evaluate(() => {
+        performance.clearMarks();
+        return window.__bars.length;
+      });
       const tapped = await page.evaluate(() => performance.now());
       await dialog.getByRole('button', { name: 'add' }).click();
-      await page.waitForFunction((n) => window.__bars.length > n, before, { timeout: 30_000 });
-      const bar = await page.evaluate((n) => window.__bars[n], before);
+      await page.waitForFunction((n) => window.__bars[n]?.paintedAt !== undefined, before, {
+        timeout: 30_000,
+      });
+      const { bar, marks } = await page.evaluate((n) => {
+        const marks = {};
+        for (const m of performance.getEntriesByType('mark')) marks[m.name] = m.startTime;
+        return { bar: window.__bars[n], marks };
+      }, before);
       if (!bar.text.startsWith('saved offline')) throw new Error(`unexpected bar: ${bar.text}`);
-      times.push(bar.at - tapped);
+      const code = marks['vorn:door-code'];
+      if (code === undefined) throw new Error('the door marked no decoded code');
+      times.push(bar.paintedAt - code);
+      fromTap.push(bar.paintedAt - tapped);
       // The scanner a saved check-in opens finds no camera here and says so.
       await page.waitForFunction((n) => window.__bars.length > n + 1, before, { timeout: 30_000 });
     }
-    return { rosterMs, pages, times };
+    return { rosterMs, pages, times, fromTap };
   } finally {
     await context.close();
   }
@@ -279,8 +304,13 @@ export function printDoor(r) {
   console.log(
     `door roster on the wire                  ${mb.toFixed(2).padStart(8)} MB   ≤ ${targets.rosterMb} MB    ${verdict(mb <= targets.rosterMb)}  (${r.wireRows.toLocaleString('en')} rows, Brotli as the service sends it to a browser)`,
   );
+  const tapSorted = [...r.fromTap].sort((a, b) => a - b);
+  const tapMedian = tapSorted[Math.floor(tapSorted.length / 2)];
   console.log(
-    `door offline decision, CPU ${cpuRate}×          ${median.toFixed(0).padStart(8)} ms   ≤ ${targets.decisionMs} ms  ${verdict(median <= targets.decisionMs)}  (tap to amber bar, median of ${r.times.length}: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    `door offline decision, CPU ${cpuRate}×          ${median.toFixed(0).padStart(8)} ms   ≤ ${targets.decisionMs} ms  ${verdict(median <= targets.decisionMs)}  (code decoded to amber bar painted, median of ${r.times.length}: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+  );
+  console.log(
+    `  the same from the tap on "add"         ${tapMedian.toFixed(0).padStart(8)} ms               (median of ${r.fromTap.length}: ${r.fromTap.map((t) => t.toFixed(0)).join(', ')} ms; the tap's own dispatch included)`,
   );
   console.log(
     `door sends ${queued} queued check-ins         ${r.sendMs.toFixed(0).padStart(8)} ms   ≤ ${targets.sendMs} ms ${verdict(r.sendMs <= targets.sendMs && r.left === 0)}  (${r.left} left waiting, ${r.attention} need attention; the app's sender in Node, not throttled)`,

@@ -23,6 +23,18 @@ export function userCodeOf(scanned: string, prefix = lawyerPagePrefix()): string
   return scanned.replaceAll(prefix, '');
 }
 
+/** Marked when a code reaches the door (scanned, or typed and added): where its time starts. */
+export const codeDecodedMark = 'vorn:door-code';
+
+/** Runs `run` after the next frame has been drawn. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
 /** How long the scanner passes over the code it has just answered. */
 export const sameCodeMs = 5000;
 
@@ -88,6 +100,10 @@ export function useRegistration({
 
   // Declared through a ref so the scan and the registration can start each other.
   const scanRef = useRef<(eventId: number) => void>(() => undefined);
+  // The next scan opens once the answer's bar is on screen: the camera view would hold it back.
+  const scanAfterPaint = useCallback((eventId: number) => {
+    afterPaint(() => scanRef.current(eventId));
+  }, []);
 
   const addParticipant = useCallback(
     ({
@@ -101,7 +117,9 @@ export function useRegistration({
       addBy?: number;
       scanned?: string;
     }) => {
-      setAdd(true);
+      // The code is in hand: from here the door decides and shows its bar.
+      performance.mark(codeDecodedMark);
+      // Started before the screen redraws for it, so the first look-up runs meanwhile.
       void (async () => {
         try {
           const answer = await eventRepository.addParticipant({
@@ -113,10 +131,10 @@ export function useRegistration({
           if (!mounted.current) return;
           onAnswer({ answer, eventId, userCode });
           if (isDoorDecision(answer)) {
-            if (showDoorDecision(bars, answer)) scanRef.current(eventId);
+            if (showDoorDecision(bars, answer)) scanAfterPaint(eventId);
           } else if (answer === 'success') {
             show({ message: 'success', color: snackGreen, icon: downloadOutline });
-            scanRef.current(eventId);
+            scanAfterPaint(eventId);
           } else {
             showError(answer);
           }
@@ -127,8 +145,9 @@ export function useRegistration({
           if (mounted.current) setAdd(false);
         }
       })();
+      setAdd(true);
     },
-    [eventRepository, bars, show, showError, onAnswer, now],
+    [eventRepository, bars, show, showError, onAnswer, now, scanAfterPaint],
   );
 
   const scan = useCallback(

@@ -50,6 +50,24 @@ export async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> 
   return sqlite3.installOpfsSAHPoolVfs({ name: poolName, directory: `.${poolName}` });
 }
 
+/**
+ * A file in the pool, held locked for as long as it is open. The pool's files belong to this
+ * page alone, so nothing is lost by it, and each commit is spared the unlocking, the journal's
+ * removal and the check of its page cache at the next one: at a phone's speed that is about
+ * half of what saving one check-in costs. Commits are as durable as before (the journal is
+ * synced, then the file; a cut-off commit is rolled back at the next open).
+ */
+function openInPool(pool: SAHPoolUtil, path: string): Database {
+  const db = new pool.OpfsSAHPoolDb(path);
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
 /** Runs requests against sqlite3: in the pool's files when there is a pool, in memory otherwise. */
 export function createEngine(
   sqlite3: Sqlite3Static,
@@ -74,7 +92,7 @@ export function createEngine(
           const handle = next++;
           open.set(
             handle,
-            pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c'),
+            pool ? openInPool(pool, request.path) : new sqlite3.oo1.DB(':memory:', 'c'),
           );
           return handle;
         }
