@@ -12,6 +12,7 @@ import {
   readStaff,
   recordProfileQr,
   scanner,
+  tap,
   withDatabase,
   type Staff,
 } from './event_area';
@@ -311,9 +312,20 @@ describe('the door without a network', () => {
       const attention = visiblePage(second).locator('.vorn-door-attention');
       await expect.poll(() => attention.count(), { timeout: 15_000 }).toBe(1);
       await attention.locator('summary').click();
-      expect(await attention.locator('.vorn-door-row').allTextContents()).toEqual([
-        `${b!.name_kh}${b!.lawyer_id} · ${duplicate}`,
+      expect(await attention.locator('.vorn-door-row-name').allTextContents()).toEqual([
+        b!.name_kh,
       ]);
+      const [detail] = await attention.locator('.vorn-door-row-detail').allTextContents();
+      expect(detail!.startsWith(`${b!.lawyer_id} · `)).toBe(true);
+      expect(detail!.endsWith(` · ${duplicate}`)).toBe(true);
+      // Dealt with: dismissed after a confirmation, it leaves the device for good.
+      await tap(second, attention.getByRole('button', { name: `Dismiss ${b!.lawyer_id}` }));
+      const ask = second.getByRole('alertdialog', { name: 'Dismiss this check-in?' });
+      await tap(second, ask.getByRole('button', { name: 'Dismiss' }));
+      await expect.poll(() => attention.count()).toBe(0);
+      await second.reload();
+      await visiblePage(second).locator('.vorn-event-card').first().waitFor();
+      expect(await visiblePage(second).locator('.vorn-door-attention').count()).toBe(0);
     },
   );
 });
