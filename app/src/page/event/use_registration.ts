@@ -26,15 +26,6 @@ export function userCodeOf(scanned: string, prefix = lawyerPagePrefix()): string
 /** Marked when a code reaches the door (scanned, or typed and added): where its time starts. */
 export const codeDecodedMark = 'vorn:door-code';
 
-/** Runs `run` after the next frame has been drawn. */
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
-}
-
 /** How long the scanner passes over the code it has just answered. */
 export const sameCodeMs = 5000;
 
@@ -100,10 +91,6 @@ export function useRegistration({
 
   // Declared through a ref so the scan and the registration can start each other.
   const scanRef = useRef<(eventId: number) => void>(() => undefined);
-  // The next scan opens once the answer's bar is on screen: the camera view would hold it back.
-  const scanAfterPaint = useCallback((eventId: number) => {
-    afterPaint(() => scanRef.current(eventId));
-  }, []);
 
   const addParticipant = useCallback(
     ({
@@ -131,10 +118,10 @@ export function useRegistration({
           if (!mounted.current) return;
           onAnswer({ answer, eventId, userCode });
           if (isDoorDecision(answer)) {
-            if (showDoorDecision(bars, answer)) scanAfterPaint(eventId);
+            if (showDoorDecision(bars, answer)) scanRef.current(eventId);
           } else if (answer === 'success') {
             show({ message: 'success', color: snackGreen, icon: downloadOutline });
-            scanAfterPaint(eventId);
+            scanRef.current(eventId);
           } else {
             showError(answer);
           }
@@ -147,7 +134,7 @@ export function useRegistration({
       })();
       setAdd(true);
     },
-    [eventRepository, bars, show, showError, onAnswer, now, scanAfterPaint],
+    [eventRepository, bars, show, showError, onAnswer, now],
   );
 
   const scan = useCallback(
