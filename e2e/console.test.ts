@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser, newPhone, openApp, visiblePage } from './browser';
 
 // The association's console at /admin against the real stack, on a desktop and on a phone:
@@ -183,6 +184,9 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     const page = await consolePage(viewport, touch);
     await signIn(page, staff.email, staff.password);
     await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    // Signed in, the keyboard continues in the page's content, not at the document's top.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('main-content');
+    expect(describeFindings(await seriousFindings(page))).toBe('');
     await go(page, '/events/create');
     await page.getByLabel('Title').fill(title);
     await page.getByLabel('Place').fill('សាលប្រជុំ');
@@ -286,6 +290,11 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await confirm.getByRole('button', { name: 'Take back' }).click();
     await confirm.waitFor({ state: 'hidden' });
     await expect.poll(() => page.getByTestId('attendee-count').textContent()).toBe('1');
+    // The row is gone with its button: the focus lands on the new count.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+      .toContain('Attendees: 1');
+    expect(describeFindings(await seriousFindings(page))).toBe('');
     const history = page.getByRole('region', { name: 'History' });
     await history.getByText('undo registration', { exact: true }).waitFor();
     expect(await history.getByText(staff.email).count()).toBeGreaterThan(0);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Layout, Menu, useGetIdentity } from 'react-admin';
+import { AppBar, Layout, Menu, UserMenu, useGetIdentity } from 'react-admin';
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { ChangePassword } from './accounts/change_password';
+import { useFocusOnNavigation } from './focus_on_navigation';
 
 function ConsoleMenu() {
   return (
@@ -22,6 +23,16 @@ function ConsoleMenu() {
   );
 }
 
+// The menu's button shows the signed-in name on a wide screen: its accessible name starts with it.
+function ConsoleUserMenu() {
+  const { identity } = useGetIdentity();
+  return <UserMenu label={identity?.fullName ? `${identity.fullName}: account` : 'Account'} />;
+}
+
+function ConsoleAppBar() {
+  return <AppBar userMenu={<ConsoleUserMenu />} />;
+}
+
 // Flex items keep their content's width by default: a wide table would widen the whole page on
 // a phone, where it should scroll inside its own box.
 const fitTheScreen = {
@@ -33,8 +44,9 @@ const fitTheScreen = {
 export function ConsoleLayout({ children }: { children: ReactNode }) {
   const { identity, refetch } = useGetIdentity();
   const firstPassword = Boolean(identity?.must_change_password);
+  useFocusOnNavigation();
   return (
-    <Layout menu={ConsoleMenu} sx={fitTheScreen}>
+    <Layout menu={ConsoleMenu} appBar={ConsoleAppBar} sx={fitTheScreen}>
       {firstPassword ? <ChangePassword onChanged={() => void refetch()} /> : children}
     </Layout>
   );

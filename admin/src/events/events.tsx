@@ -9,12 +9,15 @@ import {
   NumberInput,
   SearchInput,
   SimpleForm,
+  SimpleList,
   TextField,
   TextInput,
   required,
   useRecordContext,
 } from 'react-admin';
-import { Button, Stack } from '@mui/material';
+import { Button, Stack, useMediaQuery } from '@mui/material';
+import type { Theme } from '@mui/material';
+import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
@@ -22,18 +25,41 @@ import { CloseEventButton } from './close_event_button';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search events" />];
 
+const khmer = (text: unknown) => <span lang="km">{String(text ?? '')}</span>;
+
 export function EventList() {
+  // On a phone one entry per event, opened with a tap, rather than a table to scroll sideways.
+  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   return (
     <List filters={filters} sort={{ field: 'started_date', order: 'DESC' }} perPage={25}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="event_name" label="Title" sortable={false} />
-        <TextField source="started_date" label="Starts" sortable={false} />
-        <TextField source="end_date" label="Ends" sortable={false} />
-        <TextField source="event_place" label="Place" sortable={false} />
-        <TextField source="leading_by" label="Led by" sortable={false} />
-        <NumberField source="hours" label="Hours" sortable={false} />
-        <BooleanField source="closed" label="Closed" sortable={false} />
-      </Datagrid>
+      {narrow ? (
+        <SimpleList
+          linkType="edit"
+          primaryText={(r: RaRecord) => khmer(r.event_name)}
+          secondaryText={(r: RaRecord) => (
+            <>
+              {r.started_date}
+              {r.end_date && r.end_date !== r.started_date ? ` – ${r.end_date}` : ''}
+              {r.event_place ? <> · {khmer(r.event_place)}</> : null}
+            </>
+          )}
+          tertiaryText={(r: RaRecord) =>
+            [r.hours != null ? `${r.hours} hours` : '', r.closed ? 'Closed' : '']
+              .filter(Boolean)
+              .join(' · ')
+          }
+        />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="event_name" label="Title" sortable={false} lang="km" />
+          <TextField source="started_date" label="Starts" sortable={false} />
+          <TextField source="end_date" label="Ends" sortable={false} />
+          <TextField source="event_place" label="Place" sortable={false} lang="km" />
+          <TextField source="leading_by" label="Led by" sortable={false} lang="km" />
+          <NumberField source="hours" label="Hours" sortable={false} />
+          <BooleanField source="closed" label="Closed" sortable={false} />
+        </Datagrid>
+      )}
     </List>
   );
 }
@@ -45,18 +71,20 @@ const day = (value: unknown) =>
     : value instanceof Date
       ? value.toISOString().slice(0, 10)
       : null;
+// Titles, places, speakers and descriptions are written in Khmer.
+const km = { htmlInput: { lang: 'km' } };
 const blankToNull = (value: unknown) => (value === '' || value === undefined ? null : value);
 
 function EventFields() {
   return (
     <>
-      <TextInput source="event_name" label="Title" validate={required()} fullWidth />
-      <TextInput source="event_place" label="Place" fullWidth parse={blankToNull} />
+      <TextInput source="event_name" label="Title" validate={required()} fullWidth slotProps={km} />
+      <TextInput source="event_place" label="Place" fullWidth parse={blankToNull} slotProps={km} />
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2} useFlexGap sx={{ width: '100%' }}>
         <DateInput source="started_date" label="Starts" validate={required()} parse={day} />
         <DateInput source="end_date" label="Ends" parse={day} />
       </Stack>
-      <TextInput source="leading_by" label="Led by" fullWidth parse={blankToNull} />
+      <TextInput source="leading_by" label="Led by" fullWidth parse={blankToNull} slotProps={km} />
       <TextInput
         source="description"
         label="Description"
@@ -64,6 +92,7 @@ function EventFields() {
         minRows={3}
         fullWidth
         parse={blankToNull}
+        slotProps={km}
       />
       <NumberInput source="hours" label="Hours" min={0} step={0.5} parse={blankToNull} />
     </>

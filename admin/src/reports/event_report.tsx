@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRefresh } from 'react-admin';
 import { Button, Typography } from '@mui/material';
 import { Link, useParams } from 'react-router-dom';
@@ -26,10 +26,19 @@ export function EventReport() {
     `/reports/events/${encodeURIComponent(id ?? '')}`,
     version,
   );
+  // After a registration is taken back its row is gone: the focus goes to the new count.
+  const summary = useRef<HTMLElement>(null);
+  const focusSummary = useRef(false);
   const reload = () => {
+    focusSummary.current = true;
     setVersion((v) => v + 1);
     refresh();
   };
+  useEffect(() => {
+    if (report.state !== 'loaded' || !focusSummary.current) return;
+    focusSummary.current = false;
+    summary.current?.focus();
+  }, [report]);
   return (
     <ReportFrame title="Attendance" report={report}>
       {(data) => (
@@ -37,7 +46,7 @@ export function EventReport() {
           <Typography variant="h6" component="h1" lang="km">
             {data.event_name}
           </Typography>
-          <Typography sx={{ mb: 2 }}>
+          <Typography sx={{ mb: 2, outline: 'none' }} ref={summary} tabIndex={-1}>
             {data.started_date} · Attendees:{' '}
             <strong data-testid="attendee-count">{data.count}</strong>
             {data.hours !== null && ` · ${data.hours} hours`}

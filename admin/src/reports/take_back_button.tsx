@@ -25,12 +25,15 @@ export function TakeBackButton({
 }) {
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Taken back, the row and this button leave the page: the focus is not given back to it.
+  const [taken, setTaken] = useState(false);
   const notify = useNotify();
   const confirm = async () => {
     setBusy(true);
     try {
       await call(`/events/${eventId}/registrations/${attendee.registration}`, { method: 'DELETE' });
       notify('The registration was taken back.', { type: 'success' });
+      setTaken(true);
       done();
     } catch (error) {
       notify(error instanceof Error ? error.message : String(error), { type: 'error' });
@@ -58,6 +61,7 @@ export function TakeBackButton({
         confirm="Take back"
         onConfirm={confirm}
         onClose={() => setAsking(false)}
+        disableRestoreFocus={taken}
       />
     </>
   );
