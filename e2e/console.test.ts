@@ -336,7 +336,18 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await other.getByText('Choose your own password').waitFor();
     expect((await api(other, '/session')).status).toBe(200);
 
+    // A reset through the dialog, sent with Enter: its sessions end, so the account signs in again.
     await go(page, `/accounts/${id}`);
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    const reset = page.getByRole('dialog', { name: `Reset password of ${email}` });
+    await reset.getByLabel('New first password').fill('second-Pass-33');
+    await reset.getByLabel('New first password').press('Enter');
+    await page.getByText('The password was reset').waitFor();
+    await reset.waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await api(other, '/session')).status).toBe(401);
+    await signIn(other, email, 'second-Pass-33');
+    await other.getByText('Choose your own password').waitFor();
+
     await page.getByLabel('Disabled').check();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => (await api(other, '/session')).status).toBe(401);

@@ -18,7 +18,9 @@ export function ResetPasswordButton() {
   const [open, setOpen] = useState(false);
   const [password, setPassword] = useState('');
   if (!record) return null;
-  const submit = async () => {
+  const submit = async (event: React.FormEvent) => {
+    event.preventDefault();
+    if (password.length < 10) return;
     try {
       await call(`/accounts/${record.id}/password`, { method: 'POST', body: { password } });
       notify('The password was reset; it must be changed at the next sign-in.', {
@@ -36,7 +38,12 @@ export function ResetPasswordButton() {
       <Button variant="outlined" onClick={() => setOpen(true)} sx={{ mt: 2 }}>
         Reset password
       </Button>
-      <Dialog open={open} onClose={() => setOpen(false)}>
+      {/* A form, so that Enter in the field resets as the button does. */}
+      <Dialog
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{ paper: { component: 'form', onSubmit: submit } }}
+      >
         <DialogTitle>Reset password of {record.email}</DialogTitle>
         <DialogContent>
           <TextField
@@ -44,6 +51,7 @@ export function ResetPasswordButton() {
             margin="dense"
             label="New first password"
             type="password"
+            autoComplete="new-password"
             fullWidth
             value={password}
             onChange={(e) => setPassword(e.target.value)}
@@ -52,7 +60,7 @@ export function ResetPasswordButton() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setOpen(false)}>Cancel</Button>
-          <Button onClick={submit} disabled={password.length < 10} variant="contained">
+          <Button type="submit" disabled={password.length < 10} variant="contained">
             Reset
           </Button>
         </DialogActions>
