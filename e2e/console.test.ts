@@ -270,13 +270,14 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     ).toHaveLength(3);
 
     // The second check-in was a mistake: taken back, it stays in the event's history.
+    // Neither layout widens the page.
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
     const takeBack = rows
       .filter({ hasText: lawyers[1] })
       .getByRole('button', { name: `Take back ${lawyers[1]}` });
     if (touch) {
-      expect(
-        await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
-      ).toBe(true);
       await takeBack.scrollIntoViewIfNeeded();
       const box = (await takeBack.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);

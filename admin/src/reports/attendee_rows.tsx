@@ -19,8 +19,8 @@ import type { Attendee } from './take_back_button';
 // Read by screen readers, not drawn: the column of each row's action.
 const hidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
