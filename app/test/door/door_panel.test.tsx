@@ -6,6 +6,7 @@ import { Door } from '../../src/repository/door/door';
 import { openDoorDatabase } from '../../src/repository/door/door_database';
 import { RosterRepository } from '../../src/repository/door/roster_repository';
 import { DoorPanel } from '../../src/page/event/door/door_panel';
+import { DoorQueueSheet } from '../../src/page/event/door/door_queue_sheet';
 import { memoryOnlyText } from '../../src/page/event/door/storage_notice';
 import { nodeSqliteLayer, tempDatabasesFolder } from '../support/node_sqlite_driver';
 
@@ -96,6 +97,20 @@ describe('the door panel', () => {
     await screen.findByText('Needs attention (1)');
     expect((await queue.needsAttention()).map((e) => e.code)).toEqual(['0002']);
     expect(screen.queryByRole('button', { name: 'Dismiss 0001' })).toBeNull();
+    door.close();
+  });
+
+  it('lists in the queue sheet what needs attention when nothing waits, each to be dismissed', async () => {
+    const { door } = await doorWith({ kind: 'persistent' }, [['0003', 'no lawyer has this code']]);
+    await waitFor(() => expect(door.snapshot().attention).toHaveLength(1));
+    render(<DoorQueueSheet door={door} snapshot={door.snapshot()} onClose={() => undefined} />);
+    const sheet = screen.getByRole('dialog', { name: 'Waiting to be sent (0)' });
+    expect(sheet.textContent).toContain('Every check-in taken here has been sent.');
+    expect(within(sheet).getByRole('list', { name: 'Needs attention' }).textContent).toContain(
+      'no lawyer has this code',
+    );
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Dismiss 0003' }));
+    expect(screen.getByRole('alertdialog', { name: 'Dismiss this check-in?' })).toBeTruthy();
     door.close();
   });
 });

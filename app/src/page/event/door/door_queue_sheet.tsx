@@ -26,11 +26,15 @@ export function DoorQueueSheet({
       <SheetHead id="vorn-door-sheet-title" onClose={onClose}>
         Waiting to be sent ({snapshot.waiting.length})
       </SheetHead>
-      <ul className="vorn-door-list" aria-label="Waiting to be sent">
-        {snapshot.waiting.map((entry) => (
-          <QueueRow key={entry.id} entry={entry} />
-        ))}
-      </ul>
+      {snapshot.waiting.length > 0 ? (
+        <ul className="vorn-door-list" aria-label="Waiting to be sent">
+          {snapshot.waiting.map((entry) => (
+            <QueueRow key={entry.id} entry={entry} />
+          ))}
+        </ul>
+      ) : (
+        <p className="vorn-door-row-detail">Every check-in taken here has been sent.</p>
+      )}
       {snapshot.attention.length > 0 ? (
         <>
           <h3 className="vorn-door-heading">Needs attention ({snapshot.attention.length})</h3>
