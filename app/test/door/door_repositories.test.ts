@@ -103,6 +103,21 @@ describe('the roster', () => {
     expect((await roster.lookup('0002'))?.nameKh).toBe('ថ្មី');
   });
 
+  it.each([
+    ['the IDs a term with a digit begins, in ID order', '001', ['0010', '0011', '0012']],
+    ['a piece of a name when no ID begins with it', '2 Sok', ['0102']],
+    ['a piece of an ID that begins none, by a scan', '12', ['0012']],
+    ['a piece of an English name in any case', 'sok', ['0102', '0103']],
+    ['nothing for blanks', '  ', []],
+  ])('searches the roster: %s', async (_, term, ids) => {
+    const lawyers = [10, 11, 12, 13].map((k) => lawyer(k));
+    lawyers.push(lawyer(102, { nameEn: 'Member 2 Sok' }), lawyer(103, { nameEn: 'SOK Dara' }));
+    const client = new FakeRoster([{ lawyers, removed: [], cursor: '1.1', more: false }]);
+    const roster = new RosterRepository({ client, open });
+    await roster.refresh('t');
+    expect((await roster.search(term, 3)).map((l) => l.lawyerId)).toEqual(ids);
+  });
+
   it('goes on from the last page it stored after a download was cut off', async () => {
     const client = new FakeRoster([
       { lawyers: [lawyer(1)], removed: [], cursor: '1.1', more: true, total: 2 },

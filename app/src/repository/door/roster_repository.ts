@@ -162,13 +162,24 @@ export class RosterRepository {
 
   /**
    * Up to `limit` lawyers whose lawyer ID, English name (any case) or Khmer name holds `term`,
-   * in roster order: the door's name search when the service cannot be asked.
+   * in roster order, or, for a term with a digit that begins IDs, those IDs in their order: the
+   * door's name search when the service cannot be asked.
    */
   async search(term: string, limit: number): Promise<RosterLawyer[]> {
     const wanted = term.trim();
     if (wanted === '') return [];
-    const pattern = `%${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const db = await this.open();
+    // A term with a digit is most likely an ID being typed: the IDs it begins are read through
+    // the index. A scan of every name would hold the database for seconds at 100,000 rows, and
+    // the check-in tapped right after the ID waits behind it.
+    if (/\d/.test(wanted)) {
+      const byId = await db.select(
+        'SELECT * FROM roster WHERE lawyer_id >= ? AND lawyer_id < ? ORDER BY lawyer_id, key LIMIT ?',
+        [wanted, `${wanted}\u{10FFFF}`, limit],
+      );
+      if (byId.length > 0) return byId.map(lawyerOf);
+    }
+    const pattern = `%${wanted.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = await db.select(
       `SELECT * FROM roster WHERE lawyer_id LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\'
        OR name_kh LIKE ? ESCAPE '\\' ORDER BY key LIMIT ?`,
