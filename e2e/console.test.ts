@@ -203,7 +203,8 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     expect(event.hours).toBe(4);
     eventId = event.id;
     await page.getByRole('heading', { name: 'History' }).waitFor();
-    await expect.poll(() => page.getByRole('cell', { name: 'create' }).count()).toBe(1);
+    const history = page.getByRole('region', { name: 'History' });
+    await expect.poll(() => history.getByText('create', { exact: true }).count()).toBe(1);
 
     const app = await appLogin(staff.email, staff.password);
     await expect
