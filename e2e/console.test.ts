@@ -206,6 +206,10 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     const history = page.getByRole('region', { name: 'History' });
     await expect.poll(() => history.getByText('create', { exact: true }).count()).toBe(1);
 
+    // Titles are written in Khmer: the events' table or list marks them so.
+    await go(page, '/events');
+    await page.locator('[lang="km"]', { hasText: title }).first().waitFor();
+
     const app = await appLogin(staff.email, staff.password);
     await expect
       .poll(() => visiblePage(app).locator('.vorn-event-card').first().textContent(), {
