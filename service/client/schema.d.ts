@@ -146,7 +146,7 @@ export interface paths {
         put?: never;
         /**
          * Log a staff member in
-         * @description Answers a staff token for the e-mail and password; "" when they are refused.
+         * @description Answers a staff token for the e-mail and password; "" when they are refused, and also "" (with a 403 and must_change_password) while the account still has its first password.
          */
         post: operations["login"];
         delete?: never;
@@ -229,6 +229,26 @@ export interface paths {
         get: operations["addParticipant"];
         put?: never;
         post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/mobile/event/first-password": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Replace the first password of a staff account and log in
+         * @description For an account whose login answered must_change_password: the e-mail, the first password and a new one. Answers a staff token as the login does; every other session of the account ends.
+         */
+        post: operations["changeFirstPassword"];
         delete?: never;
         options?: never;
         head?: never;
@@ -3410,6 +3430,8 @@ export interface operations {
                     "application/json": {
                         token?: string;
                         message?: string;
+                        /** @description true (with a 403) when the password is right but is the first one an admin gave: POST /mobile/event/first-password replaces it. */
+                        must_change_password?: boolean;
                     };
                 };
             };
@@ -3602,6 +3624,56 @@ export interface operations {
                             /** @description the caller may still take this registration back */
                             can_undo: boolean;
                         };
+                    };
+                };
+            };
+        };
+    };
+    changeFirstPassword: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/x-www-form-urlencoded": {
+                    email: string;
+                    password: string;
+                    /** @description The person's own password, replacing the first one an admin gave. */
+                    new_password: string;
+                };
+                "application/json": {
+                    email: string;
+                    password: string;
+                    /** @description The person's own password, replacing the first one an admin gave. */
+                    new_password: string;
+                };
+            };
+        };
+        responses: {
+            /** @description Default Response */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        token: string;
+                        expires_in: number;
+                    };
+                };
+            };
+            /** @description Default Response */
+            "4XX": {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        token?: string;
+                        message: string;
                     };
                 };
             };

@@ -24,6 +24,7 @@ import { appRoutes, hasBuiltApp, sendAppPage, wantsAppPage } from './routes/app.
 import type { RouteContext } from './routes/context.js';
 import { doorRoutes } from './routes/door.js';
 import { eventRoutes } from './routes/events.js';
+import { firstPasswordRoutes } from './routes/first_password.js';
 import { attendanceRoutes } from './routes/attendance.js';
 import { healthRoutes } from './routes/health.js';
 import { lawyerRoutes } from './routes/lawyers.js';
@@ -157,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(lawyerRoutes, context);
   await app.register(officeRoutes, context);
   await app.register(eventRoutes, context);
+  await app.register(firstPasswordRoutes, context);
   await app.register(doorRoutes, context);
   await app.register(logoutRoutes, context);
   await app.register(attendanceRoutes, context);

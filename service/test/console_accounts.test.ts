@@ -129,7 +129,10 @@ describe.each(STACKS)('console accounts and sessions on %s', (_name, make, enabl
       });
       expect(again.statusCode).toBe(409);
 
-      expect((await appLogin('door@vorn.example', 'first-Pass-1')).json().token).not.toBe('');
+      // The app asks for a password of the person's own before it gives a token.
+      const first = await appLogin('door@vorn.example', 'first-Pass-1');
+      expect(first.statusCode).toBe(403);
+      expect(first.json().must_change_password).toBe(true);
       const door = new ConsoleClient(stack);
       const refused = await door.signIn('door@vorn.example', 'first-Pass-1');
       expect(refused.statusCode).toBe(403);
@@ -189,10 +192,15 @@ describe.each(STACKS)('console accounts and sessions on %s', (_name, make, enabl
       password: 'first-Pass-3',
     });
     const id = created.json().id as number;
+    const changed = await stack.app.inject({
+      method: 'POST',
+      url: '/mobile/event/first-password',
+      payload: { email: 'third@vorn.example', password: 'first-Pass-3', new_password: 'own-Pass-33' },
+    });
+    const token = changed.json().token as string;
     const third = new ConsoleClient(stack);
-    await third.signIn('third@vorn.example', 'first-Pass-3');
+    await third.signIn('third@vorn.example', 'own-Pass-33');
     expect((await third.request('GET', '/session')).statusCode).toBe(200);
-    const token = (await appLogin('third@vorn.example', 'first-Pass-3')).json().token as string;
     const events = () => stack.app.inject({ method: 'GET', url: `/mobile/event?token=${token}` });
     expect((await events()).statusCode).toBe(200);
 
@@ -200,8 +208,8 @@ describe.each(STACKS)('console accounts and sessions on %s', (_name, make, enabl
     expect(disabled.json().disabled).toBe(true);
     expect((await third.request('GET', '/session')).statusCode).toBe(401);
     expect((await events()).statusCode).toBe(401);
-    expect((await appLogin('third@vorn.example', 'first-Pass-3')).json().token).toBe('');
-    expect((await third.signIn('third@vorn.example', 'first-Pass-3')).statusCode).toBe(401);
+    expect((await appLogin('third@vorn.example', 'own-Pass-33')).json().token).toBe('');
+    expect((await third.signIn('third@vorn.example', 'own-Pass-33')).statusCode).toBe(401);
   });
 
   it.runIf(enabled)('keeps the last enabled admin', async () => {

@@ -17,6 +17,7 @@ import * as sessionFamilies from './migrations/2026_12_21_040_session_families.j
 import * as healthProbe from './migrations/2026_12_21_041_health_probe.js';
 import * as undoneRegistrations from './migrations/2026_12_21_080_undone_registrations.js';
 import * as auditByTime from './migrations/2026_12_21_081_audit_by_time.js';
+import * as firstPasswordSessions from './migrations/2026_12_21_090_first_password_sessions.js';
 
 // Listed by hand so that a bundled or tsx-run service needs no folder scan.
 const migrations = {
@@ -36,6 +37,7 @@ const migrations = {
   '2026_12_21_041_health_probe': healthProbe,
   '2026_12_21_080_undone_registrations': undoneRegistrations,
   '2026_12_21_081_audit_by_time': auditByTime,
+  '2026_12_21_090_first_password_sessions': firstPasswordSessions,
 };
 
 export async function migrateToLatest(database: Database): Promise<void> {

@@ -20,6 +20,7 @@ import { integer, messageSchema, text } from './context.js';
 export const messages = {
   loginRefused: 'wrong e-mail or password',
   loginIncomplete: 'e-mail and password are both needed',
+  firstPassword: 'this account still has its first password: choose a new one to go on',
   tokenUnknown: tokenMessages.unknown,
   tokenExpired: tokenMessages.expired,
   refreshRefused: 'this token can no longer be refreshed: please log in again',
@@ -43,7 +44,7 @@ const event = Type.Object({
 
 const token = Type.Optional(Type.String({ description: 'The staff token from the login.' }));
 
-const loginField = (maxLength: number) =>
+export const loginField = (maxLength: number) =>
   Type.String({
     minLength: 1,
     maxLength,
@@ -107,7 +108,8 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
       },
       schema: {
         summary: 'Log a staff member in',
-        description: 'Answers a staff token for the e-mail and password; "" when they are refused.',
+        description:
+          'Answers a staff token for the e-mail and password; "" when they are refused, and also "" (with a 403 and must_change_password) while the account still has its first password.',
         operationId: 'login',
         security: security.none,
         consumes: ['application/x-www-form-urlencoded', 'application/json'],
@@ -118,6 +120,12 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
           '4xx': Type.Object({
             token: Type.Optional(Type.String()),
             message: Type.Optional(Type.String()),
+            must_change_password: Type.Optional(
+              Type.Boolean({
+                description:
+                  'true (with a 403) when the password is right but is the first one an admin gave: POST /mobile/event/first-password replaces it.',
+              }),
+            ),
           }),
         },
       },
@@ -126,6 +134,12 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
       const { email, password } = request.body;
       const staff = await staffLogin(database, email, password);
       if (!staff) return reply.code(401).send({ token: '', message: messages.loginRefused });
+      // No token until the person has chosen their own password.
+      if (staff.must_change_password === 1) {
+        return reply
+          .code(403)
+          .send({ token: '', message: messages.firstPassword, must_change_password: true });
+      }
       const session = await issueSession(database, staff.id, sessions);
       return {
         token: session.token,

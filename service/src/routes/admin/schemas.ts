@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
+import { PASSWORD_LENGTH } from '../../auth/password_rules.js';
 
 export const Message = Type.Object({ message: Type.String() });
 
@@ -18,7 +19,10 @@ export function windowOf(query: PageQuery) {
   return { q: query.q ?? '', start: query.start ?? 0, limit: query.limit ?? 25 };
 }
 
-export const Password = Type.String({ minLength: 10, maxLength: 1024 });
+export const Password = Type.String({
+  minLength: PASSWORD_LENGTH.min,
+  maxLength: PASSWORD_LENGTH.max,
+});
 export const Email = Type.String({ minLength: 3, maxLength: 320, pattern: '^[^\\s@]+@[^\\s@]+$' });
 export const Role = Type.Union([Type.Literal('admin'), Type.Literal('door')]);
 
