@@ -195,7 +195,11 @@ describe.each(STACKS)('console accounts and sessions on %s', (_name, make, enabl
     const changed = await stack.app.inject({
       method: 'POST',
       url: '/mobile/event/first-password',
-      payload: { email: 'third@vorn.example', password: 'first-Pass-3', new_password: 'own-Pass-33' },
+      payload: {
+        email: 'third@vorn.example',
+        password: 'first-Pass-3',
+        new_password: 'own-Pass-33',
+      },
     });
     const token = changed.json().token as string;
     const third = new ConsoleClient(stack);

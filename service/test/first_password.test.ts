@@ -118,10 +118,9 @@ describe.each(STACKS)('the first password in the event area on %s', (_name, make
       expect(account.json().must_change_password).toBe(false);
       const history = await admin.request('GET', `/audit?entity=account&entity_id=${door.id}`);
       expect(
-        history.json().items.map((i: { action: string; staff_email: string }) => [
-          i.action,
-          i.staff_email,
-        ]),
+        history
+          .json()
+          .items.map((i: { action: string; staff_email: string }) => [i.action, i.staff_email]),
       ).toEqual([
         ['change password', door.email],
         ['create', STAFF.email],

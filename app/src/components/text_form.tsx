@@ -79,6 +79,7 @@ export function TextForm({
           autoCapitalize="off"
           spellCheck={false}
           aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
           onChange={(event) => {
             controller.text = event.currentTarget.value;
           }}
@@ -99,7 +100,11 @@ export function TextForm({
           <span className="vorn-text-form-end">{'\u200b'}</span>
         )}
       </div>
-      {error ? <div className="vorn-text-form-error">{error}</div> : null}
+      {error ? (
+        <div id={`${id}-error`} className="vorn-text-form-error">
+          {error}
+        </div>
+      ) : null}
     </div>
   );
 }

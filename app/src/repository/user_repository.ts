@@ -6,6 +6,7 @@ import type { HttpClient } from '../platform/http';
 import { http as defaultHttp } from '../platform/http';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { keyValueStore } from '../platform/key_value_store';
+import { FirstPasswordRequired, asksForNewPassword } from './first_password_repository';
 import { oneSecond, parseReply, textMember, wait } from './reply_json';
 
 export const tokenKey = 'token';
@@ -34,14 +35,17 @@ export class UserRepository {
     this.limits = limits ?? requestLimits;
   }
 
-  /** The session token; "" when refused; undefined when an accepted reply carries none. */
+  /**
+   * The session token; "" when refused; undefined when an accepted reply carries none;
+   * `FirstPasswordRequired` when the credentials are right but the password must be replaced.
+   */
   async authenticate({
     username,
     password,
   }: {
     username: string;
     password: string;
-  }): Promise<string | undefined> {
+  }): Promise<string | undefined | FirstPasswordRequired> {
     const response = await this.http.postForm(
       `${this.settings.url}/mobile/event/login`,
       [
@@ -52,6 +56,7 @@ export class UserRepository {
       { timeoutMs: this.limits.sessionMs },
     );
     const json = parseReply(response.body);
+    if (asksForNewPassword(response.status, json)) return new FirstPasswordRequired();
     if (response.status === 200) {
       const token = textMember(json, 'token');
       if (token !== '') return token;

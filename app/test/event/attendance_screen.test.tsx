@@ -6,6 +6,7 @@ import { lawyerPagePrefix } from '../../src/config/service_settings';
 import type { CodeScanner, ScanOptions } from '../../src/platform/code_scanner';
 import { AttendanceRepository } from '../../src/repository/attendance/attendance_repository';
 import { EventRepository } from '../../src/repository/event_repository';
+import { FirstPasswordRepository } from '../../src/repository/first_password_repository';
 import { LawyerRepository } from '../../src/repository/lawyer_repository';
 import { UserRepository } from '../../src/repository/user_repository';
 import { EventTemplate } from '../../src/page/event/event_template';
@@ -44,6 +45,7 @@ function screenWith(replies: unknown[], now = () => 1_000) {
     newUserRepository: users,
     newEventRepository: (userRepository) =>
       new EventRepository({ userRepository, http, settings: testSettings }),
+    newFirstPasswordRepository: () => new FirstPasswordRepository({ http, settings: testSettings }),
     newAttendanceRepository: (userRepository) =>
       new AttendanceRepository(userRepository, { http, settings: testSettings }),
     newLawyerSearch: () => new LawyerRepository({ http, settings: testSettings }),

@@ -7,6 +7,7 @@ import type { CodeScanner } from '../../src/platform/code_scanner';
 import { ScanFailure } from '../../src/platform/code_scanner';
 import { AttendanceRepository } from '../../src/repository/attendance/attendance_repository';
 import { EventRepository } from '../../src/repository/event_repository';
+import { FirstPasswordRepository } from '../../src/repository/first_password_repository';
 import { LawyerRepository } from '../../src/repository/lawyer_repository';
 import { UserRepository } from '../../src/repository/user_repository';
 import {
@@ -49,6 +50,7 @@ function screenWith(events: number, replies: unknown[] = []) {
     newUserRepository: users,
     newEventRepository: (userRepository) =>
       new EventRepository({ userRepository, http, settings: testSettings }),
+    newFirstPasswordRepository: () => new FirstPasswordRepository({ http, settings: testSettings }),
     newAttendanceRepository: (userRepository) =>
       new AttendanceRepository(userRepository, { http, settings: testSettings }),
     newLawyerSearch: () => new LawyerRepository({ http, settings: testSettings }),

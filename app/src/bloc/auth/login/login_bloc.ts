@@ -1,9 +1,12 @@
 import { debounceTime, filter, merge, tap, type Observable } from 'rxjs';
 import { Bloc } from '../../bloc';
 import { minPasswordLength, Validators } from '../../../config/validation';
+import { FirstPasswordRequired } from '../../../repository/first_password_repository';
 import type { UserRepository } from '../../../repository/user_repository';
 import type { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { LoggedIn } from '../authentication/authentication_event';
+import type { FirstPasswordBloc } from '../first_password/first_password_bloc';
+import { FirstPasswordAsked } from '../first_password/first_password_event';
 import {
   EmailChanged,
   LoginWithCredentialsPressed,
@@ -21,6 +24,8 @@ const isFieldChange = (event: LoginEvent): boolean =>
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly userRepository: Pick<UserRepository, 'authenticate'>;
   readonly authenticationBloc: Pick<AuthenticationBloc, 'add'>;
+  /** Takes over when the password is right but is a first one that must be replaced. */
+  readonly firstPasswordBloc: Pick<FirstPasswordBloc, 'add'> | undefined;
   // The latest text of each field as it arrives, before the debounce: a field that has not
   // changed yet stays as valid as the form started.
   private latestEmail: string | undefined;
@@ -29,13 +34,16 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor({
     userRepository,
     authenticationBloc,
+    firstPasswordBloc,
   }: {
     userRepository: Pick<UserRepository, 'authenticate'>;
     authenticationBloc: Pick<AuthenticationBloc, 'add'>;
+    firstPasswordBloc?: Pick<FirstPasswordBloc, 'add'>;
   }) {
     super(LoginState.empty());
     this.userRepository = userRepository;
     this.authenticationBloc = authenticationBloc;
+    this.firstPasswordBloc = firstPasswordBloc;
   }
 
   // One debounce for both fields: a change of either replaces a pending change of the other,
@@ -71,7 +79,17 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           username: event.email,
           password: event.password,
         });
-        if (token !== undefined && token !== '') {
+        if (token instanceof FirstPasswordRequired) {
+          if (this.firstPasswordBloc === undefined) {
+            yield LoginState.failure();
+            return;
+          }
+          this.firstPasswordBloc.add(
+            new FirstPasswordAsked({ email: event.email, password: event.password }),
+          );
+          // Neither success nor failure: the new-password form takes the screen.
+          yield LoginState.empty();
+        } else if (token !== undefined && token !== '') {
           this.authenticationBloc.add(new LoggedIn(token));
           yield LoginState.success();
         } else {

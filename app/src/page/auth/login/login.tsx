@@ -6,12 +6,15 @@ import {
   AuthenticationAuthenticated,
   AuthenticationUnauthenticated,
 } from '../../../bloc/auth/authentication/authentication_state';
+import type { FirstPasswordBloc } from '../../../bloc/auth/first_password/first_password_bloc';
 import { LoginBloc } from '../../../bloc/auth/login/login_bloc';
 import { useBlocState, useNewBloc } from '../../../bloc/use_bloc';
 import { LoadingIndicator } from '../../../components/progress';
 import { Event } from '../../event/event';
 import type { UserRepository } from '../../../repository/user_repository';
 import { useEventAreaServices } from '../../../wiring/event_area_services';
+import { FirstPasswordTemplate } from '../first_password/first_password_template';
+import { useFirstPasswordBloc } from '../first_password/use_first_password_bloc';
 import { LoginBlocsContext } from './login_blocs';
 import { LoginTemplate } from './login_template';
 import './login.css';
@@ -21,18 +24,25 @@ import './login.css';
 function usePartnerBloc(
   userRepository: UserRepository,
   authenticationBloc: AuthenticationBloc,
+  firstPasswordBloc: FirstPasswordBloc,
 ): LoginBloc {
-  const [bloc, setBloc] = useState(() => new LoginBloc({ userRepository, authenticationBloc }));
+  const [bloc, setBloc] = useState(
+    () => new LoginBloc({ userRepository, authenticationBloc, firstPasswordBloc }),
+  );
   useEffect(() => {
-    if (bloc.isClosed || bloc.authenticationBloc !== authenticationBloc) {
+    if (
+      bloc.isClosed ||
+      bloc.authenticationBloc !== authenticationBloc ||
+      bloc.firstPasswordBloc !== firstPasswordBloc
+    ) {
       void bloc.close();
-      setBloc(new LoginBloc({ userRepository, authenticationBloc }));
+      setBloc(new LoginBloc({ userRepository, authenticationBloc, firstPasswordBloc }));
       return;
     }
     return () => {
       void bloc.close();
     };
-  }, [bloc, userRepository, authenticationBloc]);
+  }, [bloc, userRepository, authenticationBloc, firstPasswordBloc]);
   return bloc;
 }
 
@@ -48,18 +58,32 @@ export function Login() {
         eventRepository: services.newEventRepository(services.newUserRepository()),
       }),
   );
-  const loginBloc = usePartnerBloc(userRepository, authenticationBloc);
-  const partnered = loginBloc.authenticationBloc === authenticationBloc;
+  const firstPasswordBloc = useFirstPasswordBloc(
+    services.newFirstPasswordRepository,
+    authenticationBloc,
+  );
+  const loginBloc = usePartnerBloc(userRepository, authenticationBloc, firstPasswordBloc);
+  const partnered =
+    loginBloc.authenticationBloc === authenticationBloc &&
+    loginBloc.firstPasswordBloc === firstPasswordBloc &&
+    firstPasswordBloc.authenticationBloc === authenticationBloc;
   useEffect(() => {
     authenticationBloc.add(new AppStarted());
   }, [authenticationBloc]);
   const state = useBlocState(authenticationBloc);
+  const firstPassword = useBlocState(firstPasswordBloc);
   const blocs = useMemo(() => ({ authenticationBloc, loginBloc }), [authenticationBloc, loginBloc]);
 
   let body;
   if (state instanceof AuthenticationAuthenticated) {
     body = <Event />;
-  } else if (state instanceof AuthenticationUnauthenticated && partnered) {
+  } else if (state instanceof AuthenticationUnauthenticated && partnered && firstPassword.isAsked) {
+    body = <FirstPasswordTemplate bloc={firstPasswordBloc} />;
+  } else if (
+    state instanceof AuthenticationUnauthenticated &&
+    partnered &&
+    !firstPassword.isChanged
+  ) {
     body = <LoginTemplate />;
   } else {
     body = (
