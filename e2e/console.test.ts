@@ -164,6 +164,7 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
   const title = `Ethics training ${name} ${Date.now()}`;
   const doorEmail = `door-${name}-${Date.now()}@vorn.example`;
   const doorPassword = 'door-first-Pass-1';
+  const doorOwnPassword = 'door-own-Pass-2';
   let eventId = 0;
 
   // The other journeys share this stack and pick the seeded events by their place in the app's
@@ -221,7 +222,7 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     );
   });
 
-  it('creates a door account: the app lets it in, the console refuses it', async () => {
+  it('creates a door account: the app lets it in once it has its own password, the console refuses it', async () => {
     const page = await consolePage(viewport, touch);
     await signIn(page, staff.email, staff.password);
     await page.getByRole('heading', { name: 'Events' }).first().waitFor();
@@ -236,10 +237,15 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     expect((await saved).status()).toBe(200);
 
     const app = await appLogin(doorEmail, doorPassword);
+    await visiblePage(app).getByLabel('New Password', { exact: true }).fill(doorOwnPassword);
+    await visiblePage(app).getByLabel('Repeat New Password', { exact: true }).fill(doorOwnPassword);
+    const save = visiblePage(app).locator('ion-button.vorn-button', { hasText: 'Save Password' });
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
+    await save.click();
     await visiblePage(app).locator('.vorn-event-card').first().waitFor({ timeout: 15_000 });
 
     const door = await consolePage(viewport, touch);
-    await signIn(door, doorEmail, doorPassword);
+    await signIn(door, doorEmail, doorOwnPassword);
     await door.getByText('This account is for the event area of the phone app only.').waitFor();
     expect(await door.getByLabel('E-mail').count()).toBe(1);
   });
@@ -248,7 +254,7 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     const login = await fetch(new URL('/mobile/event/login', baseUrl()), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ password: doorPassword, email: doorEmail }),
+      body: new URLSearchParams({ password: doorOwnPassword, email: doorEmail }),
     });
     const { token } = (await login.json()) as { token: string };
     const lawyers = await lawyerIds(touch ? 2 : 0, 2);

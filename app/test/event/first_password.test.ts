@@ -295,7 +295,7 @@ describe('FirstPasswordBloc', () => {
   });
 
   it('shows no form after a log-out that follows the change', async () => {
-    const { bloc, states, authenticationBloc } = machines(
+    const { bloc, authenticationBloc } = machines(
       new FakeHttp().replyJson({ token: 'tok-own', expires_in: 3600 }),
     );
     ask(bloc);
