@@ -11,6 +11,7 @@ import type { DoorClient, RosterLawyer } from '../../src/repository/door/door_cl
 import { openDoorDatabase } from '../../src/repository/door/door_database';
 import { RosterRepository } from '../../src/repository/door/roster_repository';
 import { EventRepository } from '../../src/repository/event_repository';
+import { FirstPasswordRepository } from '../../src/repository/first_password_repository';
 import { LawyerRepository } from '../../src/repository/lawyer_repository';
 import { UserRepository } from '../../src/repository/user_repository';
 import { DoorContext } from '../../src/page/event/door/door_context';
@@ -91,6 +92,7 @@ async function screenWith({
     newUserRepository: users,
     newEventRepository: (userRepository) =>
       new EventRepository({ userRepository, http, settings: testSettings }),
+    newFirstPasswordRepository: () => new FirstPasswordRepository({ http, settings: testSettings }),
     newAttendanceRepository: (userRepository) =>
       new AttendanceRepository(userRepository, { http, settings: testSettings }),
     newLawyerSearch: () => new LawyerRepository({ http, settings: testSettings }),
