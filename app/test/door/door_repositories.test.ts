@@ -194,15 +194,19 @@ describe('deciding at the door', () => {
     const { registrar, queue, service, sender } = await door(false);
     const add = (userCode: string, isAddByQrcode = 0) =>
       registrar.addParticipant({ event: 7, userCode, isAddByQrcode });
-    expect(await add('0001')).toEqual({ kind: 'queued', name: 'មេធាវី 1' });
-    expect(await add(lawyer(2).uuid, 1)).toEqual({ kind: 'queued', name: 'មេធាវី 2' });
+    expect(await add('0001')).toEqual({ kind: 'queued', name: 'មេធាវី 1', id: expect.any(String) });
+    expect(await add(lawyer(2).uuid, 1)).toEqual({
+      kind: 'queued',
+      name: 'មេធាវី 2',
+      id: expect.any(String),
+    });
     expect(await add('0404')).toEqual({ kind: 'unknown' });
     // Typed again, or scanned: the same lawyer is a duplicate at this event, not at another.
     expect(await add('0001')).toEqual({ kind: 'duplicate' });
     expect(await add(lawyer(1).uuid, 1)).toEqual({ kind: 'duplicate' });
     expect(
       await registrar.addParticipant({ event: 8, userCode: '0001', isAddByQrcode: 0 }),
-    ).toEqual({ kind: 'queued', name: 'មេធាវី 1' });
+    ).toEqual({ kind: 'queued', name: 'មេធាវី 1', id: expect.any(String) });
     expect(service.calls).toEqual([]);
     const waiting = await queue.waiting();
     expect(waiting.map((e) => [e.eventId, e.code, e.byQrCode, e.lawyerKey, e.staff])).toEqual([
@@ -231,7 +235,7 @@ describe('deciding at the door', () => {
     ).toEqual({ kind: 'duplicate' });
     expect(
       await registrar.addParticipant({ event: 7, userCode: '0002', isAddByQrcode: 0 }),
-    ).toEqual({ kind: 'queued', name: 'មេធាវី 2' });
+    ).toEqual({ kind: 'queued', name: 'មេធាវី 2', id: expect.any(String) });
     expect(await queue.waitingCount()).toBe(1);
   });
 
@@ -247,8 +251,9 @@ describe('deciding at the door', () => {
       isAddByQrcode: 1,
     });
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(decision).toEqual({ kind: 'queued', name: 'មេធាវី 1' });
     const [entry] = await queue.waiting();
+    // The decision names the entry it saved, so that the card can take it back.
+    expect(decision).toEqual({ kind: 'queued', name: 'មេធាវី 1', id: entry!.id });
     // Held back from sending while the online request may still land.
     expect(sender.held.has(entry!.id)).toBe(true);
     answer('success');

@@ -152,8 +152,8 @@ describe('the card after an offline decision', () => {
     expect(card).toHaveTextContent('ស្ថានភាព : សកម្ម');
     expect(card).toHaveTextContent('Saved, will be sent');
     expect(card.querySelector('[role="alert"]')).toBeNull();
-    // Nothing to take back through the service yet.
-    expect(card.querySelector('.vorn-door-card-undo')).toBeNull();
+    // What was saved may be taken back from the card, as an online registration may.
+    expect(card.querySelector('.vorn-door-card-undo')).toHaveTextContent('Undo');
     expect(card.querySelector('img')?.getAttribute('src')).toMatch(/p1\.jpg$|Image_Error/);
     const [saved] = await door.queue.waiting();
 
@@ -187,6 +187,55 @@ describe('the card after an offline decision', () => {
         'Already registered 2026-12-21 09:05 (known on this device)',
       ),
     );
+  });
+});
+
+describe('taking back a check-in saved offline', () => {
+  const undoOnCard = async () => {
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo' }, { timeout: 4000 }));
+    const confirm = screen.getByRole('alertdialog');
+    expect(confirm).toHaveTextContent('Undo this registration?');
+    expect(confirm).toHaveTextContent('មេធាវី 1 (Member 1, 0001) will no longer be registered');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Undo' }).at(-1)!);
+  };
+
+  it("takes the unsent check-in off the queue, with the online undo's confirmation", async () => {
+    const { door, view } = await screenWith({ online: false, lawyers: [rosterLawyer(1)] });
+    await typeId('0001');
+    await waitFor(() => expect(door.snapshot().waiting).toHaveLength(1));
+    // Cancelled, nothing changes.
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo' }, { timeout: 4000 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(door.snapshot().waiting).toHaveLength(1);
+
+    await undoOnCard();
+    await waitFor(() => expect(screen.queryByTestId('door-card')).toBeNull(), { timeout: 4000 });
+    expect(view.baseElement).toHaveTextContent('Check-in taken back, it will not be sent');
+    expect(door.snapshot().waiting).toEqual([]);
+    expect(await door.queue.waiting()).toEqual([]);
+    // The event's count moved neither way: the check-in was never sent.
+    expect(screen.getByTestId('event-count')).toHaveTextContent('4');
+    // The lawyer may be checked in again.
+    await typeId('0001');
+    await waitFor(async () => expect(await cardText()).toContain('Saved, will be sent'));
+  });
+
+  it('says so when the check-in was sent in the meantime and the service cannot be asked', async () => {
+    const { door, view } = await screenWith({ online: false, lawyers: [rosterLawyer(1)] });
+    await typeId('0001');
+    await waitFor(() => expect(door.snapshot().waiting).toHaveLength(1));
+    const [entry] = door.snapshot().waiting;
+    await door.queue.settle([{ id: entry!.id, result: 'added', message: 'success' }]);
+    await undoOnCard();
+    await waitFor(() =>
+      expect(view.baseElement).toHaveTextContent(
+        'Already sent, it cannot be taken back offline: try Undo again online',
+      ),
+    );
+    // The card stays, to try again once online; the registration stays known.
+    expect(screen.getByTestId('door-card')).toHaveTextContent('Member 1');
+    expect(await door.queue.isRegistered(1, 1)).toBe(true);
   });
 });
 

@@ -33,18 +33,20 @@ function fakeDoor() {
       return () => listeners.delete(l);
     },
     snapshot: () => current,
+    wasTakenBack: (id: string) => takenBack.has(id),
   } as unknown as Door;
+  const takenBack = new Set<string>();
   const set = (waiting: QueuedCheckIn[], attention: QueuedCheckIn[] = []) =>
     act(() => {
       current = { ...current, waiting, attention };
       for (const l of listeners) l();
     });
-  return { door, set };
+  return { door, set, takenBack };
 }
 
 describe('counts moved by what the door sent', () => {
-  it('counts an entry that left the waiting list, but not one that needs attention', () => {
-    const { door, set } = fakeDoor();
+  it('counts an entry that left the waiting list, but not one that needs attention or was taken back', () => {
+    const { door, set, takenBack } = fakeDoor();
     const moved: Array<[number, number]> = [];
     renderHook(() => useSentCounts(door, (eventId, by) => moved.push([eventId, by])));
     // Entries kept from before are read first: nothing was sent yet.
@@ -57,5 +59,10 @@ describe('counts moved by what the door sent', () => {
       [1, 1],
       [2, 1],
     ]);
+    // Taken back before it was sent: it never reached the service.
+    set([entry('d', 3)], [{ ...entry('b', 1), state: 'attention' }]);
+    takenBack.add('d');
+    set([], [{ ...entry('b', 1), state: 'attention' }]);
+    expect(moved).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import type { EventBloc } from '../../bloc/event/event_bloc';
+import type { AttendeeModel } from '../../models/attendee_model';
 import { Fetch } from '../../bloc/event/event_event';
 import { EventError, EventInitial, EventLoaded } from '../../bloc/event/event_state';
 import { useBlocState } from '../../bloc/use_bloc';
@@ -22,6 +23,7 @@ import { ConfirmUndo } from './attendance/confirm_undo';
 import { useDoorCard } from './attendance/use_door_card';
 import { useAnswerCard } from './attendance/use_answer_card';
 import { useUndo } from './attendance/use_undo';
+import { useTakeBack } from './attendance/use_take_back';
 import { useEventCounts } from './attendance/use_event_counts';
 import { useSentCounts } from './attendance/use_sent_counts';
 import { useOpenAttendees } from './attendance/open_attendees';
@@ -69,13 +71,33 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
     bars,
     onUndone: (attendee) => {
       const eventId = door.card?.eventId;
-      if (eventId !== undefined) adjust(eventId, -1);
+      if (eventId !== undefined) {
+        adjust(eventId, -1);
+        void doorContext?.forget(eventId, attendee.uuid);
+      }
       if (door.card?.attendee?.registration === attendee.registration) door.dismiss();
+    },
+  });
+  const takeBack = useTakeBack({
+    door: doorContext,
+    attendanceRepository,
+    bars,
+    onDone: (saved, result) => {
+      // Taken off the device, it was never counted; taken back at the service, it was.
+      if (result.kind === 'undone') adjust(saved.eventId, -1);
+      const settled = result.kind === 'removed' || result.kind === 'undone';
+      if (settled && door.card?.saved?.id === saved.id) door.dismiss();
     },
   });
   const openAttendees = useOpenAttendees({
     attendanceRepository,
-    onUndone: (id) => adjust(id, -1),
+    onUndone: useCallback(
+      (id: number, attendee: AttendeeModel) => {
+        adjust(id, -1);
+        void doorContext?.forget(id, attendee.uuid);
+      },
+      [adjust, doorContext],
+    ),
   });
   const list = useRef<HTMLDivElement>(null);
   // Names are searched at the service, or in the roster when it cannot be asked.
@@ -112,14 +134,19 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
     setDialogEventId(eventId);
   };
 
+  const shownCard = door.card;
   const doorCard =
-    door.card === null ? null : (
+    shownCard === null ? null : (
       <LawyerCard
-        card={door.card}
+        card={shownCard}
         onClose={door.dismiss}
         onUndo={(attendee) => {
           door.setHeld(true);
           undo.ask(attendee);
+        }}
+        onTakeBack={(saved) => {
+          door.setHeld(true);
+          takeBack.ask({ saved, lawyer: shownCard.lawyer });
         }}
       />
     );
@@ -212,6 +239,19 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
           onConfirm={() => {
             door.setHeld(false);
             void undo.confirm();
+          }}
+        />
+      ) : null}
+      {takeBack.asking !== null ? (
+        <ConfirmUndo
+          attendee={takeBack.asking.lawyer}
+          onCancel={() => {
+            door.setHeld(false);
+            takeBack.cancel();
+          }}
+          onConfirm={() => {
+            door.setHeld(false);
+            void takeBack.confirm();
           }}
         />
       ) : null}

@@ -22,6 +22,12 @@ export interface KnownRegistration {
 
 export type NewCheckIn = Omit<QueuedCheckIn, 'state' | 'reason'>;
 
+/**
+ * What taking a check-in back found: still waiting, so it was taken off the device; gone from
+ * the queue, because the service took it; or sent and refused, so it needs attention.
+ */
+export type TakeBackResult = 'removed' | 'sent' | 'attention';
+
 function entryOf(row: Record<string, unknown>): QueuedCheckIn {
   return {
     id: String(row['id']),
@@ -175,6 +181,33 @@ export class CheckInQueue {
       { sql: "DELETE FROM queue WHERE id = ? AND state = 'attention'", rows: [[id]] },
     ]);
     return true;
+  }
+
+  /**
+   * Takes back a check-in still waiting to be sent: one statement finds it waiting and deletes
+   * it, so it is either gone for good or was not waiting. Otherwise says what became of it.
+   * The caller keeps the sender off it meanwhile (`DoorSender.claim`).
+   */
+  async takeBack(id: string): Promise<TakeBackResult> {
+    const db = await this.open();
+    const removed = await db.select(
+      "DELETE FROM queue WHERE id = ? AND state = 'waiting' RETURNING id",
+      [id],
+    );
+    if (removed.length > 0) return 'removed';
+    const left = await db.select('SELECT state FROM queue WHERE id = ?', [id]);
+    return left.length > 0 ? 'attention' : 'sent';
+  }
+
+  /** The device forgets a registration that was taken back, so the lawyer may come again. */
+  async forget(eventId: number, lawyerKey: number): Promise<void> {
+    const db = await this.open();
+    await db.batch([
+      {
+        sql: 'DELETE FROM registered WHERE event_id = ? AND lawyer_key = ?',
+        rows: [[eventId, lawyerKey]],
+      },
+    ]);
   }
 
   /** A check-in the online path settled after all (its answer came late). */

@@ -2,7 +2,7 @@ import { randomId } from '../../platform/ids';
 import { networkStatus as defaultNetwork, type NetworkStatus } from '../../platform/network';
 import { sqlite, type SqliteStorage } from '../../platform/sqlite';
 import type { EventRepository } from '../event_repository';
-import { CheckInQueue, type QueuedCheckIn } from './check_in_queue';
+import { CheckInQueue, type QueuedCheckIn, type TakeBackResult } from './check_in_queue';
 import { DoorClient, TokenRefused } from './door_client';
 import { DoorRegistrar } from './door_registrar';
 import { DoorSender, type SenderState } from './door_sender';
@@ -28,6 +28,12 @@ export interface DoorSnapshot {
   /** Where the queue is kept; unknown until the door's file has been opened. */
   readonly storage?: SqliteStorage;
 }
+
+/** How long a take-back waits for a send or an online request that has the check-in. */
+export const takeBackWaitMs = 15_000;
+
+/** What came of taking back a check-in saved on this device; `busy` if it could not be had. */
+export type DoorTakeBack = TakeBackResult | 'busy';
 
 const empty: DoorSnapshot = {
   online: true,
@@ -56,6 +62,8 @@ export class Door {
   private readAgain = false;
   private closed = false;
   private readonly storage: () => Promise<SqliteStorage>;
+  /** Check-ins taken back on this screen: they left the queue without being sent. */
+  private readonly takenBack = new Set<string>();
   /** Whose token the roster was last fetched with, and the print of that token. */
   private staff: { id: string; token: string | undefined } | null = null;
   /** The print of the token in the store now. */
@@ -125,6 +133,43 @@ export class Door {
     const gone = await this.queue.dismiss(id);
     await this.reread();
     return gone;
+  }
+
+  /**
+   * Takes back a check-in saved on this device, so that it is never sent, if it is still
+   * waiting. A send or a slow online request that has it is waited out first, for up to
+   * `takeBackWaitMs`; what became of it then is the answer.
+   */
+  async takeBack(id: string, waitMs = takeBackWaitMs): Promise<DoorTakeBack> {
+    const release = await this.sender.claim(id, waitMs);
+    if (release === null) return 'busy';
+    let result: TakeBackResult;
+    try {
+      result = await this.queue.takeBack(id);
+      if (result === 'removed') this.takenBack.add(id);
+    } finally {
+      release();
+    }
+    await this.reread();
+    return result;
+  }
+
+  /**
+   * Forgets a registration taken back at the service, so that an offline check-in of the
+   * lawyer later is not turned away as a duplicate. A failure costs only that duplicate.
+   */
+  async forget(eventId: number, code: string): Promise<void> {
+    try {
+      const lawyer = await this.roster.lookup(code);
+      if (lawyer) await this.queue.forget(eventId, lawyer.key);
+    } catch {
+      // The roster is a help at the door, not a record.
+    }
+  }
+
+  /** Whether the check-in left the queue by a take-back rather than by being sent. */
+  wasTakenBack(id: string): boolean {
+    return this.takenBack.has(id);
   }
 
   /**

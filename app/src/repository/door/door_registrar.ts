@@ -13,7 +13,8 @@ export const duplicateMessage = 'this lawyer is already registered for this even
 
 /** What the door decided without the service. */
 export type DoorDecision =
-  | { readonly kind: 'queued'; readonly name: string }
+  /** Saved on the device to be sent, as the queue's entry `id`. */
+  | { readonly kind: 'queued'; readonly name: string; readonly id: string }
   | { readonly kind: 'unknown' }
   | { readonly kind: 'duplicate' };
 
@@ -158,6 +159,6 @@ export class DoorRegistrar {
     } else {
       void this.sender.kick();
     }
-    return { kind: 'queued', name: lawyer.nameKh };
+    return { kind: 'queued', name: lawyer.nameKh, id };
   }
 }

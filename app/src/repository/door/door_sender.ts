@@ -20,6 +20,10 @@ export class DoorSender {
   private readonly network: NetworkStatus;
   private readonly onChange: () => void;
   private readonly held = new Set<string>();
+  /** The check-ins of the batch on its way to the service, until their answers are applied. */
+  private inFlight: ReadonlySet<string> = new Set();
+  /** Woken whenever a check-in is released or a batch is done with. */
+  private waiters: Array<() => void> = [];
   private running: Promise<void> | undefined;
   private again = false;
   private retryMs = firstRetryMs;
@@ -65,6 +69,36 @@ export class DoorSender {
 
   release(id: string): void {
     this.held.delete(id);
+    this.wake();
+  }
+
+  /**
+   * Keeps a check-in back from every send from now on, once no send or online request has it:
+   * answers the release, or null when it is still taken after `waitMs`. Deciding and holding
+   * happen in one turn, so the sender either has the check-in already or never takes it.
+   */
+  async claim(id: string, waitMs: number): Promise<(() => void) | null> {
+    const until = Date.now() + waitMs;
+    while (this.inFlight.has(id) || this.held.has(id)) {
+      const left = until - Date.now();
+      if (left <= 0) return null;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, left);
+        function done() {
+          clearTimeout(timer);
+          resolve();
+        }
+        this.waiters.push(done);
+      });
+    }
+    this.held.add(id);
+    return () => this.release(id);
+  }
+
+  private wake() {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) waiter();
   }
 
   /** Sends now, or right after the run in progress; answers when the queue was gone through. */
@@ -104,8 +138,14 @@ export class DoorSender {
           .filter((e) => !this.held.has(e.id))
           .slice(0, sendBatchSize);
         if (batch.length === 0) break;
-        const answers = await this.client.sendCheckIns(token, batch);
-        await this.queue.settle(answers);
+        this.inFlight = new Set(batch.map((e) => e.id));
+        try {
+          const answers = await this.client.sendCheckIns(token, batch);
+          await this.queue.settle(answers);
+        } finally {
+          this.inFlight = new Set();
+          this.wake();
+        }
         this.onChange();
       }
       this.retryMs = firstRetryMs;

@@ -53,7 +53,7 @@ export function AttendeeListPage({
   event: EventModel;
   attendanceRepository: AttendanceRepository;
   fileExporter: FileExporter;
-  onUndone: () => void;
+  onUndone: (attendee: AttendeeModel) => void;
 }) {
   const bloc = useNewBloc(() => new AttendeeListBloc({ eventId: event.id, attendanceRepository }));
   useEffect(() => {
@@ -77,7 +77,7 @@ export function AttendeeListPage({
     bars,
     onUndone: (attendee) => {
       bloc.add(new AttendeeRemoved({ registration: attendee.registration }));
-      onUndone();
+      onUndone(attendee);
     },
   });
 

@@ -9,7 +9,8 @@ export function ConfirmUndo({
   onConfirm,
   onCancel,
 }: {
-  attendee: AttendeeModel;
+  /** Whose registration: the service's, or the lawyer of a check-in saved on this device. */
+  attendee: Pick<AttendeeModel, 'nameKh' | 'nameEn' | 'lawyerId'>;
   onConfirm: () => void;
   onCancel: () => void;
 }) {

@@ -2,6 +2,7 @@ import { close } from 'ionicons/icons';
 import { Glyph } from '../../../components/glyph';
 import type { AttendeeModel } from '../../../models/attendee_model';
 import type { RosterMatch } from '../../../repository/door/roster_match';
+import type { SavedCheckIn } from '../../../repository/door/take_back_check_in';
 import { LawyerIdentity } from '../../lawyer/lawyer_identity';
 import { statusLabel, warningText } from './attendee_texts';
 
@@ -25,19 +26,24 @@ export interface DoorCard {
   readonly attendee: AttendeeModel | null;
   /** Whether the door's roster holds the lawyer. */
   readonly roster: RosterMatch;
+  /** The check-in this device saved offline just now, which may be taken back; else null. */
+  readonly saved: SavedCheckIn | null;
 }
 
 /** Who the door just checked in: photo, names, ID, office, status and what the check-in did. */
 export function LawyerCard({
   card,
   onUndo,
+  onTakeBack,
   onClose,
 }: {
   card: DoorCard;
   onUndo: (attendee: AttendeeModel) => void;
+  /** Taking back the check-in saved offline. */
+  onTakeBack: (saved: SavedCheckIn) => void;
   onClose: () => void;
 }) {
-  const { lawyer, attendee } = card;
+  const { lawyer, attendee, saved } = card;
   const warning = warningText(lawyer, card.roster);
   return (
     <section
@@ -66,6 +72,10 @@ export function LawyerCard({
         ) : null}
         {attendee?.canUndo ? (
           <button type="button" className="vorn-door-card-undo" onClick={() => onUndo(attendee)}>
+            Undo
+          </button>
+        ) : saved !== null ? (
+          <button type="button" className="vorn-door-card-undo" onClick={() => onTakeBack(saved)}>
             Undo
           </button>
         ) : null}

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import type { AttendeeModel } from '../../../models/attendee_model';
 import type { EventModel } from '../../../models/event_model';
 import type { AttendanceRepository } from '../../../repository/attendance/attendance_repository';
 import { useEventAreaServices } from '../../../wiring/event_area_services';
@@ -11,7 +12,7 @@ export function useOpenAttendees({
   onUndone,
 }: {
   attendanceRepository: AttendanceRepository;
-  onUndone: (eventId: number) => void;
+  onUndone: (eventId: number, attendee: AttendeeModel) => void;
 }) {
   const push = usePushPage();
   const { fileExporter } = useEventAreaServices();
@@ -22,7 +23,7 @@ export function useOpenAttendees({
           event={event}
           attendanceRepository={attendanceRepository}
           fileExporter={fileExporter}
-          onUndone={() => onUndone(event.id)}
+          onUndone={(attendee) => onUndone(event.id, attendee)}
         />
       )),
     [push, attendanceRepository, fileExporter, onUndone],

@@ -36,9 +36,12 @@ export function useAnswerCard({
           show(null);
           return;
         }
-        const kind = answer.kind;
+        const decision =
+          answer.kind === 'queued'
+            ? { kind: answer.kind, id: answer.id, code: userCode }
+            : { kind: answer.kind };
         void rosterEntryAt(door, eventId, userCode).then(
-          (entry) => show(entry === null ? null : offlineCard(entry, eventId, kind)),
+          (entry) => show(entry === null ? null : offlineCard(entry, eventId, decision)),
           () => show(null),
         );
         return;

@@ -32,17 +32,19 @@ export function onlineCard(
     result: resultText(attendee, answer.message === 'success'),
     attendee,
     roster,
+    saved: null,
   };
 }
 
 /**
- * The card of a decision taken offline, from the roster entry: saved to be sent, or the
- * registration this device knew of before (`known` of a duplicate).
+ * The card of a decision taken offline, from the roster entry: saved to be sent (as the queue's
+ * entry `saved`, with the code it was made with), or the registration this device knew of
+ * before (`known` of a duplicate).
  */
 export function offlineCard(
   entry: RosterEntryAt,
   eventId: number,
-  kind: 'queued' | 'duplicate',
+  decision: { kind: 'queued'; id: string; code: string } | { kind: 'duplicate' },
 ): DoorCard {
   const { lawyer } = entry;
   return {
@@ -57,9 +59,13 @@ export function offlineCard(
       deadDate: lawyer.deadDate,
     },
     // The entry just saved is not an earlier registration.
-    result: offlineResultText(kind === 'queued' ? null : entry.known),
+    result: offlineResultText(decision.kind === 'queued' ? null : entry.known),
     attendee: null,
     roster: 'found',
+    saved:
+      decision.kind === 'queued'
+        ? { id: decision.id, eventId, code: decision.code, lawyerKey: lawyer.key }
+        : null,
   };
 }
 

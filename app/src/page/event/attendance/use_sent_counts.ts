@@ -4,8 +4,8 @@ import { useDoorSnapshot } from '../door/door_context';
 
 /**
  * Moves an event's count for each check-in the door sent that the service registered: an entry
- * that leaves the waiting list without needing attention. Entries kept from an earlier session
- * count too, once they are sent.
+ * that leaves the waiting list without needing attention, nor being taken back. Entries kept
+ * from an earlier session count too, once they are sent.
  */
 export function useSentCounts(door: Door | null, adjust: (eventId: number, by: number) => void) {
   const snapshot = useDoorSnapshot(door);
@@ -18,7 +18,7 @@ export function useSentCounts(door: Door | null, adjust: (eventId: number, by: n
     waitingBefore.current = waiting;
     if (before === null) return;
     for (const [id, eventId] of before) {
-      if (!waiting.has(id) && !attention.has(id)) adjust(eventId, 1);
+      if (!waiting.has(id) && !attention.has(id) && !door?.wasTakenBack(id)) adjust(eventId, 1);
     }
-  }, [snapshot, adjust]);
+  }, [snapshot, adjust, door]);
 }
