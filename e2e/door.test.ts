@@ -328,4 +328,53 @@ describe('the door without a network', () => {
       expect(await visiblePage(second).locator('.vorn-door-attention').count()).toBe(0);
     },
   );
+
+  it(
+    'takes back a check-in saved offline from its card, so that it is never sent',
+    { timeout: 150_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const [kept, mistaken] = lawyersFromEnd(7, 2);
+      const page = await phone(plainBrowser);
+      await logIn(page);
+      await page.context().setOffline(true);
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
+      for (const l of [kept!, mistaken!]) {
+        expect((await typeId(page, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+      }
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 2 waiting');
+
+      // The wrong lawyer: Undo on the card, by a finger, then the confirmation.
+      const doorCard = visiblePage(page).getByTestId('door-card');
+      expect(await doorCard.getByTestId('door-card-id').textContent()).toBe(mistaken!.lawyer_id);
+      await tap(page, doorCard.getByRole('button', { name: 'Undo' }));
+      const ask = page.getByRole('alertdialog', { name: 'Undo this registration?' });
+      await ask.waitFor();
+      expect(await ask.textContent()).toContain(`${mistaken!.lawyer_id}) will no longer be`);
+      await tap(page, ask.getByRole('button', { name: 'Undo' }));
+      await expect.poll(() => ask.count()).toBe(0);
+      await expect.poll(() => doorCard.count()).toBe(0);
+      await expect
+        .poll(async () => (await shownBars(page)).at(-1)?.text)
+        .toBe('Check-in taken back, it will not be sent');
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 1 waiting');
+      await tap(page, status(page));
+      const sheet = page.getByRole('dialog', { name: /Waiting to be sent/ });
+      expect(await sheet.locator('#vorn-door-sheet-title').textContent()).toBe(
+        'Waiting to be sent (1)',
+      );
+      expect(await sheet.locator('.vorn-door-row-name').allTextContents()).toEqual([kept!.name_kh]);
+      await tap(page, sheet.getByRole('button', { name: 'Close' }));
+
+      // Gone for good: a reload still has only the one kept.
+      await page.reload();
+      await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 1 waiting');
+
+      await page.context().setOffline(false);
+      await expect.poll(() => statusText(page), { timeout: 30_000 }).toBe('');
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      // The service never had the lawyer taken back: no row at all, not even one taken back.
+      expect(registrations(eventId).map((r) => r.lawyerId)).toEqual([kept!.lawyer_id]);
+    },
+  );
 });
