@@ -377,4 +377,51 @@ describe('the door without a network', () => {
       expect(registrations(eventId).map((r) => r.lawyerId)).toEqual([kept!.lawyer_id]);
     },
   );
+
+  it(
+    'an undo tapped while the check-in is on its way takes it back at the service',
+    { timeout: 150_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const [lawyer] = lawyersFromEnd(9, 1);
+      // The batch passes a route of the browser, so no service worker may take the requests.
+      const page = await phone(plainBrowser, [], { serviceWorkers: 'block' });
+      await logIn(page, { offlineReady: false });
+      let letAnswer!: () => void;
+      const answerHeld = new Promise<void>((resolve) => (letAnswer = resolve));
+      await page.route('**/mobile/event/check-ins', async (route) => {
+        const response = await route.fetch();
+        await answerHeld;
+        await route.fulfill({ response });
+      });
+      await page.context().setOffline(true);
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
+      expect((await typeId(page, eventId, lawyer!.lawyer_id, 2))[0][0]).toBe(
+        saved(lawyer!.name_kh),
+      );
+      // Online again, the sender takes it: the service registers it, its answer is held.
+      await page.context().setOffline(false);
+      await expect.poll(() => registrations(eventId).length, { timeout: 10_000 }).toBe(1);
+      const doorCard = visiblePage(page).getByTestId('door-card');
+      await tap(page, doorCard.getByRole('button', { name: 'Undo' }));
+      const ask = page.getByRole('alertdialog', { name: 'Undo this registration?' });
+      await tap(page, ask.getByRole('button', { name: 'Undo' }));
+      letAnswer();
+      await expect
+        .poll(async () => (await shownBars(page)).at(-1)?.text, { timeout: 15_000 })
+        .toBe('Registration taken back');
+      await expect.poll(() => doorCard.count()).toBe(0);
+      const removed = withDatabase(
+        (db) =>
+          db
+            .prepare('SELECT removed_at AS removedAt FROM participants WHERE event_id = ?')
+            .all(eventId) as Array<{ removedAt: number | null }>,
+      );
+      expect(removed).toHaveLength(1);
+      expect(removed[0]!.removedAt).not.toBeNull();
+      // Sent, then taken back: the event's count is where it began.
+      expect(await card(page, eventId).getByTestId('event-count').textContent()).toBe('0');
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('');
+    },
+  );
 });
