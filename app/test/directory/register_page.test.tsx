@@ -147,6 +147,17 @@ describe('office register screen', () => {
 });
 
 describe('a list shorter than its view', () => {
+  // A browser reports an observed box once it has laid it out; jsdom has no observer at all.
+  class LaidOutObserver {
+    constructor(private readonly report: () => void) {}
+    observe() {
+      setTimeout(() => this.report(), 0);
+    }
+    disconnect() {}
+  }
+  beforeEach(() => vi.stubGlobal('ResizeObserver', LaidOutObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
     // Rows of 14 × 6.4 + 8 px in a 600 px view: full after the third window of 3.
     ['register', () => <LawyerRegisterOffice />, 'office', [0, 3, 6]],

@@ -92,7 +92,15 @@ export function PagedList<T>({
     [remember, showRows, stepped, moved, nearEnd],
   );
 
+  // Once the list slows, the rows in view follow at once. On the first drawing the scroll
+  // offset is 0 and the rows start from the window's height; the observer of the scroller
+  // corrects them after the browser's own layout, without a forced one here.
+  const drawnOnce = useRef(false);
   useLayoutEffect(() => {
+    if (!drawnOnce.current) {
+      drawnOnce.current = true;
+      return;
+    }
     if (!fast && scroller.current) showRows(scroller.current);
   }, [fast, showRows]);
 
