@@ -2,8 +2,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { coldStart } from './cold_start';
 
-// What only the web build ships: the manifest, its icons and the service worker.
+// What only the web build ships: the manifest, its icons, the service worker and the start
+// script of cold links.
 
 const iconDir = join(import.meta.dirname, '..', 'pwa', 'icons');
 
@@ -41,6 +43,7 @@ function manifestIcons(): Plugin {
 export function webApp(): PluginOption[] {
   return [
     manifestIcons(),
+    coldStart(),
     VitePWA({
       // The app registers the worker itself (platform/offline), after the first screen.
       injectRegister: false,

@@ -2,8 +2,12 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeBasicAuth } from '../src/config/service_settings';
+import type { HttpClient } from '../src/platform/http';
+import { LawyerRepository } from '../src/repository/lawyer_repository';
 
 // The web build and the native shells' build, made once each from the real configuration.
 const appRoot = join(import.meta.dirname, '..');
@@ -30,8 +34,18 @@ async function buildMode(mode: string, name = mode): Promise<{ dir: string; file
 let web: { dir: string; files: string[] };
 let native: { dir: string; files: string[] };
 
+// The app's account, as a deployment would set it; the start script must send what the app does.
+const account = { username: 'door-app', password: 'ពាក្យ-secret' };
+
 beforeAll(async () => {
-  web = await buildMode('production');
+  process.env.VORN_USERNAME = account.username;
+  process.env.VORN_PASSWORD = account.password;
+  try {
+    web = await buildMode('production');
+  } finally {
+    delete process.env.VORN_USERNAME;
+    delete process.env.VORN_PASSWORD;
+  }
   process.env.VORN_URL = 'https://directory.test';
   try {
     native = await buildMode('native');
@@ -89,6 +103,80 @@ describe('the web build', () => {
   });
 });
 
+describe('the start script of cold links', () => {
+  const origin = 'https://app.test';
+
+  /** Runs the built start script on a page at `path`: the hints it adds and what it asks for. */
+  function startAt(path: string) {
+    const html = readFileSync(join(web.dir, 'index.html'), 'utf8');
+    const src = /<script async fetchpriority="high" src="\/([^"]+)"><\/script>/.exec(html)?.[1];
+    expect(src, 'the page loads the start script').toBeDefined();
+    const hints: { rel: string; href: string; as?: string }[] = [];
+    const asked: [string, string][] = [];
+    const page = {
+      location: { pathname: path, origin },
+      performance: { now: () => 0 },
+      document: {
+        head: {
+          appendChild: (link: { rel: string; href: string; as?: string }) => hints.push(link),
+        },
+        createElement: () => ({ setAttribute: () => undefined }),
+      },
+      fetch: (url: string, init: { headers: { authorization: string } }) => {
+        asked.push([url, init.headers.authorization]);
+        return new Promise(() => undefined);
+      },
+    };
+    runInNewContext(readFileSync(join(web.dir, src!), 'utf8'), page);
+    return { hints, asked };
+  }
+
+  /** The address the app's own repository asks for. */
+  async function appAsks(call: (repository: LawyerRepository) => Promise<unknown>) {
+    let asked = '';
+    const http: HttpClient = {
+      get: async (url) => {
+        asked = url;
+        return { status: 200, body: '[]' };
+      },
+      postForm: () => Promise.reject(new Error('not used')),
+    };
+    await call(new LawyerRepository({ http, settings: { url: origin, ...account } })).catch(
+      () => undefined,
+    );
+    return asked;
+  }
+
+  const authorization = encodeBasicAuth(account.username, account.password);
+
+  it('on the lawyer list, asks for its code, its placeholder and the first window the app asks for', async () => {
+    const { hints, asked } = startAt('/lawyer');
+    const modules = hints.filter((h) => h.rel === 'modulepreload').map((h) => h.href);
+    expect(modules.some((href) => /^\/assets\/lawyer-[^/]+\.js$/.test(href))).toBe(true);
+    const named = hints.map((h) => h.href.replace(/^\//, ''));
+    for (const file of named) expect(web.files, file).toContain(file);
+    expect(hints).toContainEqual(
+      expect.objectContaining({ rel: 'preload', as: 'image', href: '/images/Image_Error-512.png' }),
+    );
+    const first = await appAsks((r) => r.fetchPosts({ startIndex: 0, limit: 20 }));
+    expect(asked).toEqual([[first, authorization]]);
+  });
+
+  it('on a profile, asks for the lawyer the app asks for, the key encoded as the app encodes it', async () => {
+    const uuid = 'a b/ក';
+    const { asked } = startAt(`/lawyer/profile/${encodeURIComponent(uuid)}`);
+    const wanted = await appAsks((r) => r.fetchLawyerByUuid({ uuid }));
+    expect(asked).toEqual([[wanted, authorization]]);
+  });
+
+  it.each(['/', '/about', '/lawyer/search', '/lawyer/profile/%E0%A4'])(
+    'asks for nothing the app would not ask for at %s',
+    (path) => {
+      expect(startAt(path).asked).toEqual([]);
+    },
+  );
+});
+
 describe('the native build', () => {
   it('leaves out the worker, the manifest, the browser SQLite engine and compressed copies', () => {
     expect(native.files).toContain('index.html');
@@ -97,7 +185,11 @@ describe('the native build', () => {
       /(^sw\.js|^workbox-|\.webmanifest$|^icons\/|\.wasm$|sqlite|\.br$|\.gz$)/.test(f),
     );
     expect(leftOut).toEqual([]);
-    expect(readFileSync(join(native.dir, 'index.html'), 'utf8')).not.toContain('manifest');
+    const page = readFileSync(join(native.dir, 'index.html'), 'utf8');
+    expect(page).not.toContain('manifest');
+    // A shell's files are on the device: nothing to fetch early.
+    expect(page).not.toContain('cold-start');
+    expect(native.files.filter((f) => f.includes('cold-start'))).toEqual([]);
   });
 
   it('still ships every route and the images', () => {

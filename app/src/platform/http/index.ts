@@ -1,4 +1,5 @@
 import { readReply } from './charset';
+import { takeEarlyReply } from './early_replies';
 
 export interface HttpResponse {
   readonly status: number;
@@ -45,7 +46,8 @@ export class FetchHttpClient implements HttpClient {
   }
 
   get(url: string, headers: HttpHeaders = {}, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET', headers: { ...headers } }, options);
+    const early = takeEarlyReply(url, headers.authorization);
+    return this.send(url, { method: 'GET', headers: { ...headers } }, options, early);
   }
 
   postForm(
@@ -63,10 +65,21 @@ export class FetchHttpClient implements HttpClient {
     return this.send(url, init, options);
   }
 
-  // The limit covers the reply's body too: a reply whose body stalls is cut off as well.
-  private async send(url: string, init: RequestInit, options: RequestOptions) {
+  // The limit covers the reply's body too: a reply whose body stalls is cut off as well. A reply
+  // the start script asked for early is taken in place of the request; if that request failed,
+  // this one is sent after all.
+  private async send(
+    url: string,
+    init: RequestInit,
+    options: RequestOptions,
+    early?: Promise<Response>,
+  ) {
+    const request = (signal?: AbortSignal) => {
+      const sent = () => this.fetch(url, signal ? { ...init, signal } : init);
+      return early ? early.catch(sent) : sent();
+    };
     const { timeoutMs } = options;
-    if (timeoutMs === undefined) return readReply(await this.fetch(url, init));
+    if (timeoutMs === undefined) return readReply(await request());
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
@@ -76,8 +89,7 @@ export class FetchHttpClient implements HttpClient {
       }, timeoutMs);
     });
     try {
-      const reply = (async () =>
-        readReply(await this.fetch(url, { ...init, signal: controller.signal })))();
+      const reply = (async () => readReply(await request(controller.signal)))();
       // An abort makes the request itself fail too; that failure is not the one to report.
       reply.catch(() => undefined);
       return await Promise.race([reply, timeout]);
