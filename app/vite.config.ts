@@ -8,9 +8,10 @@ import { webApp } from './build/web_app.ts';
 
 // Ionic's and Stencil's component modules only define elements when a React
 // wrapper asks for them; declared free of side effects, the bundler drops the
-// components a build does not use. CSS stays, it is pure side effect.
+// components a build does not use. CSS stays, it is pure side effect. Capacitor's core and
+// plugins only register themselves: the web build, which reaches none of them, leaves them out.
 const sideEffectFree =
-  /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|@stencil[\\/]core|ionicons)[\\/].*\.m?js$/;
+  /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|@stencil[\\/]core|ionicons|@capacitor(-[a-z]+)?[\\/][^\\/]+|@aparajita[\\/]capacitor-[^\\/]+|capacitor-email-composer)[\\/].*\.m?js$/;
 
 // `vite build --mode native` builds for the Android and iOS shells: no service worker, no
 // manifest, no browser SQLite engine and no compressed copies, which only a web server uses.

@@ -93,6 +93,18 @@ describe('the web build', () => {
     expect(worker).not.toMatch(/\.(br|gz)"/);
   });
 
+  it("loads no Capacitor code on start: the shells' plugins are never reached in a browser", () => {
+    // Capacitor's core as it finds out which platform it runs on.
+    const core = /CapacitorCustomPlatform/;
+    const entry = (build: { dir: string; files: string[] }) =>
+      build.files
+        .filter((f) => /^assets\/index-.*\.js$/.test(f))
+        .map((f) => readFileSync(join(build.dir, f), 'utf8'))
+        .join('\n');
+    expect(entry(web)).not.toMatch(core);
+    expect(entry(native)).toMatch(core);
+  });
+
   it('lays Brotli and gzip copies beside the code and the engine', () => {
     const compressible = web.files.filter((f) => /^assets\/index-.*\.js$|\.wasm$/.test(f));
     expect(compressible.length).toBeGreaterThanOrEqual(2);

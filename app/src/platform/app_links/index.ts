@@ -1,5 +1,5 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { loadAppPlugin } from '../app_plugin';
+import { inNativeShell } from '../native_shell';
 import { stopperFor, type ListenerHandle } from '../plugin_listener';
 
 // Addresses the system hands the app: a link it claims (App Links, Universal Links) opened from
@@ -11,9 +11,9 @@ export interface AppLinkShell {
 }
 
 export const capacitorShell: AppLinkShell = {
-  isNative: () => Capacitor.isNativePlatform(),
-  onAppUrlOpen: (listener) =>
-    CapacitorApp.addListener('appUrlOpen', (event) => listener(event.url)),
+  isNative: () => inNativeShell,
+  onAppUrlOpen: async (listener) =>
+    (await loadAppPlugin()).addListener('appUrlOpen', (event) => listener(event.url)),
 };
 
 /** Calls `listener` with every address opened in the app; answers the way to stop. */

@@ -1,5 +1,5 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { loadAppPlugin } from '../app_plugin';
+import { inNativeShell } from '../native_shell';
 import { stopperFor, type ListenerHandle } from '../plugin_listener';
 
 // Android's back button. Ionic's router already goes back one page on the
@@ -14,9 +14,10 @@ export interface BackButtonShell {
 }
 
 export const capacitorShell: BackButtonShell = {
-  isNative: () => Capacitor.isNativePlatform(),
-  onBackButton: (listener) => CapacitorApp.addListener('backButton', () => listener()),
-  exitApp: () => CapacitorApp.exitApp(),
+  isNative: () => inNativeShell,
+  onBackButton: async (listener) =>
+    (await loadAppPlugin()).addListener('backButton', () => listener()),
+  exitApp: async () => (await loadAppPlugin()).exitApp(),
 };
 
 // `atRoot` tells whether the home page is showing with nothing below it.

@@ -1,16 +1,15 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 import type { CodeScanner } from './code_scanner';
 import { prepareTone, webScanFeedback } from './scan_feedback';
 
 /** Runs inside the tap that asks for a scan: the only moment a page may set up sound. */
 export function beforeScan(): void {
-  if (!Capacitor.isNativePlatform()) prepareTone();
+  if (!inNativeShell) prepareTone();
 }
 
 /** The on-device ML scanner in the shells; in a browser, the camera and a decoder worker. */
 export async function loadDeviceScanner(): Promise<CodeScanner> {
-  if (Capacitor.isNativePlatform())
-    return (await import('./native_code_scanner')).nativeCodeScanner;
+  if (inNativeShell) return (await import('./native_code_scanner')).nativeCodeScanner;
   const [web, decoder] = await Promise.all([
     import('./web_code_scanner'),
     import('./frame_decoder'),

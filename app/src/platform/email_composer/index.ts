@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 
 import type { EmailComposer } from './email_composer';
 import { nativeEmailComposer } from './native_email_composer';
@@ -8,6 +8,6 @@ export type { EmailComposer, EmailMessage } from './email_composer';
 export { mailtoAddress } from './mailto';
 export { createWebEmailComposer } from './web_email_composer';
 
-export const emailComposer: EmailComposer = Capacitor.isNativePlatform()
+export const emailComposer: EmailComposer = inNativeShell
   ? nativeEmailComposer
   : createWebEmailComposer();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 import type { FileExporter } from './file_exporter';
 import { createWebFileExporter } from './web_file_exporter';
 
@@ -13,6 +13,4 @@ const native: FileExporter = {
   },
 };
 
-export const fileExporter: FileExporter = Capacitor.isNativePlatform()
-  ? native
-  : createWebFileExporter();
+export const fileExporter: FileExporter = inNativeShell ? native : createWebFileExporter();

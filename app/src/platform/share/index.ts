@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 
 import { nativeShareSheet } from './native_share_sheet';
 import type { ShareSheet } from './share_sheet';
@@ -7,6 +7,4 @@ import { createWebShareSheet } from './web_share_sheet';
 export type { ShareOutcome, ShareSheet } from './share_sheet';
 export { createWebShareSheet } from './web_share_sheet';
 
-export const shareSheet: ShareSheet = Capacitor.isNativePlatform()
-  ? nativeShareSheet
-  : createWebShareSheet();
+export const shareSheet: ShareSheet = inNativeShell ? nativeShareSheet : createWebShareSheet();

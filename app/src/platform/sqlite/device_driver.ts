@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 
 import { debugLog } from '../debug_log';
 import type { SqliteDriver } from './sqlite_layer';
@@ -6,9 +6,7 @@ import { createWebSqliteDriver } from './web_driver';
 
 /** The native plugin in the shells, the WebAssembly build in a browser. */
 export function deviceSqliteDriver(): SqliteDriver {
-  return Capacitor.isNativePlatform()
-    ? lazyNativeDriver()
-    : createWebSqliteDriver((line) => debugLog.write(line));
+  return inNativeShell ? lazyNativeDriver() : createWebSqliteDriver((line) => debugLog.write(line));
 }
 
 // A web build reaches the plugin's driver only inside a shell, so it loads on the first open.

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 
 import { nativeUrlLauncher } from './native_url_launcher';
 import type { UrlLauncher } from './url_launcher';
@@ -7,7 +7,5 @@ import { createWebUrlLauncher } from './web_url_launcher';
 export type { UrlLauncher } from './url_launcher';
 export { createWebUrlLauncher } from './web_url_launcher';
 
-export const urlLauncher: UrlLauncher = Capacitor.isNativePlatform()
-  ? nativeUrlLauncher
-  : createWebUrlLauncher();
+export const urlLauncher: UrlLauncher = inNativeShell ? nativeUrlLauncher : createWebUrlLauncher();
 export { launchOrFail } from './launch_or_fail';
