@@ -52,6 +52,23 @@ describe('the console data provider', () => {
     });
   });
 
+  it('counts an uncounted search from its last window', async () => {
+    const cases: Array<[string, number, unknown[], number]> = [
+      ['one found', 1, [{ id: 7 }], 1],
+      ['the third window holds two', 3, [{ id: 8 }, { id: 9 }], 52],
+      ['nothing found', 1, [], 0],
+    ];
+    for (const [what, page, items, total] of cases) {
+      fakeFetch(() => ({ status: 200, body: { items, more: false } }));
+      const found = await dataProvider.getList('lawyers', {
+        pagination: { page, perPage: 25 },
+        sort: { field: 'id', order: 'ASC' },
+        filter: { q: 'sok' },
+      });
+      expect(found, what).toEqual({ data: items, total });
+    }
+  });
+
   it('sends every change with the CSRF token, fetching a fresh one once when it was refused', async () => {
     let tokens = 0;
     let refusedOnce = false;

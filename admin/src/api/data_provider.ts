@@ -28,6 +28,10 @@ export const dataProvider: DataProvider = {
     const page_ = await call<Page<never>>(
       `/${resource}${query({ ...params.filter, start, limit: perPage })}`,
     );
+    if (page_.total === undefined && !page_.more) {
+      // The last window tells the count: without it the pager would claim a full page.
+      return { data: page_.items, total: start + page_.items.length };
+    }
     if (page_.total === undefined) {
       return {
         data: page_.items,

@@ -13,10 +13,28 @@ const columns = [
 ];
 
 export function LawyerList() {
-  return <RecordTable search="Khmer name, English name or lawyer ID" columns={columns} sortById />;
+  // The rows are the app's cards: the edit page reads the lawyer's own record.
+  return (
+    <RecordTable
+      search="Khmer name, English name or lawyer ID"
+      columns={columns}
+      sortById
+      rowsAreRecords={false}
+    />
+  );
 }
 
 const blankToNull = (value: unknown) => (value === '' || value === undefined ? null : value);
+
+interface OfficeChoice {
+  id: number;
+  name_kh: string;
+  registration_en?: string | null;
+}
+
+/** Offices may share a name (a firm's branches): the registration, or else the id, tells them apart. */
+export const officeLabel = (office: OfficeChoice) =>
+  `${office.name_kh} (${office.registration_en?.trim() || `id ${office.id}`})`;
 
 function LawyerFields() {
   return (
@@ -28,7 +46,12 @@ function LawyerFields() {
       </Stack>
       <Stack direction={{ xs: 'column', md: 'row' }} spacing={2} useFlexGap sx={{ width: '100%' }}>
         <ReferenceInput source="office_id" reference="offices">
-          <AutocompleteInput label="Office" optionText="name_kh" parse={blankToNull} fullWidth />
+          <AutocompleteInput
+            label="Office"
+            optionText={officeLabel}
+            parse={blankToNull}
+            fullWidth
+          />
         </ReferenceInput>
         <SelectInput
           source="owner"

@@ -24,21 +24,30 @@ export interface Column {
   khmer?: boolean;
 }
 
+// react-admin keeps each listed row as the record its edit page first draws. A row that is not
+// the whole record (a lawyer's card) would fill the form with what it lacks left empty, and
+// the record arriving after it would reset what was typed: such rows are kept apart.
+const rowsApart = { meta: { rows: 'not records' } };
+
 /** A searchable table of records, one row per record, opening its edit page. */
 export function RecordTable({
   search,
   columns,
   sortById = false,
+  rowsAreRecords = true,
 }: {
   search: string;
   columns: readonly Column[];
   sortById?: boolean;
+  /** False where a row holds other fields than the record its edit page shows. */
+  rowsAreRecords?: boolean;
 }) {
   return (
     <List
       filters={[<SearchInput key="q" source="q" alwaysOn placeholder={search} />]}
       perPage={25}
       {...(sortById ? { sort: { field: 'id', order: 'ASC' as const } } : {})}
+      {...(rowsAreRecords ? {} : { queryOptions: rowsApart })}
     >
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         {columns.map((c) => (

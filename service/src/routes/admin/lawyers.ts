@@ -51,17 +51,25 @@ const LawyerReply = Type.Object(
 
 const blank = (text: string | null | undefined) => (text?.trim() ? text.trim() : null);
 
-/** The stored row the form makes: columns the form leaves out stay as they are. */
+/**
+ * The stored row the form makes: columns the body leaves out stay as they are (null clears
+ * one), so a form drawn from a partial record cannot erase what it did not show.
+ */
 export function lawyerOfBody(body: LawyerBody, before: LawyerRecord | undefined) {
-  const texts = Object.fromEntries(LAWYER_TEXT_COLUMNS.map((c) => [c, blank(body[c])]));
+  const texts = Object.fromEntries(
+    LAWYER_TEXT_COLUMNS.map((c) => [
+      c,
+      body[c] === undefined ? (before?.[c] ?? null) : blank(body[c]),
+    ]),
+  );
   return {
     ...(before ?? {}),
     ...texts,
     lawyer_id: body.lawyer_id.trim(),
     name_kh: body.name_kh.trim(),
-    name_en: body.name_en?.trim() ?? '',
-    owner: body.owner ?? 0,
-    office_id: body.office_id ?? null,
+    name_en: body.name_en?.trim() ?? before?.name_en ?? '',
+    owner: body.owner ?? before?.owner ?? 0,
+    office_id: body.office_id === undefined ? (before?.office_id ?? null) : body.office_id,
     photo: before?.photo ?? null,
     uuid: before?.uuid ?? randomUUID(),
   };

@@ -34,13 +34,21 @@ const OfficeReply = Type.Object(
 
 const blank = (text: string | null | undefined) => (text?.trim() ? text.trim() : null);
 
+/** As a lawyer's: what the body leaves out stays as it is, and null clears it. */
 function officeOfBody(body: OfficeBody, before: OfficeRecord | undefined) {
+  const kept = <K extends keyof OfficeRecord>(key: K, value: OfficeRecord[K] | undefined) =>
+    value === undefined ? (before?.[key] ?? null) : value;
   return {
     ...(before ?? {}),
-    ...Object.fromEntries(OFFICE_TEXT_COLUMNS.map((c) => [c, blank(body[c])])),
+    ...Object.fromEntries(
+      OFFICE_TEXT_COLUMNS.map((c) => [
+        c,
+        body[c] === undefined ? kept(c, undefined) : blank(body[c]),
+      ]),
+    ),
     name_kh: body.name_kh.trim(),
-    parent_id: body.parent_id ?? null,
-    province_id: body.province_id ?? null,
+    parent_id: kept('parent_id', body.parent_id),
+    province_id: kept('province_id', body.province_id),
     photo: before?.photo ?? null,
   };
 }

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { Static } from 'typebox';
+import type { Static, TSchema } from 'typebox';
 import { PASSWORD_LENGTH } from '../../auth/password_rules.js';
 
 export const Message = Type.Object({ message: Type.String() });
@@ -36,8 +36,12 @@ export const Account = Type.Object({
   created_at: Type.Integer(),
 });
 
-export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) =>
-  Type.Union([t, Type.Null()]);
+/**
+ * `t` or null, as one list of types rather than a union: request bodies are validated with
+ * type coercion, which would turn a null into 0 or "" in a union's first member.
+ */
+export const Nullable = <T extends TSchema & { type: string }>(t: T) =>
+  Type.Unsafe<Static<T> | null>({ ...t, type: [t.type, 'null'] });
 
 export function pageOf<T extends Parameters<typeof Type.Array>[0]>(item: T) {
   return Type.Object({ items: Type.Array(item), total: Type.Integer() });
