@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NetworkStatus } from '../../src/platform/network';
 import type { SqliteLayer } from '../../src/platform/sqlite';
 import { CheckInQueue, type NewCheckIn } from '../../src/repository/door/check_in_queue';
 import {
@@ -13,6 +12,7 @@ import { doorSchemaVersion, openDoorDatabase } from '../../src/repository/door/d
 import { DoorRegistrar, duplicateMessage } from '../../src/repository/door/door_registrar';
 import { DoorSender } from '../../src/repository/door/door_sender';
 import { RosterRepository } from '../../src/repository/door/roster_repository';
+import { fakeNetwork } from '../fakes/fake_network';
 import { nodeSqliteLayer, tempDatabasesFolder } from '../support/node_sqlite_driver';
 
 let folder: { path: string; dispose(): void };
@@ -51,20 +51,7 @@ class FakeRoster {
   }
 }
 
-const network = (online: boolean): NetworkStatus & { set(v: boolean): void } => {
-  const listeners = new Set<(v: boolean) => void>();
-  return {
-    isOnline: () => online,
-    onChange(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    set(v) {
-      online = v;
-      for (const l of listeners) l(v);
-    },
-  };
-};
+const network = fakeNetwork;
 
 describe('the door database file', () => {
   it('is made with the current schema, apart from vorn.db', async () => {

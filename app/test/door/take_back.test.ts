@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttendeeModel } from '../../src/models/attendee_model';
-import type { NetworkStatus } from '../../src/platform/network';
 import type { SqliteLayer } from '../../src/platform/sqlite';
 import { CheckInQueue, type NewCheckIn } from '../../src/repository/door/check_in_queue';
 import { Door } from '../../src/repository/door/door';
@@ -16,6 +15,7 @@ import {
   takeBackCheckIn,
   type SavedCheckIn,
 } from '../../src/repository/door/take_back_check_in';
+import { fakeNetwork } from '../fakes/fake_network';
 import { nodeSqliteLayer, tempDatabasesFolder } from '../support/node_sqlite_driver';
 
 let folder: { path: string; dispose(): void };
@@ -45,20 +45,7 @@ const saved = (i: number): SavedCheckIn => ({
   lawyerKey: i,
 });
 
-const network = (online: boolean): NetworkStatus & { set(v: boolean): void } => {
-  const listeners = new Set<(v: boolean) => void>();
-  return {
-    isOnline: () => online,
-    onChange(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    set(v) {
-      online = v;
-      for (const l of listeners) l(v);
-    },
-  };
-};
+const network = fakeNetwork;
 
 /** A service whose batches wait until the test lets each through, or fails them. */
 class GatedService {

@@ -151,6 +151,8 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
       />
     );
   const cardInFlow = !scannerOpen && dialogEventId === null;
+  // One question at a time: the service's registration, or the check-in saved offline.
+  const asking = undo.asking ?? takeBack.asking?.lawyer ?? null;
 
   let body;
   if (state instanceof EventInitial) {
@@ -229,29 +231,17 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
         card={scannerOpen && dialogEventId === null ? doorCard : null}
         dialogSlot={dialogSlot}
       />
-      {undo.asking !== null ? (
+      {asking !== null ? (
         <ConfirmUndo
-          attendee={undo.asking}
+          attendee={asking}
           onCancel={() => {
             door.setHeld(false);
             undo.cancel();
-          }}
-          onConfirm={() => {
-            door.setHeld(false);
-            void undo.confirm();
-          }}
-        />
-      ) : null}
-      {takeBack.asking !== null ? (
-        <ConfirmUndo
-          attendee={takeBack.asking.lawyer}
-          onCancel={() => {
-            door.setHeld(false);
             takeBack.cancel();
           }}
           onConfirm={() => {
             door.setHeld(false);
-            void takeBack.confirm();
+            void (undo.asking !== null ? undo.confirm() : takeBack.confirm());
           }}
         />
       ) : null}

@@ -15,7 +15,7 @@ import type { CardLawyer } from './lawyer_card';
 export const takeBackTexts = {
   removed: 'Check-in taken back, it will not be sent',
   undone: 'Registration taken back',
-  sentOffline: 'Already sent, it cannot be taken back offline: try Undo again online',
+  'sent-offline': 'Already sent, it cannot be taken back offline: try Undo again online',
   attention: 'Already sent, and the service did not register it: see "Needs attention"',
   busy: 'Still being sent: try Undo again in a moment',
 } as const;
@@ -68,27 +68,12 @@ export function useTakeBack({
       show({ message: String(error), color: snackRed, icon: warning });
       return;
     }
-    const red = (message: string) => show({ message, color: snackRed, icon: warning });
-    switch (result.kind) {
-      case 'removed':
-        show({ message: takeBackTexts.removed, color: snackGreen, icon: checkmarkCircle });
-        break;
-      case 'undone':
-        show({ message: takeBackTexts.undone, color: snackGreen, icon: checkmarkCircle });
-        break;
-      case 'sent-offline':
-        red(takeBackTexts.sentOffline);
-        break;
-      case 'refused':
-        red(result.message);
-        break;
-      case 'attention':
-        red(takeBackTexts.attention);
-        break;
-      case 'busy':
-        red(takeBackTexts.busy);
-        break;
-    }
+    const taken = result.kind === 'removed' || result.kind === 'undone';
+    show({
+      message: result.kind === 'refused' ? result.message : takeBackTexts[result.kind],
+      color: taken ? snackGreen : snackRed,
+      icon: taken ? checkmarkCircle : warning,
+    });
     onDone(ask.saved, result);
   }, [asking, door, attendanceRepository, show, onDone]);
   return { asking, ask: setAsking, cancel: () => setAsking(null), confirm };
