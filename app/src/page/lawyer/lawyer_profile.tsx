@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { useParams } from 'react-router-dom';
 import { LawyerProfileBloc } from '../../bloc/lawyer_profile/lawyer_profile_bloc';
 import { Fetch } from '../../bloc/lawyer_profile/lawyer_profile_event';
@@ -28,7 +28,8 @@ export function LawyerProfile() {
   const bloc = useNewBloc(
     () => new LawyerProfileBloc({ lawyerRepository: services.newLawyerRepository() }),
   );
-  const state = useBlocState(bloc);
+  // The profile is a long page: drawn in slices, its first drawing does not hold up a tap.
+  const state = useDeferredValue(useBlocState(bloc));
   useEffect(() => {
     bloc.add(new Fetch({ uuid }));
   }, [bloc, uuid]);

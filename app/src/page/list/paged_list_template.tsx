@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import type { Bloc } from '../../bloc/bloc';
 import type { PagedListPhase } from '../../bloc/paged_list/paged_list_bloc';
 import { useBlocState } from '../../bloc/use_bloc';
@@ -35,7 +35,8 @@ export interface PagedListTemplateProps<E, S, T> {
 /** A paged list drawn from its machine's states; it asks for more near its end. */
 export function PagedListTemplate<E, S, T>(props: PagedListTemplateProps<E, S, T>) {
   const { bloc } = props;
-  const state = useBlocState(bloc);
+  // A new window is drawn in slices, so that drawing its rows does not hold up a tap.
+  const state = useDeferredValue(useBlocState(bloc));
   const view = viewOf(bloc.phaseOf(state));
   const { firstScreen } = useDirectoryServices();
   const shown = view.kind !== 'loading';
