@@ -1,14 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser } from './browser';
 import { readStaff, tap } from './event_area';
 import type { Staff } from './event_area';
 
-// A lawyer's form in the console on a phone, opened from the list as a user does: it shows the
-// lawyer's own record (office, date of death), keeps what is typed, and saving changes only that.
+// The console's directory on a phone. A lawyer's form opened from the list as a user does shows
+// the lawyer's own record (office, date of death), keeps what is typed, and saving changes only
+// that; the lists of lawyers, offices and accounts fit the screen.
 
 let browser: Browser;
-let context: BrowserContext;
+const contexts: BrowserContext[] = [];
 let staff: Staff;
 const baseUrl = () => inject('baseUrl');
 
@@ -17,7 +19,7 @@ beforeAll(async () => {
   staff = await readStaff();
 });
 afterAll(async () => {
-  await context?.close().catch(() => undefined);
+  for (const c of contexts) await c.close().catch(() => undefined);
   await browser?.close();
 });
 
@@ -44,6 +46,26 @@ async function api<T>(page: Page, path: string, method = 'GET', body?: unknown):
   ) as Promise<T>;
 }
 
+/** The list's entries on a phone, one per record. */
+const entries = (page: Page) => page.locator('.RaList-content').getByRole('listitem');
+
+async function signIn(): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(new URL('/admin/', baseUrl()).href);
+  await page.getByLabel('E-mail').fill(staff.email);
+  await page.getByRole('textbox', { name: /^Password/ }).fill(staff.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+  return page;
+}
+
 describe("a lawyer's form in the console on a 360 × 640 phone", () => {
   let page: Page;
   let before: Row | undefined;
@@ -53,18 +75,7 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
   });
 
   it("shows lawyer 0001's stored office, keeps what is typed, and saving changes only that", async () => {
-    context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'en-US',
-    });
-    page = await context.newPage();
-    await page.goto(new URL('/admin/', baseUrl()).href);
-    await page.getByLabel('E-mail').fill(staff.email);
-    await page.getByRole('textbox', { name: /^Password/ }).fill(staff.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('heading', { name: 'Events' }).first().waitFor();
+    page = await signIn();
 
     const [listed] = (await api<{ items: Row[] }>(page, '/lawyers?q=0001&limit=1')).items;
     const stored = await api<Row>(page, `/lawyers/${listed!.id}`);
@@ -75,8 +86,8 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
 
     await page.goto(new URL('/admin/#/lawyers', baseUrl()).href);
     await page.getByPlaceholder('Khmer name, English name or lawyer ID').fill('0001');
-    const row = page.getByRole('cell', { name: '0001', exact: true });
-    await expect.poll(() => page.getByRole('row').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => entries(page).count(), { timeout: 10_000 }).toBe(1);
+    const entry = entries(page).getByRole('link', { name: /0001/ });
     // The lawyer's own record takes a while, as on a slow network: the list's row must not
     // stand in for it meanwhile.
     const recordUrl = new RegExp(`/admin/api/lawyers/${stored.id}$`);
@@ -87,7 +98,7 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
     const record = page.waitForResponse(
       (r) => recordUrl.test(r.url()) && r.request().method() === 'GET',
     );
-    await tap(page, row);
+    await tap(page, entry);
 
     const officeField = page.getByRole('combobox', { name: 'Office', exact: true });
     await expect
@@ -112,5 +123,35 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
       ...stored,
       phone_number: phone,
     });
+  });
+
+  it('lists lawyers, offices and accounts without sideways scrolling, one entry per record', async () => {
+    const page = await signIn();
+    const [lawyer] = (await api<{ items: Row[] }>(page, '/lawyers?limit=1')).items;
+    const [office] = (await api<{ items: Row[] }>(page, '/offices?limit=1')).items;
+    const [account] = (await api<{ items: Row[] }>(page, '/accounts?limit=1')).items;
+    const lists: Array<[string, Row, string[]]> = [
+      [
+        'lawyers',
+        lawyer!,
+        [lawyer!.name_kh, lawyer!.lawyer_id, lawyer!.name_en, lawyer!.phone_number].map(String),
+      ],
+      ['offices', office!, [office!.name_kh, `Id ${office!.id}`, office!.name_en].map(String)],
+      ['accounts', account!, [String(account!.email), 'Admin (console and event area)']],
+    ];
+    for (const [resource, first, texts] of lists) {
+      await page.goto(new URL(`/admin/#/${resource}`, baseUrl()).href);
+      await expect.poll(() => entries(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(
+        await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]),
+        resource,
+      ).toEqual([360, 360]);
+      const link = entries(page).first().getByRole('link');
+      const name = (await link.textContent()) ?? '';
+      for (const text of texts) expect(name, resource).toContain(text);
+      expect(describeFindings(await seriousFindings(page)), resource).toBe('');
+      await tap(page, link);
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#/${resource}/${first.id}`);
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   SelectField,
   SelectInput,
   SimpleForm,
+  SimpleList,
   TextField,
   TextInput,
   email,
@@ -17,6 +18,8 @@ import {
   required,
   useRecordContext,
 } from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { joined, useNarrow } from '../list/phone_entry';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
 import { ResetPasswordButton } from './reset_password_button';
@@ -28,16 +31,34 @@ export const ROLES = [
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search accounts" />];
 
+const roleName = (role: unknown) => ROLES.find((r) => r.id === role)?.name ?? String(role);
+
 export function AccountList() {
+  const narrow = useNarrow();
   return (
     <List filters={filters} perPage={25}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="email" label="E-mail" sortable={false} />
-        <TextField source="name" label="Name" sortable={false} />
-        <SelectField source="role" label="Role" choices={ROLES} sortable={false} />
-        <BooleanField source="disabled" label="Disabled" sortable={false} />
-        <BooleanField source="must_change_password" label="First password" sortable={false} />
-      </Datagrid>
+      {narrow ? (
+        <SimpleList
+          linkType="edit"
+          primaryText={(r: RaRecord) => String(r.email)}
+          secondaryText={(r: RaRecord) =>
+            joined(
+              r.name as string | null,
+              roleName(r.role),
+              r.disabled ? 'Disabled' : null,
+              r.must_change_password ? 'First password' : null,
+            )
+          }
+        />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="email" label="E-mail" sortable={false} />
+          <TextField source="name" label="Name" sortable={false} />
+          <SelectField source="role" label="Role" choices={ROLES} sortable={false} />
+          <BooleanField source="disabled" label="Disabled" sortable={false} />
+          <BooleanField source="must_change_password" label="First password" sortable={false} />
+        </Datagrid>
+      )}
     </List>
   );
 }

@@ -2,6 +2,8 @@ import { AutocompleteInput, ReferenceInput, SelectInput, TextInput, required } f
 import { Stack } from '@mui/material';
 import { LAWYER_FORM_FIELDS } from './lawyer_fields';
 import { PhotoUpload } from './photo_upload';
+import { joined, khmer } from '../list/phone_entry';
+import type { PhoneEntry } from '../list/phone_entry';
 import { RecordCreate, RecordEdit, RecordTable } from './record_pages';
 
 const columns = [
@@ -12,6 +14,12 @@ const columns = [
   { source: 'office', label: 'Office' },
 ];
 
+const entry: PhoneEntry = {
+  primary: (r) => khmer(r.name_kh),
+  tertiary: (r) => String(r.lawyer_id),
+  secondary: (r) => joined(r.name_en, r.phone_number, r.office ? khmer(r.office) : null),
+};
+
 export function LawyerList() {
   // The rows are the app's cards: the edit page reads the lawyer's own record.
   return (
@@ -20,6 +28,7 @@ export function LawyerList() {
       columns={columns}
       sortById
       rowsAreRecords={false}
+      entry={entry}
     />
   );
 }

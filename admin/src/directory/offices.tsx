@@ -1,4 +1,6 @@
 import { NumberInput, TextInput, required } from 'react-admin';
+import { joined, khmer } from '../list/phone_entry';
+import type { PhoneEntry } from '../list/phone_entry';
 import { RecordCreate, RecordEdit, RecordTable } from './record_pages';
 
 const columns = [
@@ -8,8 +10,14 @@ const columns = [
   { source: 'registration_en', label: 'Registration' },
 ];
 
+const entry: PhoneEntry = {
+  primary: (r) => khmer(r.name_kh),
+  tertiary: (r) => `Id ${String(r.id)}`,
+  secondary: (r) => joined(r.name_en, r.registration_en),
+};
+
 export function OfficeList() {
-  return <RecordTable search="Name or registration" columns={columns} />;
+  return <RecordTable search="Name or registration" columns={columns} entry={entry} />;
 }
 
 const blankToNull = (value: unknown) => (value === '' || value === undefined ? null : value);

@@ -7,12 +7,15 @@ import {
   List,
   SearchInput,
   SimpleForm,
+  SimpleList,
   TextField,
   useRecordContext,
 } from 'react-admin';
 import { Stack } from '@mui/material';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
+import { useNarrow } from '../list/phone_entry';
+import type { PhoneEntry } from '../list/phone_entry';
 
 // The table, the edit page and the new page that lawyers and offices share: what differs is
 // their columns, their fields and what the edit page shows beside the form.
@@ -35,13 +38,17 @@ export function RecordTable({
   columns,
   sortById = false,
   rowsAreRecords = true,
+  entry,
 }: {
   search: string;
   columns: readonly Column[];
   sortById?: boolean;
   /** False where a row holds other fields than the record its edit page shows. */
   rowsAreRecords?: boolean;
+  /** On a phone, one entry per record, opened with a tap, rather than a table to scroll sideways. */
+  entry: PhoneEntry;
 }) {
+  const narrow = useNarrow();
   return (
     <List
       filters={[<SearchInput key="q" source="q" alwaysOn placeholder={search} />]}
@@ -49,17 +56,26 @@ export function RecordTable({
       {...(sortById ? { sort: { field: 'id', order: 'ASC' as const } } : {})}
       {...(rowsAreRecords ? {} : { queryOptions: rowsApart })}
     >
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        {columns.map((c) => (
-          <TextField
-            key={c.source}
-            source={c.source}
-            label={c.label}
-            sortable={false}
-            {...(c.khmer ? { lang: 'km' } : {})}
-          />
-        ))}
-      </Datagrid>
+      {narrow ? (
+        <SimpleList
+          linkType="edit"
+          primaryText={entry.primary}
+          secondaryText={entry.secondary}
+          tertiaryText={entry.tertiary}
+        />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          {columns.map((c) => (
+            <TextField
+              key={c.source}
+              source={c.source}
+              label={c.label}
+              sortable={false}
+              {...(c.khmer ? { lang: 'km' } : {})}
+            />
+          ))}
+        </Datagrid>
+      )}
     </List>
   );
 }

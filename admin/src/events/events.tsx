@@ -15,21 +15,18 @@ import {
   required,
   useRecordContext,
 } from 'react-admin';
-import { Button, Stack, useMediaQuery } from '@mui/material';
-import type { Theme } from '@mui/material';
+import { Button, Stack } from '@mui/material';
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
+import { khmer, useNarrow } from '../list/phone_entry';
 import { CloseEventButton } from './close_event_button';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search events" />];
 
-const khmer = (text: unknown) => <span lang="km">{String(text ?? '')}</span>;
-
 export function EventList() {
-  // On a phone one entry per event, opened with a tap, rather than a table to scroll sideways.
-  const narrow = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const narrow = useNarrow();
   return (
     <List filters={filters} sort={{ field: 'started_date', order: 'DESC' }} perPage={25}>
       {narrow ? (
