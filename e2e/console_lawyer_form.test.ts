@@ -150,6 +150,8 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
       const name = (await link.textContent()) ?? '';
       for (const text of texts) expect(name, resource).toContain(text);
       expect(describeFindings(await seriousFindings(page)), resource).toBe('');
+      // The list export that never downloaded anything is gone.
+      expect(await page.getByRole('button', { name: 'Export' }).count(), resource).toBe(0);
       await tap(page, link);
       await expect.poll(() => new URL(page.url()).hash).toBe(`#/${resource}/${first.id}`);
     }

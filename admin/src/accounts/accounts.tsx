@@ -35,8 +35,9 @@ const roleName = (role: unknown) => ROLES.find((r) => r.id === role)?.name ?? St
 
 export function AccountList() {
   const narrow = useNarrow();
+  // No export button, as in the directory's tables.
   return (
-    <List filters={filters} perPage={25}>
+    <List filters={filters} perPage={25} exporter={false}>
       {narrow ? (
         <SimpleList
           linkType="edit"

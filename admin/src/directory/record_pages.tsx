@@ -49,10 +49,13 @@ export function RecordTable({
   entry: PhoneEntry;
 }) {
   const narrow = useNarrow();
+  // No export button: react-admin's asks for 1,000 rows in one window, more than the service
+  // gives, and so never downloaded anything. The reports have their CSV files.
   return (
     <List
       filters={[<SearchInput key="q" source="q" alwaysOn placeholder={search} />]}
       perPage={25}
+      exporter={false}
       {...(sortById ? { sort: { field: 'id', order: 'ASC' as const } } : {})}
       {...(rowsAreRecords ? {} : { queryOptions: rowsApart })}
     >

@@ -27,8 +27,14 @@ const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Search ev
 
 export function EventList() {
   const narrow = useNarrow();
+  // No export button, as in the directory's tables.
   return (
-    <List filters={filters} sort={{ field: 'started_date', order: 'DESC' }} perPage={25}>
+    <List
+      filters={filters}
+      sort={{ field: 'started_date', order: 'DESC' }}
+      perPage={25}
+      exporter={false}
+    >
       {narrow ? (
         <SimpleList
           linkType="edit"
