@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser } from './browser';
@@ -7,7 +8,8 @@ import type { Staff } from './event_area';
 
 // The console's directory on a phone. A lawyer's form opened from the list as a user does shows
 // the lawyer's own record (office, date of death), keeps what is typed, and saving changes only
-// that; the lists of lawyers, offices and accounts fit the screen.
+// that; what is typed survives a photo upload or an event's closing; the lists of lawyers,
+// offices and accounts fit the screen.
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -29,7 +31,8 @@ type Row = Record<string, unknown> & { id: number };
 async function api<T>(page: Page, path: string, method = 'GET', body?: unknown): Promise<T> {
   return page.evaluate(
     async ({ path, method, body }) => {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
       if (method !== 'GET') {
         const csrf = await fetch('/admin/api/csrf');
         headers['x-csrf-token'] = ((await csrf.json()) as { token: string }).token;
@@ -155,5 +158,64 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
       await tap(page, link);
       await expect.poll(() => new URL(page.url()).hash).toBe(`#/${resource}/${first.id}`);
     }
+  });
+
+  describe('what is typed and not yet saved', () => {
+    let page: Page;
+    let lawyerId = 0;
+    afterAll(async () => {
+      if (lawyerId) await api(page, `/lawyers/${lawyerId}`, 'DELETE');
+    });
+
+    it('stays when a photo is uploaded or the event is closed to check-ins', async () => {
+      page = await signIn();
+      const stamp = String(Date.now()).slice(-8);
+      const made = await api<Row>(page, '/lawyers', 'POST', {
+        lawyer_id: `E2E-F${stamp}`,
+        name_kh: 'សាក ល្បង',
+        name_en: `Form Keeper ${stamp}`,
+      });
+      lawyerId = made.id;
+      await page.goto(new URL(`/admin/#/lawyers/${made.id}`, baseUrl()).href);
+      const phone = page.getByRole('textbox', { name: 'Phone' });
+      await phone.fill('011 222 333');
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, page.getByText('Upload photo'));
+      await (
+        await chooser
+      ).setFiles({
+        name: 'me.png',
+        mimeType: 'image/png',
+        buffer: PNG.sync.write(new PNG({ width: 40, height: 40 })),
+      });
+      await page.getByText('The photo was saved.').waitFor();
+      await page.getByRole('img', { name: "The lawyer's photo" }).waitFor();
+      expect(await phone.inputValue()).toBe('011 222 333');
+      const saved = page.waitForResponse(
+        (r) => r.url().endsWith(`/admin/api/lawyers/${made.id}`) && r.request().method() === 'PUT',
+      );
+      await tap(page, page.getByRole('button', { name: 'Save' }));
+      expect((await saved).status()).toBe(200);
+      const stored = await api<Row>(page, `/lawyers/${made.id}`);
+      expect(stored.phone_number).toBe('011 222 333');
+      expect(stored.photo).toMatch(/\.jpg$/);
+
+      // Dated long ago, below the events the other journeys pick from the app's list.
+      const event = await api<Row>(page, '/events', 'POST', {
+        event_name: `Form keeper ${stamp}`,
+        started_date: '2001-02-03',
+      });
+      await page.goto(new URL(`/admin/#/events/${event.id}`, baseUrl()).href);
+      const place = page.getByLabel('Place');
+      await place.fill('សាលប្រជុំ ថ្មី');
+      await tap(page, page.getByRole('button', { name: 'Close to check-ins' }));
+      await page.getByRole('button', { name: 'Reopen to check-ins' }).waitFor();
+      expect(await place.inputValue()).toBe('សាលប្រជុំ ថ្មី');
+      await tap(page, page.getByRole('button', { name: 'Save' }));
+      await expect
+        .poll(async () => (await api<Row>(page, `/events/${event.id}`)).event_place)
+        .toBe('សាលប្រជុំ ថ្មី');
+      expect((await api<Row>(page, `/events/${event.id}`)).closed).toBe(true);
+    });
   });
 });

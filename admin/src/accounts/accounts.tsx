@@ -20,6 +20,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { joined, useNarrow } from '../list/phone_entry';
+import { keepTyped } from '../form/keep_typed';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
 import { ResetPasswordButton } from './reset_password_button';
@@ -115,7 +116,7 @@ export function AccountEdit() {
         disabled: Boolean(data.disabled),
       })}
     >
-      <SimpleForm toolbar={<SaveToolbar />}>
+      <SimpleForm toolbar={<SaveToolbar />} resetOptions={keepTyped}>
         <TextField source="email" label="E-mail" />
         <TextInput source="name" label="Name" fullWidth />
         <SelectInput source="role" label="Role" choices={ROLES} validate={required()} />

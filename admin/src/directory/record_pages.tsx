@@ -12,6 +12,7 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { Stack } from '@mui/material';
+import { keepTyped } from '../form/keep_typed';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
 import { useNarrow } from '../list/phone_entry';
@@ -123,7 +124,9 @@ export function RecordEdit({
 }) {
   return (
     <Edit mutationMode="pessimistic">
-      <SimpleForm toolbar={<SaveToolbar />}>{fields}</SimpleForm>
+      <SimpleForm toolbar={<SaveToolbar />} resetOptions={keepTyped}>
+        {fields}
+      </SimpleForm>
       <div style={{ padding: '0 16px 16px' }}>
         <EditExtras entity={entity} noun={noun} before={before} />
       </div>

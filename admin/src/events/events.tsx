@@ -18,6 +18,7 @@ import {
 import { Button, Stack } from '@mui/material';
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
+import { keepTyped } from '../form/keep_typed';
 import { SaveToolbar } from '../form/save_toolbar';
 import { History } from '../history/history';
 import { khmer, useNarrow } from '../list/phone_entry';
@@ -141,7 +142,7 @@ function EventExtras() {
 export function EventEdit() {
   return (
     <Edit transform={editable} mutationMode="pessimistic" aside={undefined}>
-      <SimpleForm toolbar={<SaveToolbar />}>
+      <SimpleForm toolbar={<SaveToolbar />} resetOptions={keepTyped}>
         <EventFields />
       </SimpleForm>
       <div style={{ padding: '0 16px 16px' }}>
