@@ -142,4 +142,14 @@ describe.each(STACKS)('console edits on %s', (_name, make, enabled) => {
       expect((await get(`${path}/${id}`))[key], what).toBe(stored);
     }
   });
+
+  it.runIf(enabled)(
+    'refuses to remove an office that a lawyer belongs to, naming the lawyer ID',
+    async () => {
+      const refused = await suite.admin.request('DELETE', '/offices/2');
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json().message).toBe('Office 2 cannot be removed: lawyer 0010 belongs to it.');
+      expect((await suite.admin.request('GET', '/offices/2')).statusCode).toBe(200);
+    },
+  );
 });

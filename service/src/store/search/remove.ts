@@ -114,13 +114,15 @@ async function refuseOfficesInUse(database: Database, offices: number[]): Promis
     const part = offices.slice(i, i + BATCH);
     const lawyer = await database.db
       .selectFrom('lawyers')
-      .select(['id', 'office_id'])
+      .select(['lawyer_id', 'office_id'])
       .where('office_id', 'in', part)
+      .orderBy('id')
       .limit(1)
       .executeTakeFirst();
     if (lawyer) {
+      // Named by the lawyer ID the console and the app show, not the row's number.
       throw new DirectoryWriteError(
-        `office ${lawyer.office_id} cannot be removed: lawyer ${lawyer.id} belongs to it`,
+        `Office ${lawyer.office_id} cannot be removed: lawyer ${lawyer.lawyer_id} belongs to it.`,
       );
     }
     const branches = await database.db
