@@ -74,4 +74,30 @@ describe('a cold link', () => {
     expect(await untaken(page)).toEqual([]);
     await context.close();
   });
+
+  it("to an office's page asks for the office and its lawyers once each, and shows them", async () => {
+    const base = inject('baseUrl');
+    const listed = (await (
+      await fetch(new URL('/mobile/get-lawyer-list/0/3/', base), {
+        headers: { authorization: await serviceAccount() },
+      })
+    ).json()) as LawyerItem[];
+    const officeId = listed
+      .map((lawyer) => lawyer.office_id)
+      .find((id): id is number => typeof id === 'number' && id > 0)!;
+    const { context, page, requests } = await openCold(
+      `/office/${officeId}`,
+      /^\/mobile\/get-(office|lawyer-detail)\//,
+    );
+    await expect
+      .poll(() => visiblePage(page).getByTestId('office-lawyer-row').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(requests().sort()).toEqual([
+      `/mobile/get-lawyer-detail/${officeId}`,
+      `/mobile/get-office/${officeId}`,
+    ]);
+    expect(await untaken(page)).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { relative } from 'node:path';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
+import { officeKeyPattern } from '../src/page/lawyer_register_office/office_links';
 
 // A link or a reload that opens a screen other than home waits, in a plain build, for the app's
 // code before the code of that screen is even asked for, and for that screen's code before its
@@ -34,6 +35,13 @@ export const coldRoutes: readonly ColdRoute[] = [
     path: /^\/lawyer\/profile\/([^/]+)\/?$/,
     module: 'src/page/lawyer/lawyer_profile.tsx',
     requests: ['/mobile/get-lawyer/$1'],
+    images: [],
+  },
+  {
+    // The page's own rule for a key, so that a key it refuses is not asked for here either.
+    path: new RegExp(`^/office/(${officeKeyPattern})/?$`),
+    module: 'src/page/lawyer_register_office/office_at_address.tsx',
+    requests: ['/mobile/get-office/$1', '/mobile/get-lawyer-detail/$1'],
     images: [],
   },
   {

@@ -7,7 +7,9 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBasicAuth } from '../src/config/service_settings';
 import type { HttpClient } from '../src/platform/http';
+import type { DirectoryClient } from '../src/repository/directory_client';
 import { LawyerRepository } from '../src/repository/lawyer_repository';
+import { OfficeRepository } from '../src/repository/office_repository';
 
 // The web build and the native shells' build, made once each from the real configuration.
 const appRoot = join(import.meta.dirname, '..');
@@ -143,17 +145,20 @@ describe('the start script of cold links', () => {
     return { hints, asked };
   }
 
-  /** The address the app's own repository asks for. */
-  async function appAsks(call: (repository: LawyerRepository) => Promise<unknown>) {
-    let asked = '';
+  /** The addresses one of the app's own repositories asks for, in order. */
+  async function appAsks<R extends DirectoryClient>(
+    Repository: new (deps: ConstructorParameters<typeof DirectoryClient>[0]) => R,
+    call: (repository: R) => Promise<unknown>,
+  ) {
+    const asked: string[] = [];
     const http: HttpClient = {
       get: async (url) => {
-        asked = url;
+        asked.push(url);
         return { status: 200, body: '[]' };
       },
       postForm: () => Promise.reject(new Error('not used')),
     };
-    await call(new LawyerRepository({ http, settings: { url: origin, ...account } })).catch(
+    await call(new Repository({ http, settings: { url: origin, ...account } })).catch(
       () => undefined,
     );
     return asked;
@@ -170,23 +175,40 @@ describe('the start script of cold links', () => {
     expect(hints).toContainEqual(
       expect.objectContaining({ rel: 'preload', as: 'image', href: '/images/Image_Error-512.png' }),
     );
-    const first = await appAsks((r) => r.fetchPosts({ startIndex: 0, limit: 20 }));
+    const [first] = await appAsks(LawyerRepository, (r) =>
+      r.fetchPosts({ startIndex: 0, limit: 20 }),
+    );
     expect(asked).toEqual([[first, authorization]]);
   });
 
   it('on a profile, asks for the lawyer the app asks for, the key encoded as the app encodes it', async () => {
     const uuid = 'a b/ក';
     const { asked } = startAt(`/lawyer/profile/${encodeURIComponent(uuid)}`);
-    const wanted = await appAsks((r) => r.fetchLawyerByUuid({ uuid }));
+    const [wanted] = await appAsks(LawyerRepository, (r) => r.fetchLawyerByUuid({ uuid }));
     expect(asked).toEqual([[wanted, authorization]]);
   });
 
-  it.each(['/', '/about', '/lawyer/search', '/lawyer/profile/%E0%A4'])(
-    'asks for nothing the app would not ask for at %s',
-    (path) => {
-      expect(startAt(path).asked).toEqual([]);
-    },
-  );
+  it("on an office's page, asks for the office and its lawyers as the page does", async () => {
+    const officeId = 4107;
+    const { asked } = startAt(`/office/${officeId}`);
+    const office = await appAsks(OfficeRepository, (r) => r.fetchOfficeById({ officeId }));
+    const lawyers = await appAsks(LawyerRepository, (r) => r.fetchLawyer({ officeId }));
+    expect(asked).toEqual([...office, ...lawyers].map((url) => [url, authorization]));
+  });
+
+  it.each([
+    '/',
+    '/about',
+    '/lawyer/search',
+    '/lawyer/profile/%E0%A4',
+    // Keys the office page refuses, so shows its empty state without asking.
+    '/office/0',
+    '/office/012',
+    '/office/12a',
+    '/office/1234567890',
+  ])('asks for nothing the app would not ask for at %s', (path) => {
+    expect(startAt(path).asked).toEqual([]);
+  });
 });
 
 describe('the native build', () => {

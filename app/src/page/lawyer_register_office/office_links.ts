@@ -10,7 +10,12 @@ export const fromLawyerKey = 'from';
 export const officePagePath = (officeId: number, fromLawyer = false): string =>
   `/office/${officeId}${fromLawyer ? `?${fromLawyerKey}=lawyer` : ''}`;
 
-/** The office key an address names, or null when it names none (no office has a key ≤ 0). */
+/** What an address may name as an office key: no office has a key ≤ 0. */
+export const officeKeyPattern = '[1-9][0-9]{0,8}';
+
+const officeKey = new RegExp(`^${officeKeyPattern}$`);
+
+/** The office key an address names, or null when it names none. */
 export function officeKeyOf(raw: string): number | null {
-  return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : null;
+  return officeKey.test(raw) ? Number(raw) : null;
 }
