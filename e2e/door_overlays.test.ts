@@ -90,10 +90,8 @@ describe.each(orientations)('door panels in %s', (orientation) => {
     await tap(page, card.getByRole('button', { name: 'Type a lawyer ID' }));
     await typeAndAdd(page, first!);
     await expect.poll(() => registeredTyped(event.id, first!), { timeout: 20_000 }).toBe(1);
-    // The next scan cannot start on this phone: its red bar is showing when the dialog opens.
-    await expect
-      .poll(() => barTexts(page), { timeout: 20_000 })
-      .toContain('camera permission refused');
+    // The answer's bar is showing when the dialog opens.
+    await expect.poll(() => barTexts(page), { timeout: 20_000 }).toContain('success');
     await tap(page, card.getByRole('button', { name: 'Type a lawyer ID' }));
     // The bar makes room for the dialog.
     await expect.poll(() => barTexts(page)).toEqual([]);

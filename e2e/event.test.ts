@@ -260,11 +260,11 @@ describe.each(orientations)('event area in %s', (orientation) => {
     await dialog.getByLabel('Lawyer ID').fill(lawyerId);
     await dialog.getByRole('button', { name: 'add' }).click();
     expect(await dialog.count()).toBe(0);
-    // A success opens the scanner for the next lawyer; this phone refused the camera.
+    // A success opens the scanner for the next lawyer; this phone refused the camera, and a
+    // scan nobody asked for does not follow the green bar with a red one.
     await expect.poll(() => barTexts(page), { timeout: 10_000 }).toEqual(['success']);
-    await expect
-      .poll(() => barTexts(page), { timeout: 10_000 })
-      .toEqual(['camera permission refused']);
+    await expect.poll(() => barTexts(page), { timeout: 10_000 }).not.toContain('success');
+    expect(await barTexts(page)).toEqual([]);
     expect(participant(event.id, { lawyerId })).toEqual([{ byQr: 0 }]);
 
     // Tapping the QR glyph names the reason too.

@@ -137,6 +137,22 @@ describe('event screen', () => {
     expect(scanner.scans).toBe(2);
   });
 
+  it('keeps quiet when the scanner opened after a success cannot start', async () => {
+    vi.useFakeTimers();
+    const { scanner } = screenWith(1, [{ message: 'success' }]);
+    scanner.answers.push(new ScanFailure('no-camera'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByRole('button', { name: 'Type a lawyer ID' }));
+    fireEvent.change(screen.getByLabelText('Lawyer ID'), { target: { value: 'A-1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(barTexts()).toEqual(['success']);
+    expect(scanner.scans).toBe(1);
+    // Once the green bar has gone, nothing red takes its place.
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(barTexts()).toEqual([]);
+  });
+
   it('registers a typed ID as typed, closing the dialog and covering the list meanwhile', async () => {
     const { http } = screenWith(1, [{ message: 'success' }]);
     fireEvent.click(

@@ -89,8 +89,10 @@ export function useRegistration({
     [show],
   );
 
-  // Declared through a ref so the scan and the registration can start each other.
-  const scanRef = useRef<(eventId: number) => void>(() => undefined);
+  // Declared through a ref so the scan and the registration can start each other. The scan
+  // that follows a success was not asked for: a phone or desk without a camera would otherwise
+  // chase every green bar with a red one.
+  const scanRef = useRef<(eventId: number, asked: boolean) => void>(() => undefined);
 
   const addParticipant = useCallback(
     ({
@@ -118,10 +120,10 @@ export function useRegistration({
           if (!mounted.current) return;
           onAnswer({ answer, eventId, userCode });
           if (isDoorDecision(answer)) {
-            if (showDoorDecision(bars, answer)) scanRef.current(eventId);
+            if (showDoorDecision(bars, answer)) scanRef.current(eventId, false);
           } else if (answer === 'success') {
             show({ message: 'success', color: snackGreen, icon: downloadOutline });
-            scanRef.current(eventId);
+            scanRef.current(eventId, false);
           } else {
             showError(answer);
           }
@@ -137,8 +139,8 @@ export function useRegistration({
     [eventRepository, bars, show, showError, onAnswer, now],
   );
 
-  const scan = useCallback(
-    (eventId: number) => {
+  const openScanner = useCallback(
+    (eventId: number, asked: boolean) => {
       // One scanner at a time: a second tap while one is opening does nothing.
       if (scanning.current || !mounted.current) return;
       scanning.current = true;
@@ -156,8 +158,10 @@ export function useRegistration({
             },
           });
         } catch (error) {
-          // A scanner that cannot start says why; cancelling stays silent.
-          if (mounted.current) showError(error instanceof Error ? error.message : String(error));
+          // A scanner the user opened and that cannot start says why; cancelling stays silent.
+          if (mounted.current && asked) {
+            showError(error instanceof Error ? error.message : String(error));
+          }
           return;
         } finally {
           scanning.current = false;
@@ -170,7 +174,8 @@ export function useRegistration({
     },
     [scanner, addParticipant, showError, back, now],
   );
-  scanRef.current = scan;
+  scanRef.current = openScanner;
+  const scan = useCallback((eventId: number) => openScanner(eventId, true), [openScanner]);
 
   return { add, scan, addParticipant, scannerOpen };
 }
