@@ -363,7 +363,9 @@ describe('the kept event list', () => {
   it('answers the last list when the service cannot be reached, and passes refusals on', async () => {
     const { EventModel } = await import('../../src/models/event_model');
     const { KeptEvents } = await import('../../src/repository/door/kept_events');
-    const events = [1, 2, 3].map((id) => EventModel.of({ id, title: `e${id}`, leader: 'l' }));
+    const events = [1, 2, 3].map((id) =>
+      EventModel.of({ id, title: `e${id}`, leader: 'l', participantCount: id * 2 }),
+    );
     let fail: Error | undefined;
     const kept = new KeptEvents({
       service: {
@@ -380,6 +382,8 @@ describe('the kept event list', () => {
     fail = new TypeError('Failed to fetch');
     const again = await kept.fetchEvent(args);
     expect(again.map((e) => e.id)).toEqual([1, 2]);
+    // Counts too: read offline, the cards do not fall to "0 registered".
+    expect(again.map((e) => e.participantCount)).toEqual([2, 4]);
     expect(again[0]!.equals(events[0])).toBe(true);
     expect(await kept.fetchEvent({ ...args, startIndex: 3 })).toEqual([]);
     fail = new Error('error fetching event...');

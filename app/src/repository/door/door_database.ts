@@ -31,6 +31,8 @@ export const doorMigrations: ReadonlyArray<readonly string[]> = [
   ],
   // When a registration was made, for the card of a later duplicate; unknown for older rows.
   ['ALTER TABLE registered ADD COLUMN at INTEGER'],
+  // The registered count of each kept event, so that a list read offline does not show 0.
+  ['ALTER TABLE events ADD COLUMN participant_count INTEGER'],
 ];
 
 export const doorSchemaVersion = doorMigrations.length;

@@ -53,6 +53,7 @@ export class KeptEvents implements Pick<EventRepository, 'fetchEvent'> {
         startsOn: String(r['starts_on']),
         endsOn: String(r['ends_on']),
         details: String(r['details']),
+        participantCount: Number(r['participant_count'] ?? 0),
       }),
     );
   }
@@ -65,7 +66,7 @@ export class KeptEvents implements Pick<EventRepository, 'fetchEvent'> {
         ? [{ sql: 'DELETE FROM events WHERE position >= ?', rows: [[start + page.length]] }]
         : []),
       {
-        sql: 'INSERT OR REPLACE INTO events (position, id, title, leader, venue, starts_on, ends_on, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        sql: 'INSERT OR REPLACE INTO events (position, id, title, leader, venue, starts_on, ends_on, details, participant_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         rows: page.map((e, i) => [
           start + i,
           e.id,
@@ -75,6 +76,7 @@ export class KeptEvents implements Pick<EventRepository, 'fetchEvent'> {
           e.startsOn,
           e.endsOn,
           e.details,
+          e.participantCount,
         ]),
       },
     ]);
