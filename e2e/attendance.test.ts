@@ -180,7 +180,7 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     await expect.poll(() => standing(event.id).length, { timeout: 20_000 }).toBe(2);
     expect(standing(event.id)[1]).toMatchObject({ lawyer_id: lawyer.lawyer_id, byQr: 0 });
     await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('2');
-    // The bar of the scanner that could not start goes; then the count opens the list.
+    // The answer's bar goes; then the count opens the list.
     await expect.poll(() => barTexts(page), { timeout: 20_000 }).toEqual([]);
 
     // The list shows both, newest first; a fragment of a name finds one.
@@ -193,6 +193,19 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     await expect.poll(() => attendees(page).count(), { timeout: 20_000 }).toBe(2);
     const shown = await visiblePage(page).getByTestId('attendee-id').allTextContents();
     expect(shown).toEqual([lawyer.lawyer_id, before[0]!.lawyer_id]);
+    // Each row's line of ID, time, how and by whom is shown whole, also on a phone.
+    const metas = await visiblePage(page)
+      .locator('.vorn-attendee-meta')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          text: el.textContent,
+          cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+        })),
+      );
+    expect(metas).toHaveLength(2);
+    for (const meta of metas) {
+      expect(meta).toEqual({ cut: false, text: expect.stringMatching(/(typed|scanned) · \S/) });
+    }
     const search = visiblePage(page).getByLabel('Search attendees');
     await search.fill(before[0]!.name_en.slice(1, 6));
     await expect
