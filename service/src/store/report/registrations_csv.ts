@@ -1,6 +1,7 @@
 import { stringify } from 'csv-stringify/sync';
 import { Readable } from 'node:stream';
 import type { Database } from '../../db/connection.js';
+import { BOM, csvOptions } from './csv.js';
 
 // The registrations of an event as a CSV file: UTF-8 with a byte-order mark, so spreadsheet
 // programs read the Khmer names right. Rows are read in batches by key, oldest first, and
@@ -88,9 +89,9 @@ export async function* registrationRows(
   }
 }
 
-const csvOptions = {
+const registrationOptions = {
+  ...csvOptions,
   columns: [...registrationColumns],
-  record_delimiter: '\r\n',
   quoted_match: /[\r\n]/,
 } as const;
 
@@ -99,21 +100,22 @@ export async function* registrationsCsvText(
   database: Database,
   eventId: number,
 ): AsyncGenerator<string> {
-  yield `\uFEFF${stringify([], { ...csvOptions, header: true })}`;
+  yield `${BOM}${stringify([], { ...registrationOptions, header: true })}`;
   let batch: RegistrationRow[] = [];
   for await (const row of registrationRows(database, eventId)) {
     batch.push(row);
     if (batch.length === batchSize) {
-      yield stringify(batch, csvOptions);
+      yield stringify(batch, registrationOptions);
       batch = [];
     }
   }
-  if (batch.length > 0) yield stringify(batch, csvOptions);
+  if (batch.length > 0) yield stringify(batch, registrationOptions);
 }
 
 /**
  * The CSV of an event's registrations as a stream: the byte-order mark, the header, one line
- * per registration; fields holding commas, quotes or line ends are quoted. Written a batch at
+ * per registration; fields holding commas, quotes or line ends are quoted, and text that a
+ * spreadsheet would run as a formula starts with a single quote. Written a batch at
  * a time, so a large event makes a few large writes rather than a write per line.
  */
 export function registrationsCsv(database: Database, eventId: number): Readable {
