@@ -14,6 +14,7 @@ import { loggerOptions } from './http/logging.js';
 import { RequestLog } from './http/request_log.js';
 import { refuseNulText } from './http/nul_text.js';
 import { openApi } from './http/openapi.js';
+import { passwordTries } from './http/password_tries.js';
 import { sharedRateLimits } from './http/rate_limit_store.js';
 import { securityHeaders } from './http/security_headers.js';
 import { ajvOptions } from './http/validation.js';
@@ -75,7 +76,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     budgetMs: settings.queryBudgetMs,
     threads: settings.readThreads,
   });
-  const context: RouteContext = { database, reads, settings, sessions };
   const publicOrigin = originOf(settings.publicUrl);
   const extraOrigins = publicOrigin ? [publicOrigin] : [];
 
@@ -139,6 +139,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = sharedRateLimits(settings, database);
   await app.register(rateLimit, { global: false, ...limits.options });
   app.addHook('onClose', limits.close);
+  const context: RouteContext = {
+    database,
+    reads,
+    settings,
+    sessions,
+    passwordTries: passwordTries(app, settings),
+  };
   closeConnectionsWhenStopping(app);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await openApi(app, settings);

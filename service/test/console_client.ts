@@ -8,6 +8,8 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class ConsoleClient {
   readonly cookies = new Map<string, string>();
   csrf = '';
+  /** The address the requests come from; the server's default when unset. */
+  remoteAddress: string | undefined;
 
   constructor(private readonly stack: Stack) {}
 
@@ -27,6 +29,7 @@ export class ConsoleClient {
       method,
       url: `/admin/api${url}`,
       headers,
+      ...(this.remoteAddress ? { remoteAddress: this.remoteAddress } : {}),
       ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
     });
     for (const c of reply.cookies) {

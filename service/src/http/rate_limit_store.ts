@@ -14,7 +14,8 @@ const SWEEP_EVERY_MS = 60_000;
 
 /**
  * A rate-limit store in the service's own database, so that every worker process and every
- * replica on one PostgreSQL counts a client's requests together. Each route counts apart.
+ * replica on one PostgreSQL counts a client's requests together. Each route counts apart, but
+ * for a limit that several routes share.
  */
 export function databaseRateLimitStore(
   database: Database,
@@ -41,12 +42,15 @@ export function databaseRateLimitStore(
       }
     }
 
-    // Called with the route's merged limit options, which carry the route as `routeInfo`.
+    // Called with the merged limit options: a route's carry it as `routeInfo`; a limit shared
+    // by several routes has none, and is kept under its `groupId`.
     child(routeOptions: object) {
-      const route =
-        (routeOptions as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ??
-        {};
-      return new DatabaseStore(undefined, `${this.prefix}${String(route.method)} ${route.url} `);
+      const { routeInfo, groupId } = routeOptions as {
+        routeInfo?: { method?: string | string[]; url?: string };
+        groupId?: string;
+      };
+      const name = routeInfo?.url ? `${String(routeInfo.method)} ${routeInfo.url}` : groupId;
+      return new DatabaseStore(undefined, `${this.prefix}${String(name)} `);
     }
   }
   return DatabaseStore as unknown as FastifyRateLimitStoreCtor;

@@ -32,6 +32,12 @@ export interface RefusalConfig {
   refusalFields?: Record<string, unknown>;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    refusalFields?: Record<string, unknown>;
+  }
+}
+
 type Schema = Record<string, unknown> & {
   [REFUSAL]?: Refusal;
   properties?: Record<string, Schema>;

@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { SessionPolicy } from '../auth/sessions.js';
 import type { Database } from '../db/connection.js';
+import type { PasswordTries } from '../http/password_tries.js';
 import type { DirectoryReads } from '../reads/directory_reads.js';
 import type { Settings } from '../settings.js';
 
@@ -11,6 +12,8 @@ export interface RouteContext {
   reads: DirectoryReads;
   settings: Settings;
   sessions: SessionPolicy;
+  /** onRequest hooks of every route that checks a staff password: one count for them all. */
+  passwordTries: PasswordTries;
 }
 
 export const messageSchema = Type.Object({ message: Type.String() });

@@ -100,12 +100,8 @@ export async function eventRoutes(root: FastifyInstance, ctx: RouteContext) {
   app.post(
     '/mobile/event/login',
     {
-      config: {
-        ...loginConfig,
-        ...(settings.loginRateLimit > 0
-          ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
-          : {}),
-      },
+      onRequest: ctx.passwordTries,
+      config: loginConfig,
       schema: {
         summary: 'Log a staff member in',
         description:

@@ -52,21 +52,16 @@ const body = Type.Object(
  * password an admin gave; here the person proves it and sets their own, and is logged in.
  */
 export async function firstPasswordRoutes(root: FastifyInstance, ctx: RouteContext) {
-  const { database, settings, sessions } = ctx;
+  const { database, sessions } = ctx;
   const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const config: RefusalConfig = { refusalFields: { token: '' } };
 
   app.post(
     FIRST_PASSWORD_PATH,
     {
-      onRequest: noStore,
-      config: {
-        ...config,
-        // As many tries as the login: this checks the same password.
-        ...(settings.loginRateLimit > 0
-          ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
-          : {}),
-      },
+      // It checks the same password as the login, so its tries count with the login's.
+      onRequest: [noStore, ...ctx.passwordTries],
+      config,
       schema: {
         summary: 'Replace the first password of a staff account and log in',
         description:

@@ -26,7 +26,7 @@ export interface ConsoleContext extends RouteContext {
 
 export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleContext) {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { database, settings } = ctx;
+  const { database } = ctx;
   const policy = ctx.console;
   const cookie = {
     path: '/admin',
@@ -51,10 +51,7 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
   api.post(
     '/session',
     {
-      config:
-        settings.loginRateLimit > 0
-          ? { rateLimit: { max: settings.loginRateLimit, timeWindow: 60_000 } }
-          : {},
+      onRequest: ctx.passwordTries,
       schema: {
         security: security.consoleCsrf,
         summary: 'Sign in to the console',
@@ -113,6 +110,8 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
   api.post(
     '/session/password',
     {
+      // It checks the current password: tries count with the sign-in's.
+      onRequest: ctx.passwordTries,
       preHandler: guardFirst,
       schema: {
         security: security.consoleChange,
