@@ -54,14 +54,17 @@ export async function setStaffPasswordHash(
 }
 
 /**
- * Ends every session of the account at once: the app's tokens and the console's cookies.
- * Answers how many were ended.
+ * Ends every session of the account at once: the app's tokens and the console's cookies, but
+ * for the console session `keepConsole` (a token hash) when given. Answers how many were ended.
  */
-export async function deleteSessionsOfStaff(database: Database, staffId: number): Promise<number> {
+export async function deleteSessionsOfStaff(
+  database: Database,
+  staffId: number,
+  keepConsole?: string,
+): Promise<number> {
   const tokens = await revokeStaffSessions(database, staffId);
-  const cookies = await database.db
-    .deleteFrom('console_sessions')
-    .where('staff_id', '=', staffId)
-    .executeTakeFirst();
-  return tokens + Number(cookies.numDeletedRows);
+  let cookies = database.db.deleteFrom('console_sessions').where('staff_id', '=', staffId);
+  if (keepConsole !== undefined) cookies = cookies.where('token_hash', '!=', keepConsole);
+  const ended = await cookies.executeTakeFirst();
+  return tokens + Number(ended.numDeletedRows);
 }

@@ -15,6 +15,7 @@ export const consoleMessages = {
   doorAccount: 'This account is for the event area of the phone app only.',
   changePassword: 'Choose a new password before going on.',
   wrongPassword: 'The current password is not right.',
+  samePassword: 'The new password must differ from the current one.',
 } as const;
 
 declare module 'fastify' {

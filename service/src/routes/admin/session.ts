@@ -4,8 +4,10 @@ import { Type } from 'typebox';
 import { endConsoleSession, startConsoleSession } from '../../auth/console_sessions.js';
 import type { ConsolePolicy } from '../../auth/console_sessions.js';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
+import { hashToken } from '../../auth/sessions.js';
 import { staffLogin } from '../../auth/staff_login.js';
 import { recordAudit } from '../../store/audit.js';
+import { deleteSessionsOfStaff } from '../../store/staff.js';
 import { accountOf, setStaffPassword } from '../../store/staff_accounts.js';
 import { inTransaction } from '../../store/transaction.js';
 import type { RouteContext } from '../context.js';
@@ -122,12 +124,21 @@ export async function consoleSessionRoutes(app: FastifyInstance, ctx: ConsoleCon
     },
     async (request, reply) => {
       const staff = adminOf(request);
-      if (!(await verifyPassword(request.body.current, staff.password_hash))) {
+      const { current, password } = request.body;
+      // A first password is known to the admin who gave it: keeping it is no change.
+      if (password.normalize('NFC') === current.normalize('NFC')) {
+        return reply.code(400).send({ message: consoleMessages.samePassword });
+      }
+      if (!(await verifyPassword(current, staff.password_hash))) {
         return reply.code(400).send({ message: consoleMessages.wrongPassword });
       }
-      const hash = await hashPassword(request.body.password);
+      const hash = await hashPassword(password);
+      const session = hashToken(request.cookies[SESSION_COOKIE] ?? '');
       await inTransaction(database, async (scoped) => {
         await setStaffPassword(scoped, staff.id, hash, false);
+        // What was opened with the old password closes with it; the session making the change
+        // goes on.
+        await deleteSessionsOfStaff(scoped, staff.id, session);
         await recordAudit(scoped, {
           staff,
           entity: 'account',
