@@ -1,31 +1,18 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser, newPhone, openApp, visiblePage } from './browser';
+import { go, consolePage as openConsole, signIn } from './console_session';
+import { readStaff, serviceAccount } from './event_area';
+import type { Staff } from './event_area';
 
 // The association's console at /admin against the real stack, on a desktop and on a phone:
 // sign-in, events the app then lists, door accounts, attendance reports, CSRF and disabling.
-
-interface Staff {
-  email: string;
-  password: string;
-}
 
 let browser: Browser;
 let staff: Staff;
 const contexts: BrowserContext[] = [];
 const baseUrl = () => inject('baseUrl');
-
-async function readStaff(): Promise<Staff> {
-  const values: Record<string, string> = {};
-  for (const line of (await readFile(join(inject('stackDir'), 'env'), 'utf8')).split('\n')) {
-    const m = /^([A-Z_]+)=(.*)$/.exec(line);
-    if (m) values[m[1]!] = m[2]!.trim();
-  }
-  return { email: values.VORN_STAFF_EMAIL!, password: values.VORN_STAFF_PASSWORD! };
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -41,27 +28,8 @@ const VIEWPORTS = [
   ['phone', { width: 360, height: 640 }, true],
 ] as const;
 
-async function consolePage(viewport: { width: number; height: number }, touch: boolean) {
-  const context = await browser.newContext({
-    viewport,
-    hasTouch: touch,
-    isMobile: touch,
-    locale: 'en-US',
-  });
-  contexts.push(context);
-  return context.newPage();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(new URL('/admin/', baseUrl()).href);
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByRole('textbox', { name: /^Password/ }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-async function go(page: Page, hash: string) {
-  await page.goto(new URL(`/admin/#${hash}`, baseUrl()).href);
-}
+const consolePage = (viewport: { width: number; height: number }, touch: boolean) =>
+  openConsole(browser, contexts, viewport, touch);
 
 /** Calls the console's API from inside the signed-in page, as its own code would. */
 async function api(
@@ -99,13 +67,6 @@ async function appLogin(email: string, password: string): Promise<Page> {
   await expect.poll(() => button.getAttribute('disabled')).toBeNull();
   await button.click();
   return page;
-}
-
-async function serviceAccount(): Promise<string> {
-  const env = await readFile(join(inject('stackDir'), 'env'), 'utf8');
-  const user = /^VORN_USERNAME=(.*)$/m.exec(env)![1]!.trim();
-  const password = /^VORN_PASSWORD=(.*)$/m.exec(env)![1]!.trim();
-  return `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 }
 
 interface ListedLawyer {

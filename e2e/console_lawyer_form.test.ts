@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { describeFindings, seriousFindings } from './axe';
 import { launchBrowser } from './browser';
+import { consoleApi as api, entries, signedIn } from './console_session';
 import { readStaff, tap } from './event_area';
 import type { Staff } from './event_area';
 
@@ -27,47 +28,7 @@ afterAll(async () => {
 
 type Row = Record<string, unknown> & { id: number };
 
-/** The console's API from inside the signed-in page, as its own code calls it. */
-async function api<T>(page: Page, path: string, method = 'GET', body?: unknown): Promise<T> {
-  return page.evaluate(
-    async ({ path, method, body }) => {
-      const headers: Record<string, string> = {};
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      if (method !== 'GET') {
-        const csrf = await fetch('/admin/api/csrf');
-        headers['x-csrf-token'] = ((await csrf.json()) as { token: string }).token;
-      }
-      const reply = await fetch(`/admin/api${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
-      return reply.json();
-    },
-    { path, method, body },
-  ) as Promise<T>;
-}
-
-/** The list's entries on a phone, one per record. */
-const entries = (page: Page) => page.locator('.RaList-content').getByRole('listitem');
-
-async function signIn(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(new URL('/admin/', baseUrl()).href);
-  await page.getByLabel('E-mail').fill(staff.email);
-  await page.getByRole('textbox', { name: /^Password/ }).fill(staff.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Events' }).first().waitFor();
-  return page;
-}
+const signIn = () => signedIn(browser, contexts, staff);
 
 describe("a lawyer's form in the console on a 360 × 640 phone", () => {
   let page: Page;
