@@ -38,28 +38,33 @@ interface OneLawyer {
 
 const year = new Date().getFullYear();
 
+/** The report's address for a range and a lawyer ID (blank: every lawyer); `csv` for its file. */
+function reportPath(asked: { from: string; to: string; lawyer: string }, csv = '') {
+  const range = new URLSearchParams({ from: asked.from, to: asked.to }).toString();
+  const one = asked.lawyer.trim();
+  return one
+    ? `/reports/lawyers/${encodeURIComponent(one)}${csv}?${range}`
+    : `/reports/lawyers${csv}?${range}`;
+}
+
 /** Events attended in a date range with the hours summed: every lawyer, or one by lawyer ID. */
 export function LawyerReport() {
   const [from, setFrom] = useState(`${year}-01-01`);
   const [to, setTo] = useState(`${year}-12-31`);
   const [lawyer, setLawyer] = useState('');
   const [asked, setAsked] = useState({ from, to, lawyer: '' });
-  const range = new URLSearchParams({ from: asked.from, to: asked.to }).toString();
-  const one = asked.lawyer.trim();
-  const path = one
-    ? `/reports/lawyers/${encodeURIComponent(one)}?${range}`
-    : `/reports/lawyers?${range}`;
-  const csv = one
-    ? `${API}/reports/lawyers/${encodeURIComponent(one)}/csv?${range}`
-    : `${API}/reports/lawyers/csv?${range}`;
-  const report = useReport<Totals | OneLawyer>(path);
+  const report = useReport<Totals | OneLawyer>(reportPath(asked));
+  // The file is for what the fields say, changed or not: its download shows that report too,
+  // so the page and the file always agree.
+  const csv = `${API}${reportPath({ from, to, lawyer }, '/csv')}`;
+  const apply = () => setAsked({ from, to, lawyer });
 
   const controls = (
     <Box
       component="form"
       onSubmit={(e) => {
         e.preventDefault();
-        setAsked({ from, to, lawyer });
+        apply();
       }}
       sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', mb: 2 }}
     >
@@ -85,7 +90,7 @@ export function LawyerReport() {
       <Button type="submit" variant="contained">
         Show
       </Button>
-      <Button href={csv} download variant="outlined">
+      <Button href={csv} download variant="outlined" onClick={apply}>
         Download CSV
       </Button>
     </Box>
