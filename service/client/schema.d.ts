@@ -1918,6 +1918,8 @@ export interface paths {
                             name_en: string;
                             owner: number;
                             office_id: number | null;
+                            /** @description The office's Khmer name, as the list names it; not written */
+                            office: string | null;
                             photo: string | null;
                             gender: string | null;
                             dob: string | null;
@@ -2001,6 +2003,8 @@ export interface paths {
                             name_en: string;
                             owner: number;
                             office_id: number | null;
+                            /** @description The office's Khmer name, as the list names it; not written */
+                            office: string | null;
                             photo: string | null;
                             gender: string | null;
                             dob: string | null;
@@ -2106,6 +2110,8 @@ export interface paths {
                             name_en: string;
                             owner: number;
                             office_id: number | null;
+                            /** @description The office's Khmer name, as the list names it; not written */
+                            office: string | null;
                             photo: string | null;
                             gender: string | null;
                             dob: string | null;

@@ -25,7 +25,8 @@ describe.each(STACKS)('console edits on %s', (_name, make, enabled) => {
         office_id: 3,
       });
       expect(withOffice.statusCode).toBe(200);
-      const stored = { ...before, office_id: 3 };
+      const office = (await get('/offices/3')).name_kh;
+      const stored = { ...before, office_id: 3, office };
       // The list serves the app's cards, whose date of death goes by another key.
       const [row] = (await get('/lawyers?q=0003')).items as Array<Record<string, unknown>>;
       expect(row).toMatchObject({ id: 3, layer_dead_date: '2020-01-02' });
@@ -70,6 +71,7 @@ describe.each(STACKS)('console edits on %s', (_name, make, enabled) => {
       ...stored,
       email: 'heng@mail.example',
       office_id: null,
+      office: null,
       name_en: '',
       owner: 0,
       school: null,
@@ -142,6 +144,33 @@ describe.each(STACKS)('console edits on %s', (_name, make, enabled) => {
       expect((await get(`${path}/${id}`))[key], what).toBe(stored);
     }
   });
+
+  it.runIf(enabled)(
+    "a saved lawyer's reply names the office as the list's row does, whatever the change",
+    async () => {
+      const [first, second] = [
+        (await get('/offices/1')).name_kh,
+        (await get('/offices/2')).name_kh,
+      ];
+      const lawyer = { lawyer_id: 'E-OFFICE', name_kh: 'សុខ សាន' };
+      const made = await suite.admin.request('POST', '/lawyers', { ...lawyer, office_id: 1 });
+      expect(made.json()).toMatchObject({ office_id: 1, office: first });
+      const id = made.json<{ id: number }>().id;
+      const changes: Array<[string, Record<string, unknown>, unknown]> = [
+        ['another office', { office_id: 2 }, second],
+        ['the office left out', { phone_number: '012 777 888' }, second],
+        ['no office', { office_id: null }, null],
+        ['an office again', { office_id: 1 }, first],
+      ];
+      for (const [what, change, office] of changes) {
+        const saved = await suite.admin.request('PUT', `/lawyers/${id}`, { ...lawyer, ...change });
+        expect(saved.statusCode, what).toBe(200);
+        const [row] = (await get('/lawyers?q=E-OFFICE')).items as Array<Record<string, unknown>>;
+        expect([saved.json().office, row!.office], what).toEqual([office, office]);
+        expect((await get(`/lawyers/${id}`)).office, what).toBe(office);
+      }
+    },
+  );
 
   it.runIf(enabled)(
     'refuses to remove an office that a lawyer belongs to, naming the lawyer ID',

@@ -19,6 +19,27 @@ export async function lawyerRecord(
   return record;
 }
 
+/**
+ * A lawyer's record as the console answers it: with its office's Khmer name under `office`,
+ * the key of the list's rows, so a row refreshed from a saved record names the right office.
+ */
+export async function lawyerWithOffice(
+  database: Database,
+  id: number,
+): Promise<(LawyerRecord & { office: string | null }) | undefined> {
+  const record = await lawyerRecord(database, id);
+  if (!record) return undefined;
+  const office =
+    record.office_id === null
+      ? undefined
+      : await database.db
+          .selectFrom('offices')
+          .select('name_kh')
+          .where('id', '=', record.office_id)
+          .executeTakeFirst();
+  return { ...record, office: office?.name_kh ?? null };
+}
+
 export async function officeRecord(
   database: Database,
   id: number,

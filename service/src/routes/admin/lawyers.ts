@@ -5,7 +5,12 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { Static } from '@fastify/type-provider-typebox';
 import { changesOf, recordAudit } from '../../store/audit.js';
 import type { LawyerRecord } from '../../store/directory_admin.js';
-import { lawyerIdHolder, lawyerRecord, officeExists } from '../../store/directory_admin.js';
+import {
+  lawyerIdHolder,
+  lawyerRecord,
+  lawyerWithOffice,
+  officeExists,
+} from '../../store/directory_admin.js';
 import { LAWYER_TEXT_COLUMNS } from '../../store/fields/console_fields.js';
 import { countLawyers } from '../../store/lawyers.js';
 import { writeDirectory } from '../../store/search/write.js';
@@ -43,6 +48,9 @@ const LawyerReply = Type.Object(
     name_en: Type.String(),
     owner: Type.Integer(),
     office_id: Nullable(Type.Integer()),
+    office: Nullable(
+      Type.String({ description: "The office's Khmer name, as the list names it; not written" }),
+    ),
     photo: Nullable(Type.String()),
     ...Object.fromEntries(LAWYER_TEXT_COLUMNS.map((c) => [c, Nullable(Type.String())])),
   },
@@ -120,7 +128,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
       },
     },
     async (request, reply) => {
-      const row = await lawyerRecord(database, request.params.id);
+      const row = await lawyerWithOffice(database, request.params.id);
       if (!row) return reply.code(404).send({ message: lawyerMessages.unknown });
       return row;
     },
@@ -164,7 +172,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
         });
         return id;
       });
-      return (await lawyerRecord(database, id))!;
+      return (await lawyerWithOffice(database, id))!;
     },
   );
 
@@ -202,7 +210,7 @@ export async function consoleLawyerRoutes(app: FastifyInstance, ctx: ConsoleCont
         return true;
       });
       if (!done) return reply.code(404).send({ message: lawyerMessages.unknown });
-      return (await lawyerRecord(database, id))!;
+      return (await lawyerWithOffice(database, id))!;
     },
   );
 
