@@ -4,6 +4,7 @@ import AssessmentIcon from '@mui/icons-material/Assessment';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { ChangePassword } from './accounts/change_password';
 import { useFocusOnNavigation } from './focus_on_navigation';
+import { useTopOnNavigation } from './top_on_navigation';
 
 function ConsoleMenu() {
   return (
@@ -45,6 +46,7 @@ export function ConsoleLayout({ children }: { children: ReactNode }) {
   const { identity, refetch } = useGetIdentity();
   const firstPassword = Boolean(identity?.must_change_password);
   useFocusOnNavigation();
+  useTopOnNavigation();
   return (
     <Layout menu={ConsoleMenu} appBar={ConsoleAppBar} sx={fitTheScreen}>
       {firstPassword ? <ChangePassword onChanged={() => void refetch()} /> : children}
