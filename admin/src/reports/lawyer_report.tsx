@@ -38,9 +38,13 @@ interface OneLawyer {
 
 const year = new Date().getFullYear();
 
-/** The report's address for a range and a lawyer ID (blank: every lawyer); `csv` for its file. */
+/**
+ * The report's address for a range and a lawyer ID (blank: every lawyer); `csv` for its file.
+ * A date left empty leaves that end of the range open.
+ */
 function reportPath(asked: { from: string; to: string; lawyer: string }, csv = '') {
-  const range = new URLSearchParams({ from: asked.from, to: asked.to }).toString();
+  const ends = Object.entries({ from: asked.from, to: asked.to }).filter(([, date]) => date);
+  const range = new URLSearchParams(ends).toString();
   const one = asked.lawyer.trim();
   return one
     ? `/reports/lawyers/${encodeURIComponent(one)}${csv}?${range}`
