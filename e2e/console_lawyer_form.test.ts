@@ -9,8 +9,8 @@ import type { Staff } from './event_area';
 
 // The console's directory on a phone. A lawyer's form opened from the list as a user does shows
 // the lawyer's own record (office, date of death), keeps what is typed, and saving changes only
-// that; what is typed survives a photo upload or an event's closing; the lists of lawyers,
-// offices and accounts fit the screen.
+// that; what is typed survives a photo upload, an event's closing or a save tapped offline; the
+// lists of lawyers, offices and accounts fit the screen.
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -125,6 +125,7 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
     let page: Page;
     let lawyerId = 0;
     afterAll(async () => {
+      await page?.context().setOffline(false);
       if (lawyerId) await api(page, `/lawyers/${lawyerId}`, 'DELETE');
     });
 
@@ -177,6 +178,26 @@ describe("a lawyer's form in the console on a 360 × 640 phone", () => {
         .poll(async () => (await api<Row>(page, `/events/${event.id}`)).event_place)
         .toBe('សាលប្រជុំ ថ្មី');
       expect((await api<Row>(page, `/events/${event.id}`)).closed).toBe(true);
+    });
+
+    it('stays when a save is tapped offline, which says it could not reach the service', async () => {
+      await page.goto(new URL(`/admin/#/lawyers/${lawyerId}`, baseUrl()).href);
+      const phone = page.getByRole('textbox', { name: 'Phone' });
+      await expect.poll(() => phone.inputValue()).toBe('011 222 333');
+      await phone.fill('016 444 555');
+      await page.context().setOffline(true);
+      await tap(page, page.getByRole('button', { name: 'Save' }));
+      await page
+        .getByText('The service could not be reached. Check the connection and try again.')
+        .waitFor();
+      expect(await phone.inputValue()).toBe('016 444 555');
+      expect(new URL(page.url()).hash).toBe(`#/lawyers/${lawyerId}`);
+
+      await page.context().setOffline(false);
+      expect((await api<Row>(page, `/lawyers/${lawyerId}`)).phone_number).toBe('011 222 333');
+      await tap(page, page.getByRole('button', { name: 'Save' }));
+      await page.waitForURL(/#\/lawyers$/);
+      expect((await api<Row>(page, `/lawyers/${lawyerId}`)).phone_number).toBe('016 444 555');
     });
   });
 });

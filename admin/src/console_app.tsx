@@ -2,6 +2,7 @@ import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import { authProvider } from './api/auth_provider';
 import { dataProvider } from './api/data_provider';
+import { queryClient } from './api/query_client';
 import { AccountCreate, AccountEdit, AccountList } from './accounts/accounts';
 import { ConsoleLayout } from './layout';
 import { EventCreate, EventEdit, EventList } from './events/events';
@@ -18,6 +19,7 @@ export function ConsoleApp() {
     <Admin
       title="vorn console"
       dataProvider={dataProvider}
+      queryClient={queryClient}
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       layout={ConsoleLayout}

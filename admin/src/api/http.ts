@@ -2,11 +2,22 @@ import { HttpError } from 'react-admin';
 
 export const API = '/admin/api';
 
+export const unreachable = 'The service could not be reached. Check the connection and try again.';
+
+/** A request that gets no answer (offline, the service down) fails with words a user reads. */
+async function request(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw new HttpError(unreachable, 0);
+  }
+}
+
 let csrf: Promise<string> | null = null;
 
 async function csrfToken(fresh = false): Promise<string> {
   if (fresh || !csrf) {
-    csrf = fetch(`${API}/csrf`, { credentials: 'same-origin' })
+    csrf = request(`${API}/csrf`, { credentials: 'same-origin' })
       .then((r) => r.json() as Promise<{ token: string }>)
       .then((b) => b.token);
     csrf.catch(() => (csrf = null));
@@ -37,7 +48,7 @@ export async function call<T = unknown>(
       headers['content-type'] = 'application/json';
       body = JSON.stringify(init.body);
     }
-    return fetch(`${API}${path}`, { method, headers, body, credentials: 'same-origin' });
+    return request(`${API}${path}`, { method, headers, body, credentials: 'same-origin' });
   };
   let reply = await send(false);
   // The token is for another session, or its secret cookie was replaced: fetch it again once.
