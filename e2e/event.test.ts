@@ -164,9 +164,11 @@ describe.each(orientations)('event area in %s', (orientation) => {
 
     await field(page, 'Password').fill('not the password');
     await expect.poll(() => loginButton(page).getAttribute('disabled')).toBeNull();
+    // Once by the button, once by the keyboard's action key in the password field.
     for (let attempt = 0; attempt < 2; attempt++) {
       const refused = page.waitForResponse((r) => r.url().endsWith('/mobile/event/login'));
-      await loginButton(page).click();
+      if (attempt === 0) await loginButton(page).click();
+      else await field(page, 'Password').press('Enter');
       expect((await refused).status()).toBe(401);
       await expect.poll(() => barTexts(page), { timeout: 5_000 }).toEqual(['Login Failure']);
     }

@@ -86,6 +86,14 @@ export function LoginTemplate() {
               event.preventDefault();
               if (isLoginButtonEnabled(state, isPopulated)) onFormSubmitted();
             }}
+            // The form has no native submit button for the keyboard's action key to press, so
+            // that key logs in here, on the same terms as the button.
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              if (!(event.target instanceof HTMLInputElement)) return;
+              event.preventDefault();
+              if (isLoginButtonEnabled(state, isPopulated)) onFormSubmitted();
+            }}
           >
             <SizedBoxWidget units={5} />
             <div className="vorn-login-logo">
