@@ -248,6 +248,17 @@ describe.each(orientations)('attendance in %s', (orientation) => {
     await tap(page, addLawyerDialog(page).getByRole('button', { name: 'add', exact: true }));
     await expect.poll(() => standing(event.id).length, { timeout: 20_000 }).toBe(2);
     await expect.poll(() => barTexts(page), { timeout: 20_000 }).toContain('success');
+    // The list opened while that bar shows: the bar stays behind with the event screen, so
+    // it does not lie over the list's own.
+    await tap(
+      page,
+      cards(page)
+        .nth(eventIndex)
+        .getByRole('button', { name: /registered/ }),
+    );
+    await expect.poll(() => attendees(page).count(), { timeout: 20_000 }).toBe(2);
+    expect(await barTexts(page)).toEqual([]);
+    await page.evaluate(() => history.back());
     await expect.poll(() => countOn(page, eventIndex).textContent(), { timeout: 20_000 }).toBe('2');
   });
 });

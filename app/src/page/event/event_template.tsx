@@ -184,7 +184,12 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
             <CardWiget
               key={event.id}
               count={counts.countOf(event)}
-              onCount={() => openAttendees(event)}
+              onCount={() => {
+                // The bar of the last answer belongs to this screen: drawn over the list's own
+                // bars, it would hide them.
+                bars.hideCurrent();
+                openAttendees(event);
+              }}
               title={event.title}
               onScan={() => scan(event.id)}
               subtitle={`ដឹកនាំដោយ ៖ ${event.leader} ${event.startsOn}`}
