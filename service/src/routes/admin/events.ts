@@ -17,23 +17,33 @@ import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
 import { security } from '../../http/openapi.js';
+import { refuse } from '../../http/validation.js';
 
 export const eventMessages = {
   unknown: 'There is no such event.',
   endsBeforeStart: 'The event cannot end before it starts.',
+  title: 'A title has 1 to 300 characters.',
+  date: 'A date is written as year-month-day, like 2026-01-31.',
+  hours: 'Hours are a number from 0 to 1,000.',
+  tooLong: (what: string, maxLength: number) =>
+    `${what} has at most ${maxLength.toLocaleString('en-US')} characters.`,
 } as const;
 
 const DATE = '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$';
-const optionalText = (maxLength: number) => Nullable(Type.String({ maxLength }));
+const optionalText = (what: string, maxLength: number) =>
+  Nullable(Type.String({ maxLength, ...refuse(eventMessages.tooLong(what, maxLength)) }));
+const date = Type.String({ pattern: DATE, ...refuse(eventMessages.date) });
 
 const EventBody = Type.Object({
-  event_name: Type.String({ minLength: 1, maxLength: 300 }),
-  event_place: Type.Optional(optionalText(300)),
-  started_date: Type.String({ pattern: DATE }),
-  end_date: Type.Optional(Nullable(Type.String({ pattern: DATE }))),
-  leading_by: Type.Optional(optionalText(200)),
-  description: Type.Optional(optionalText(5000)),
-  hours: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1000 }))),
+  event_name: Type.String({ minLength: 1, maxLength: 300, ...refuse(eventMessages.title) }),
+  event_place: Type.Optional(optionalText('A place', 300)),
+  started_date: date,
+  end_date: Type.Optional(Nullable(date)),
+  leading_by: Type.Optional(optionalText('Led by', 200)),
+  description: Type.Optional(optionalText('A description', 5000)),
+  hours: Type.Optional(
+    Nullable(Type.Number({ minimum: 0, maximum: 1000, ...refuse(eventMessages.hours) })),
+  ),
 });
 type EventBody = Static<typeof EventBody>;
 

@@ -16,6 +16,7 @@ import { countLawyers } from '../../store/lawyers.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
 import { security } from '../../http/openapi.js';
+import { refuse } from '../../http/validation.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable, PageQuery, windowOf } from './schemas.js';
@@ -24,14 +25,20 @@ export const lawyerMessages = {
   unknown: 'There is no such lawyer.',
   taken: (lawyerId: string) => `The lawyer ID ${lawyerId} is already taken by another lawyer.`,
   noOffice: (id: number) => `There is no office with id ${id}.`,
+  lawyerId: 'A lawyer ID has 1 to 50 characters.',
+  nameKh: 'A Khmer name has 1 to 300 characters.',
+  nameEn: 'An English name has at most 300 characters.',
+  text: 'A field holds at most 2,000 characters.',
 } as const;
 
-const optionalText = Type.Optional(Nullable(Type.String({ maxLength: 2000 })));
+const optionalText = Type.Optional(
+  Nullable(Type.String({ maxLength: 2000, ...refuse(lawyerMessages.text) })),
+);
 
 export const LawyerBody = Type.Object({
-  lawyer_id: Type.String({ minLength: 1, maxLength: 50 }),
-  name_kh: Type.String({ minLength: 1, maxLength: 300 }),
-  name_en: Type.Optional(Type.String({ maxLength: 300 })),
+  lawyer_id: Type.String({ minLength: 1, maxLength: 50, ...refuse(lawyerMessages.lawyerId) }),
+  name_kh: Type.String({ minLength: 1, maxLength: 300, ...refuse(lawyerMessages.nameKh) }),
+  name_en: Type.Optional(Type.String({ maxLength: 300, ...refuse(lawyerMessages.nameEn) })),
   owner: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
   office_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
   ...Object.fromEntries(LAWYER_TEXT_COLUMNS.map((c) => [c, optionalText])),

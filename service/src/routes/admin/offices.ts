@@ -9,6 +9,7 @@ import { OFFICE_TEXT_COLUMNS } from '../../store/fields/console_fields.js';
 import { writeDirectory } from '../../store/search/write.js';
 import { inTransaction } from '../../store/transaction.js';
 import { security } from '../../http/openapi.js';
+import { refuse } from '../../http/validation.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
 import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
@@ -16,13 +17,23 @@ import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './sche
 export const officeMessages = {
   unknown: 'There is no such office.',
   noParent: (id: number) => `There is no office with id ${id} to be the main office.`,
+  nameKh: 'A Khmer name has 1 to 300 characters.',
+  parent: 'A main office id is a whole number from 1.',
+  province: 'A province id is a whole number from 0.',
+  text: 'A field holds at most 2,000 characters.',
 } as const;
 
-const optionalText = Type.Optional(Nullable(Type.String({ maxLength: 2000 })));
+const optionalText = Type.Optional(
+  Nullable(Type.String({ maxLength: 2000, ...refuse(officeMessages.text) })),
+);
 const OfficeBody = Type.Object({
-  name_kh: Type.String({ minLength: 1, maxLength: 300 }),
-  parent_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),
-  province_id: Type.Optional(Nullable(Type.Integer({ minimum: 0 }))),
+  name_kh: Type.String({ minLength: 1, maxLength: 300, ...refuse(officeMessages.nameKh) }),
+  parent_id: Type.Optional(
+    Nullable(Type.Integer({ minimum: 1, ...refuse(officeMessages.parent) })),
+  ),
+  province_id: Type.Optional(
+    Nullable(Type.Integer({ minimum: 0, ...refuse(officeMessages.province) })),
+  ),
   ...Object.fromEntries(OFFICE_TEXT_COLUMNS.map((c) => [c, optionalText])),
 });
 type OfficeBody = Static<typeof OfficeBody> &
