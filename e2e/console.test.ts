@@ -416,11 +416,24 @@ describe.each(VIEWPORTS)('the console on a %s', (name, viewport, touch) => {
     await go(page, '/import');
     await chooseFile(page, 'Spreadsheet file', 'bad.csv', file);
     await page.getByRole('button', { name: 'Preview' }).click();
-    const row = page
-      .getByRole('table', { name: 'Import preview' })
-      .getByRole('row')
-      .filter({ hasText: 'already taken' });
-    await expect.poll(() => row.locator('td').first().textContent()).toBe('3');
+    // A table on the desktop; on the phone one entry per row, its error in view under it.
+    if (touch) {
+      const entry = page
+        .getByRole('list', { name: 'Import preview' })
+        .getByRole('listitem')
+        .filter({ hasText: 'already taken' });
+      await expect.poll(() => entry.textContent()).toMatch(/^Line 3 · error/);
+      const reason = entry.getByText(/already taken/);
+      await reason.scrollIntoViewIfNeeded();
+      const box = (await reason.boundingBox())!;
+      expect([box.x >= 0, box.x + box.width <= viewport.width]).toEqual([true, true]);
+    } else {
+      const row = page
+        .getByRole('table', { name: 'Import preview' })
+        .getByRole('row')
+        .filter({ hasText: 'already taken' });
+      await expect.poll(() => row.locator('td').first().textContent()).toBe('3');
+    }
     expect(await page.getByRole('button', { name: 'Apply' }).isDisabled()).toBe(true);
     const refused = await page.evaluate(async (text) => {
       const csrf = ((await (await fetch('/admin/api/csrf')).json()) as { token: string }).token;

@@ -8,45 +8,23 @@ import {
   CardContent,
   Checkbox,
   FormControlLabel,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
   Typography,
 } from '@mui/material';
 import { HttpError } from 'react-admin';
 import { call } from '../api/http';
 import { History } from '../history/history';
+import { ImportPreviewRows } from './import_preview_rows';
+import type { Removal, RowPlan } from './import_preview_rows';
 
-interface RowPlan {
-  line: number;
-  action: 'new' | 'changed' | 'unchanged' | 'error';
-  key: string;
-  name_kh: string;
-  name_en: string;
-  changes?: Record<string, [unknown, unknown]>;
-  errors?: string[];
-}
 interface Preview {
   message?: string;
   fileErrors: string[];
   summary: { new: number; changed: number; unchanged: number; remove: number; errors: number };
   rows: RowPlan[];
-  removals: Array<{ id: number; key: string; name_kh: string }>;
+  removals: Removal[];
 }
 
 const SHOWN = 500;
-const text = (v: unknown) => (v === null || v === undefined || v === '' ? '—' : String(v));
-
-function describe(row: RowPlan): string {
-  if (row.errors) return row.errors.join('; ');
-  if (row.changes)
-    return Object.entries(row.changes)
-      .map(([k, [a, b]]) => `${k}: ${text(a)} → ${text(b)}`)
-      .join('; ');
-  return '';
-}
 
 export type ImportKind = 'lawyers' | 'offices';
 
@@ -176,44 +154,11 @@ export function ImportPage({ kind }: { kind: ImportKind }) {
                 {e}
               </Alert>
             ))}
-            <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>
-              <Table size="small" sx={{ mt: 2 }} aria-label="Import preview">
-                <TableHead>
-                  <TableRow>
-                    <TableCell>Line</TableCell>
-                    <TableCell>Action</TableCell>
-                    <TableCell>{texts.key}</TableCell>
-                    <TableCell>Name</TableCell>
-                    <TableCell>Changes or errors</TableCell>
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {worth.slice(0, SHOWN).map((r) => (
-                    <TableRow
-                      key={r.line}
-                      sx={r.action === 'error' ? { bgcolor: 'error.light' } : undefined}
-                    >
-                      <TableCell>{r.line}</TableCell>
-                      <TableCell>{r.action}</TableCell>
-                      <TableCell>{r.key || '—'}</TableCell>
-                      <TableCell>
-                        <span lang="km">{r.name_kh}</span> · {r.name_en}
-                      </TableCell>
-                      <TableCell>{describe(r)}</TableCell>
-                    </TableRow>
-                  ))}
-                  {preview.removals.slice(0, SHOWN).map((r) => (
-                    <TableRow key={`remove-${r.id}`}>
-                      <TableCell>—</TableCell>
-                      <TableCell>remove</TableCell>
-                      <TableCell>{r.key || '—'}</TableCell>
-                      <TableCell lang="km">{r.name_kh}</TableCell>
-                      <TableCell />
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            </Box>
+            <ImportPreviewRows
+              rows={worth.slice(0, SHOWN)}
+              removals={preview.removals.slice(0, SHOWN)}
+              keyLabel={texts.key}
+            />
             {worth.length > SHOWN && (
               <Typography sx={{ mt: 1 }}>
                 Showing the first {SHOWN} of {worth.length} rows.
