@@ -92,6 +92,40 @@ describe('lawyer page', () => {
   );
 });
 
+describe('the language of the public pages', () => {
+  // Both pages are Khmer; a screen reader speaks their English parts in English only when told.
+  it.each([
+    ['the English name', `/lawyer/show/${uuidOf(1)}`, /<h2 lang="en">HENG Vichet<\/h2>/],
+    [
+      'the photo',
+      `/lawyer/show/${uuidOf(1)}`,
+      /<img class="photo" [^>]*alt="HENG Vichet" lang="en">/,
+    ],
+    [
+      'Save contact',
+      `/lawyer/show/${uuidOf(1)}`,
+      /<p class="save" lang="en"><a [^>]*>Save contact</,
+    ],
+    [
+      'the store links',
+      `/lawyer/show/${uuidOf(1)}`,
+      /<p class="app-links" lang="en">.*App Store.*Google Play/s,
+    ],
+    ['a lawyer not found', `/lawyer/show/${uuidOf(999)}`, /<p lang="en">Lawyer not found\.<\/p>/],
+    ["the register's search", '/get-office', /<form [^>]*lang="en">.*Search office.*<\/form>/s],
+    ["the register's count", '/get-office', /<p class="muted" lang="en">3 offices<\/p>/],
+    [
+      "an office's English name",
+      '/get-office',
+      /<span lang="en">Ros &amp; Associates Law Group<\/span>/,
+    ],
+  ])('marks %s as English', async (_what, url, marked) => {
+    const html = (await get(url)).body;
+    expect(html).toMatch(/<html lang="km">/);
+    expect(html).toMatch(marked);
+  });
+});
+
 describe('office register page', () => {
   it('lists the offices with their head and member count', async () => {
     const reply = await get('/get-office');
@@ -102,7 +136,9 @@ describe('office register page', () => {
     expect(html).toContain('Ros &amp; Associates Law Group');
     expect(html).toContain('អាសយដ្ឋានសាខា៖ ផ្ទះលេខ ៥');
     // Office 1: head 0001, two members.
-    expect(html).toMatch(/ហេង វិចិត្រ<br><span class="muted">HENG Vichet<\/span><\/td>\s*<td>2<\/td>/);
+    expect(html).toMatch(
+      /ហេង វិចិត្រ<br><span class="muted" lang="en">HENG Vichet<\/span><\/td>\s*<td>2<\/td>/,
+    );
   });
 
   it('searches and pages', async () => {

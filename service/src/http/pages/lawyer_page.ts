@@ -21,7 +21,7 @@ function getTheApp(links: AppLinks): Html {
     html`<a href="${links.appStore}">App Store</a>`,
     html`<a href="${links.googlePlay}">Google Play</a>`,
   ].filter(Boolean);
-  return html`<p class="app-links">${joined(items, ' · ')}</p>`;
+  return html`<p class="app-links" lang="en">${joined(items, ' · ')}</p>`;
 }
 
 /** The status as it stood the day the page was made: "as of" that date. */
@@ -31,15 +31,16 @@ function statusAsOf(lawyer: LawyerPage, producedOn: string): Html {
 
 /**
  * The card of a lawyer's public page: what a phone's camera opens from the profile's QR code.
- * `producedOn` is the day the page was made (YYYY-MM-DD).
+ * `producedOn` is the day the page was made (YYYY-MM-DD). The page is Khmer; its English parts
+ * say so, or a screen reader speaks them with a Khmer voice.
  */
 export function lawyerPageBody(lawyer: LawyerPage, links: AppLinks, producedOn: string): Html {
   const photo = photoUrl(lawyer.photo);
   const office = [lawyer.office_name_kh, lawyer.office_name_en].filter(Boolean).join(' / ');
   return html`<div class="card">
-${photo ? html`<img class="photo" src="${photo}" alt="${lawyer.name_en}">` : ''}
+${photo ? html`<img class="photo" src="${photo}" alt="${lawyer.name_en}" lang="en">` : ''}
 <h1>${lawyer.name_kh}</h1>
-<h2>${lawyer.name_en}</h2>
+<h2 lang="en">${lawyer.name_en}</h2>
 <dl>
 ${row('អត្តលេខ', lawyer.lawyer_id)}
 ${row('ស្ថានភាព', lawyer.lawyer_role)}
@@ -50,7 +51,7 @@ ${row('អាសយដ្ឋានការិយាល័យ', lawyer.office_ad
 ${row('ថ្ងៃមរណភាព', lawyer.dead_date)}
 </dl>
 ${statusAsOf(lawyer, producedOn)}
-<p class="save"><a href="/lawyer/vcard/${encodeURIComponent(lawyer.uuid)}" download>Save contact</a></p>
+<p class="save" lang="en"><a href="/lawyer/vcard/${encodeURIComponent(lawyer.uuid)}" download>Save contact</a></p>
 </div>
 ${getTheApp(links)}
 <p class="muted"><a href="/get-office">${REGISTER_TITLE}</a></p>`;
@@ -59,4 +60,4 @@ ${getTheApp(links)}
 export const LAWYER_NOT_FOUND_TITLE = 'រកមិនឃើញមេធាវី';
 
 export const lawyerNotFoundBody = (): Html =>
-  html`<div class="card"><p>Lawyer not found.</p></div>`;
+  html`<div class="card"><p lang="en">Lawyer not found.</p></div>`;

@@ -17,13 +17,16 @@ function officeRow(o: RegisterEntry): Html {
   const label = o.parent_id ? 'អាសយដ្ឋានសាខា៖ ' : 'អាសយដ្ឋាន៖ ';
   const photo = o.photo ? html`<img src="${photoUrl(o.photo)}" alt="" width="48" height="48">` : '';
   return html`<tr><td>${photo}</td>
-<td><strong>${o.name_kh}</strong><br>${o.name_en}<br><span class="muted">${label}${o.address_kh}</span></td>
-<td>${o.registration_kh}<br><span class="muted">${o.registration_en}</span></td>
-<td>${o.head_kh}<br><span class="muted">${o.head_en}</span></td>
+<td><strong>${o.name_kh}</strong><br><span lang="en">${o.name_en}</span><br><span class="muted">${label}${o.address_kh}</span></td>
+<td>${o.registration_kh}<br><span class="muted" lang="en">${o.registration_en}</span></td>
+<td>${o.head_kh}<br><span class="muted" lang="en">${o.head_en}</span></td>
 <td>${o.lawyers}</td></tr>`;
 }
 
-/** One page of the office register, with its search form and the links to its neighbours. */
+/**
+ * One page of the office register, with its search form and the links to its neighbours. Its
+ * English parts say so, as on the lawyer's page.
+ */
 export function officeRegisterBody({ offices, total, pageNo, pageSize, term }: RegisterPage): Html {
   const pages = Math.max(1, Math.ceil(total / pageSize));
   const query = (n: number) =>
@@ -40,8 +43,8 @@ export function officeRegisterBody({ offices, total, pageNo, pageSize, term }: R
   const rows = offices.length
     ? joined(offices.map(officeRow), '\n')
     : html`<tr><td colspan="5">មិនមាន ការិយាល័យ</td></tr>`;
-  return html`<form method="get" action="/get-office"><input name="q" value="${term}" aria-label="search" placeholder="Search office"><button>Search</button></form>
-<div class="card"><p class="muted">${total} offices</p>
+  return html`<form method="get" action="/get-office" lang="en"><input name="q" value="${term}" aria-label="search" placeholder="Search office"><button>Search</button></form>
+<div class="card"><p class="muted" lang="en">${total} offices</p>
 <div class="scroll"><table><thead><tr><th></th><th>ការិយាល័យ</th><th>លេខចុះបញ្ជី</th><th>ប្រធាន</th><th>មេធាវី</th></tr></thead>
 <tbody>
 ${rows}
