@@ -191,6 +191,26 @@ describe('reloading a pushed page', () => {
       .toBe(true);
     await context.close();
   });
+
+  it('leads home from an address that names no screen, once the worker answers every address', async () => {
+    const context = await newPhone(browser(), 'portrait');
+    const page = await openApp(context, inject('baseUrl'), '/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    // A mistyped link, one segment or more: the app's page comes, and it must show something.
+    for (const path of ['/lawyers', '/lawyer/profile', '/about/more/deeper']) {
+      await page.goto(new URL(path, inject('baseUrl')).href);
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/');
+      await expect
+        .poll(() => visiblePage(page).getByText("DIRECTORY OF VORN'S LAWYER").isVisible())
+        .toBe(true);
+    }
+    await context.close();
+  });
 });
 
 /** Taps the centre of an element, as a finger does. */

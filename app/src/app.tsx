@@ -14,7 +14,7 @@ import { HomePage } from './page/home/home_page';
 import { ShareNotice } from './components/share_notice';
 import { LazyPage, preloadPage } from './page/lazy_page';
 import { ScreenFocus } from './page/screen_focus';
-import { AddressedRoute, PushedPageRoute, pushedPageRoute } from './page/navigation';
+import { AddressedRoute, GoHome, PushedPageRoute, pushedPageRoute } from './page/navigation';
 import { installBackButton } from './platform/back_button';
 import './theme';
 
@@ -69,9 +69,9 @@ const namedScreens: Readonly<Record<string, ReactElement>> = {
 // forward) and shows that same page on the next push of the path, old state and all. A page of
 // a route with a parameter is dropped when popped, so the named screens share one such route:
 // each opening builds a new screen, and leaving closes it.
-function NamedScreen(): ReactElement | null {
+function NamedScreen(): ReactElement {
   const { name = '' } = useParams();
-  return namedScreens[`/${name}`] ?? null;
+  return namedScreens[`/${name}`] ?? <GoHome />;
 }
 
 // Installed once; reads the router of the latest render when the button is pressed.
@@ -177,6 +177,7 @@ export function App(): ReactElement {
               />
               <Route path={pushedPageRoute} element={<PushedPageRoute />} />
               <Route path="/:name" element={<NamedScreen />} />
+              <Route path="*" element={<GoHome />} />
             </Routes>
           </IonRouterOutlet>
         </IonReactRouter>

@@ -101,7 +101,9 @@ function PushedPageView({ page }: { page: PushedPage }): ReactElement {
   return <PageModeContext.Provider value={page.mode}>{element}</PageModeContext.Provider>;
 }
 
-function GoHome(): null {
+// In place of an address that names no page (one left in memory before a reload, a mistyped
+// link): home, where a blank screen would leave no way on.
+export function GoHome(): null {
   const router = useIonRouter();
   useEffect(() => {
     router.push('/', 'root', 'replace');
