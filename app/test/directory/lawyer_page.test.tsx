@@ -80,6 +80,9 @@ describe('lawyer list screen', () => {
     expect(visiblePage()).toHaveTextContent('អត្តលេខ៖ 1000');
     expect(visiblePage()).toHaveTextContent('លេខទូរស័ព្ទ៖ 012 000 000');
     expect(visiblePage()).toHaveTextContent('អុីមែល៖ lawyer0@example.org');
+    // The card's control, named by the lawyer's names, is read in Khmer like its name line.
+    const control = within(list()).getByRole('button', { name: 'មេធាវី 0, Lawyer 0' });
+    expect(control).toHaveAttribute('lang', 'km');
   });
 
   it.each([

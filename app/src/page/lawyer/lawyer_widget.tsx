@@ -46,6 +46,8 @@ export const LawyerWidget = memo(function LawyerWidget({
         type="button"
         className="vorn-lawyer-open"
         aria-label={`${lawyer.nameKh ?? ''}, ${lawyer.nameEn ?? ''}`}
+        // Its name is read as the name line is: with a Khmer voice.
+        lang="km"
       />
       {/* Until its photo may load, the card shows the placeholder as its photo box's own
           picture: an image element per card would be made, styled and dropped for every card
