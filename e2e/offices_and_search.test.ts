@@ -120,6 +120,16 @@ async function rowAt(list: Locator, index: number): Promise<Locator> {
   return row;
 }
 
+/**
+ * Whether an element's text fits its box, no line or word of it cut off. A display font's
+ * marks may reach a pixel or two past the line box; a lost line would be a whole line height.
+ */
+const shownWhole = (text: Locator) =>
+  text.evaluate((el) => {
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+    return el.scrollWidth <= el.clientWidth && el.scrollHeight - el.clientHeight < lineHeight / 2;
+  });
+
 const resultCount = async (page: Page, testId: string) =>
   Number(await searchResults(page).locator(`[data-testid="${testId}"]`).getAttribute('data-count'));
 
@@ -160,6 +170,8 @@ describe.each(devices)('office register in %s', (_name, options) => {
     await expect
       .poll(() => office.locator('ion-title').textContent())
       .toBe('ព័ត៍មាន នាមករណ៍ការិយាល័យមេធាវី');
+    // Whole at 360 px too: the title wraps rather than losing its last word.
+    expect(await shownWhole(office.locator('.vorn-app-bar-title'))).toBe(true);
     await expect.poll(() => office.locator('.vorn-office-row').count()).toBe(lawyers.length);
     const rows = await office
       .locator('.vorn-office-row')
