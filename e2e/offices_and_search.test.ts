@@ -285,6 +285,19 @@ describe.each(devices)('lawyer search in %s', (_name, options) => {
     await expect.poll(() => searchResults(page).getByText('something went wrong').count()).toBe(0);
   });
 
+  it('cuts a pasted term to the longest the service searches: "No Results", not a failure', async () => {
+    const page = await device(options);
+    await openLawyerSearch(page);
+    const kept = 'k'.repeat(100);
+    const reply = page.waitForResponse((r) => r.url().includes('/mobile/get-lawyer-list/0/20/k'));
+    await field(page).fill(`${kept}kkkkkkkkkk`);
+    const answer = await reply;
+    expect(answer.status()).toBe(200);
+    expect(new URL(answer.url()).pathname).toBe(lawyerWindow(0, kept));
+    await expect.poll(() => searchResults(page).getByText('No Results').isVisible()).toBe(true);
+    expect(await field(page).inputValue()).toBe(kept);
+  });
+
   it("opens a result's profile over the search page", async () => {
     const page = await device(options);
     await openLawyerSearch(page);

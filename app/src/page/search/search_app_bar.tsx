@@ -3,6 +3,7 @@ import { closeCircle, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Glyph } from '../../components/glyph';
 import { PageLeadingControl } from '../page_leading_control';
+import { longestTerm } from './term_address';
 import './search.css';
 
 export const searchHint = 'Name khmer,english or id';
@@ -66,6 +67,8 @@ export function SearchAppBar({
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
+            // A longer text, pasted, would be refused by the service and read as a failure.
+            maxLength={longestTerm}
             enterKeyHint={enterKeyHint}
             onChange={(event) => {
               setText(event.target.value);

@@ -3,8 +3,8 @@
 /** The query key of the term. */
 export const termKey = 'q';
 
-// The service searches terms of up to 100 characters.
-const longestTerm = 100;
+/** The service searches terms of up to 100 characters. */
+export const longestTerm = 100;
 
 /**
  * The term a query names; "" when it names none, or one that cannot be read (a broken
