@@ -120,9 +120,12 @@ describe('lawyer profile', () => {
     expect(device.urlLauncher.launched).toEqual([`${settings.url}/lawyer/vcard/6f1c2a4e-0d35`]);
   });
 
-  it('leaves the phone row inert for an empty number', async () => {
+  it('leaves the phone row inert for an empty number, and no control to readers', async () => {
     await openProfile({ phoneNumber: '' });
-    fireEvent.click(within(visiblePage()).getByTestId('phone-row'));
+    const row = within(visiblePage()).getByTestId('phone-row');
+    expect(row).not.toHaveAttribute('role');
+    expect(row).not.toHaveAttribute('tabindex');
+    fireEvent.click(row);
     await advance(0);
     expect(device.urlLauncher.asked).toEqual([]);
     expect(dialNumber(null)).toBe('');

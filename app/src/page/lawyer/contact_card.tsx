@@ -31,9 +31,7 @@ export function ContactCard({ lawyer }: { lawyer: LawyerModel }) {
       <div
         className="vorn-detail-call"
         data-testid="phone-row"
-        {...pressable(() =>
-          open(number === '' ? '' : `tel:${number}`, 'Could not launch this phone '),
-        )}
+        {...actionOf(number, () => open(`tel:${number}`, 'Could not launch this phone '), 'button')}
       >
         {buildTextComponents({
           text: 'ទូរស័ព្ទ',
