@@ -106,12 +106,13 @@ describe('the first sign-in of a door account', () => {
       .toBe('The two passwords are not the same');
     await expect.poll(() => errorText(page, 'New Password')).toBe('');
 
-    // The first password again: the service says why not, in red.
+    // The first password again, sent by the keyboard's action key: the service says why not,
+    // in red.
     await field(page, 'New Password').fill(first);
     await field(page, 'Repeat New Password').fill(first);
     await expect.poll(() => errorText(page, 'Repeat New Password')).toBe('');
     const refused = page.waitForResponse((r) => r.url().endsWith('/mobile/event/first-password'));
-    await tap(page, saveButton(page));
+    await field(page, 'Repeat New Password').press('Enter');
     expect((await refused).status()).toBe(400);
     await expect
       .poll(() => barTexts(page), { timeout: 5_000 })

@@ -21,6 +21,7 @@ import { minNewPasswordLength } from '../../../config/new_password_rules';
 import { useCloseOnBack } from '../../event/use_close_on_back';
 import { alertCircle, eye, eyeOff } from '../event_area_glyphs';
 import { arrowBack } from './first_password_glyphs';
+import { submitOnEnter } from '../submit_on_enter';
 import '../login/login.css';
 import './first_password.css';
 
@@ -133,6 +134,9 @@ export function FirstPasswordTemplate({ bloc }: { bloc: FirstPasswordBloc }) {
               event.preventDefault();
               if (enabled) onSubmitted();
             }}
+            onKeyDown={submitOnEnter(() => {
+              if (enabled) onSubmitted();
+            })}
           >
             <SizedBoxWidget units={3} />
             <p className="vorn-first-password-intro">{firstPasswordTexts.intro}</p>

@@ -17,6 +17,7 @@ import { snackRed, useSnackBars } from '../../../components/snack_bar';
 import { TextController, TextForm } from '../../../components/text_form';
 import { heightUnits } from '../../../components/units';
 import { PageLeadingControl } from '../../page_leading_control';
+import { submitOnEnter } from '../submit_on_enter';
 import { useLoginBlocs } from './login_blocs';
 
 function useText(controller: TextController): string {
@@ -86,14 +87,9 @@ export function LoginTemplate() {
               event.preventDefault();
               if (isLoginButtonEnabled(state, isPopulated)) onFormSubmitted();
             }}
-            // The form has no native submit button for the keyboard's action key to press, so
-            // that key logs in here, on the same terms as the button.
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-              if (!(event.target instanceof HTMLInputElement)) return;
-              event.preventDefault();
+            onKeyDown={submitOnEnter(() => {
               if (isLoginButtonEnabled(state, isPopulated)) onFormSubmitted();
-            }}
+            })}
           >
             <SizedBoxWidget units={5} />
             <div className="vorn-login-logo">
