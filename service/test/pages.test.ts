@@ -141,6 +141,13 @@ describe('office register page', () => {
     );
   });
 
+  it('lets the keyboard reach and scroll the table, which scrolls sideways on a phone', async () => {
+    const html = (await get('/get-office')).body;
+    expect(html).toMatch(
+      /<div class="scroll" tabindex="0" role="region" aria-label="នាមករណ៍ការិយាល័យមេធាវី"><table>/,
+    );
+  });
+
   it('searches and pages', async () => {
     const found = (await get(`/get-office?q=${encodeURIComponent('រស់')}`)).body;
     expect(found).toContain('1 offices');
