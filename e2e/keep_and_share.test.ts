@@ -58,6 +58,27 @@ describe('keeping and sharing a profile', () => {
     await context.close();
   });
 
+  it("lets the app bar's controls be tapped through the notice that a link was copied", async () => {
+    // This browser has no share sheet: the address goes to the clipboard, and a bar says so.
+    const context = await newPhone(browser(), 'portrait');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: inject('baseUrl'),
+    });
+    const page = await openApp(context, inject('baseUrl'), '/');
+    const lawyer = await openFirstProfileWithOffice(page);
+    const notice = page.getByRole('status').filter({ hasText: 'Link copied to the clipboard' });
+    await tap(page, visiblePage(page).getByRole('button', { name: 'share' }));
+    await notice.waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${inject('baseUrl')}/lawyer/show/${lawyer.uuid}`,
+    );
+    // The bar covers the back control; a tap at its centre still goes back to the list.
+    await tap(page, visiblePage(page).getByRole('button', { name: 'Back' }));
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lawyer');
+    expect(await notice.isVisible()).toBe(true);
+    await context.close();
+  });
+
   it("opens the lawyer of a row of an office's table", async () => {
     const context = await newPhone(browser(), 'portrait');
     const page = await openApp(context, inject('baseUrl'), '/');
