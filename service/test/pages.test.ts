@@ -148,6 +148,13 @@ describe('office register page', () => {
     );
   });
 
+  it('takes in its search field no longer a term than it searches', async () => {
+    const html = (await get('/get-office')).body;
+    expect(html).toContain('<input name="q" value="" maxlength="100" aria-label="search"');
+    const longest = 'ក'.repeat(100);
+    expect((await get(`/get-office?q=${encodeURIComponent(longest)}`)).statusCode).toBe(200);
+  });
+
   it('searches and pages', async () => {
     const found = (await get(`/get-office?q=${encodeURIComponent('រស់')}`)).body;
     expect(found).toContain('1 offices');

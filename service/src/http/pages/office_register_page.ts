@@ -1,5 +1,6 @@
 import type { RegisterEntry } from '../../store/fields/office.js';
 import { html, joined, trusted } from '../html_template.js';
+import { MAX_TERM_LENGTH } from '../window.js';
 import type { Html } from '../html_template.js';
 import { photoUrl, REGISTER_TITLE } from './page_parts.js';
 
@@ -26,7 +27,8 @@ function officeRow(o: RegisterEntry): Html {
 /**
  * One page of the office register, with its search form and the links to its neighbours. Its
  * English parts say so, as on the lawyer's page. The table scrolls sideways on a phone: its
- * box takes the keyboard's focus, so the arrow keys can scroll it too.
+ * box takes the keyboard's focus, so the arrow keys can scroll it too. Its search field takes
+ * no more than the service searches: a longer term would answer a refusal, not a page.
  */
 export function officeRegisterBody({ offices, total, pageNo, pageSize, term }: RegisterPage): Html {
   const pages = Math.max(1, Math.ceil(total / pageSize));
@@ -44,7 +46,7 @@ export function officeRegisterBody({ offices, total, pageNo, pageSize, term }: R
   const rows = offices.length
     ? joined(offices.map(officeRow), '\n')
     : html`<tr><td colspan="5">មិនមាន ការិយាល័យ</td></tr>`;
-  return html`<form method="get" action="/get-office" lang="en"><input name="q" value="${term}" aria-label="search" placeholder="Search office"><button>Search</button></form>
+  return html`<form method="get" action="/get-office" lang="en"><input name="q" value="${term}" maxlength="${String(MAX_TERM_LENGTH)}" aria-label="search" placeholder="Search office"><button>Search</button></form>
 <div class="card"><p class="muted" lang="en">${total} offices</p>
 <div class="scroll" tabindex="0" role="region" aria-label="${REGISTER_TITLE}"><table><thead><tr><th></th><th>ការិយាល័យ</th><th>លេខចុះបញ្ជី</th><th>ប្រធាន</th><th>មេធាវី</th></tr></thead>
 <tbody>
