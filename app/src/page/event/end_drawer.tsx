@@ -17,7 +17,9 @@ export function EndDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const panel = useFocusWhileOpen<HTMLDivElement>('button', open);
   const waiting = useDoorSnapshot(useDoorContext())?.waiting.length ?? 0;
   const [asking, setAsking] = useState(false);
-  if (asking) {
+  // The back action closes the drawer from outside; the question asked from it goes with it.
+  if (asking && !open) setAsking(false);
+  if (asking && open) {
     return (
       <LogOutNotice
         waiting={waiting}
