@@ -292,12 +292,12 @@ describe('the door without a network', () => {
       await logIn(second);
       await first.context().setOffline(true);
       await second.context().setOffline(true);
-      // Without a camera, the scanner that a saved check-in opens says so in a second bar.
+      // Without a camera, the scanner that a saved check-in opens keeps quiet: one bar each.
       for (const l of [a!, b!]) {
-        expect((await typeId(first, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+        expect((await typeId(first, eventId, l.lawyer_id))[0]).toEqual([saved(l.name_kh)]);
       }
       for (const l of [b!, c!]) {
-        expect((await typeId(second, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+        expect((await typeId(second, eventId, l.lawyer_id))[0]).toEqual([saved(l.name_kh)]);
       }
       await first.context().setOffline(false);
       await expect.poll(() => registrations(eventId).length, { timeout: 30_000 }).toBe(2);
@@ -340,7 +340,7 @@ describe('the door without a network', () => {
       await page.context().setOffline(true);
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
       for (const l of [kept!, mistaken!]) {
-        expect((await typeId(page, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+        expect((await typeId(page, eventId, l.lawyer_id))[0][0]).toBe(saved(l.name_kh));
       }
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 2 waiting');
 
@@ -396,9 +396,7 @@ describe('the door without a network', () => {
       });
       await page.context().setOffline(true);
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
-      expect((await typeId(page, eventId, lawyer!.lawyer_id, 2))[0][0]).toBe(
-        saved(lawyer!.name_kh),
-      );
+      expect((await typeId(page, eventId, lawyer!.lawyer_id))[0][0]).toBe(saved(lawyer!.name_kh));
       // Online again, the sender takes it: the service registers it, its answer is held.
       await page.context().setOffline(false);
       await expect.poll(() => registrations(eventId).length, { timeout: 10_000 }).toBe(1);
