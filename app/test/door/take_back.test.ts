@@ -118,6 +118,31 @@ describe('taking back a check-in from the queue', () => {
     expect(await reloaded.isRegistered(7, 1)).toBe(false);
   });
 
+  it('knows the entry a duplicate repeats while it waits, and none once it is sent', async () => {
+    const queue = new CheckInQueue({ open: () => openDoorDatabase(layer) });
+    await queue.enqueue(entry(1));
+    expect(await queue.knownRegistration(7, 1)).toEqual({
+      at: 1001,
+      waiting: true,
+      entry: { id: entry(1).id, code: '0001' },
+    });
+    await queue.settle([{ id: entry(1).id, result: 'added', message: 'success' }]);
+    expect(await queue.knownRegistration(7, 1)).toEqual({ at: 1001, waiting: false, entry: null });
+    expect(await queue.knownRegistration(8, 1)).toBeNull();
+  });
+
+  it('taken back twice (card and list), the second is not taken for a check-in sent', async () => {
+    const { door } = doorWith(new GatedService(), false);
+    await door.queue.enqueue(entry(1));
+    const attendance = new FakeAttendance();
+    const both = await Promise.all([
+      takeBackCheckIn({ door, attendance, checkIn: saved(1) }),
+      takeBackCheckIn({ door, attendance, checkIn: saved(1) }),
+    ]);
+    expect(both).toEqual([{ kind: 'removed' }, { kind: 'removed' }]);
+    expect(attendance.undone).toEqual([]);
+  });
+
   it('a check-in taken back before the sender gets to it is never sent', async () => {
     const service = new GatedService();
     const { door } = doorWith(service, false);

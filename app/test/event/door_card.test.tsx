@@ -1,36 +1,16 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventBloc } from '../../src/bloc/event/event_bloc';
-import { Fetch } from '../../src/bloc/event/event_event';
-import type { NetworkStatus } from '../../src/platform/network';
 import type { SqliteLayer } from '../../src/platform/sqlite';
-import { AttendanceRepository } from '../../src/repository/attendance/attendance_repository';
-import { CheckInQueue } from '../../src/repository/door/check_in_queue';
-import { Door } from '../../src/repository/door/door';
-import type { DoorClient, RosterLawyer } from '../../src/repository/door/door_client';
-import { openDoorDatabase } from '../../src/repository/door/door_database';
-import { RosterRepository } from '../../src/repository/door/roster_repository';
-import { EventRepository } from '../../src/repository/event_repository';
-import { FirstPasswordRepository } from '../../src/repository/first_password_repository';
-import { LawyerRepository } from '../../src/repository/lawyer_repository';
-import { UserRepository } from '../../src/repository/user_repository';
-import { DoorContext } from '../../src/page/event/door/door_context';
 import { shownDeviceTime } from '../../src/page/event/attendance/attendee_texts';
-import { EventTemplate } from '../../src/page/event/event_template';
-import {
-  EventAreaServicesContext,
-  type EventAreaServices,
-} from '../../src/wiring/event_area_services';
-import { FakeHttp, testSettings } from '../fixtures';
 import { nodeSqliteLayer, tempDatabasesFolder } from '../support/node_sqlite_driver';
-import { attendeeJson, MemoryKeyValueStore } from './fakes';
+import { cardText, doorScreen, rosterLawyer, typeId } from './door_screen';
+import { attendeeJson } from './fakes';
 
 // The card after a check-in, from the door's roster: offline it is the roster's entry with what
 // the door did; online the service's registration, warned of when the roster lacks the lawyer.
 
 let folder: { path: string; dispose(): void };
 let layer: SqliteLayer;
-const open = () => openDoorDatabase(layer);
 
 beforeEach(() => {
   folder = tempDatabasesFolder();
@@ -38,104 +18,8 @@ beforeEach(() => {
 });
 afterEach(() => folder.dispose());
 
-const rosterLawyer = (key: number, extra: Partial<RosterLawyer> = {}): RosterLawyer => ({
-  key,
-  lawyerId: String(key).padStart(4, '0'),
-  uuid: `uuid-${key}`,
-  nameKh: `មេធាវី ${key}`,
-  nameEn: `Member ${key}`,
-  photo: `p${key}.jpg`,
-  office: 'ការិយាល័យ',
-  lawyerRole: 'សកម្ម',
-  deadDate: null,
-  ...extra,
-});
-
-const fixedNetwork = (online: boolean): NetworkStatus => ({
-  isOnline: () => online,
-  onChange: () => () => undefined,
-});
-
-/** A code scanner that is never used here: every check-in is typed. */
-const idleScanner = { scan: () => new Promise<string>(() => undefined) };
-
-async function screenWith({
-  online,
-  lawyers,
-  replies = [],
-}: {
-  online: boolean;
-  /** The roster on the device; undefined for none downloaded yet. */
-  lawyers?: RosterLawyer[];
-  replies?: unknown[];
-}) {
-  const http = new FakeHttp().replyJson([
-    { id: 1, event_name: 'event 1', started_date: '2026-03-01', participant_count: 4 },
-  ]);
-  for (const reply of replies) http.replyJson(reply);
-  const store = new MemoryKeyValueStore();
-  store.values.set('token', 'tok');
-  const users = () => new UserRepository({ http, settings: testSettings, store });
-  const client = {
-    rosterPage: async () => ({
-      lawyers: lawyers ?? [],
-      removed: [],
-      cursor: '1',
-      more: false,
-      total: lawyers?.length ?? 0,
-    }),
-  };
-  const roster = new RosterRepository({ client, open });
-  if (lawyers) await roster.refresh('tok');
-  const queue = new CheckInQueue({ open });
-  const services: EventAreaServices = {
-    newUserRepository: users,
-    newEventRepository: (userRepository) =>
-      new EventRepository({ userRepository, http, settings: testSettings }),
-    newFirstPasswordRepository: () => new FirstPasswordRepository({ http, settings: testSettings }),
-    newAttendanceRepository: (userRepository) =>
-      new AttendanceRepository(userRepository, { http, settings: testSettings }),
-    newLawyerSearch: () => new LawyerRepository({ http, settings: testSettings }),
-    codeScanner: idleScanner,
-    fileExporter: { exportText: async () => undefined },
-  };
-  const door = new Door({
-    online: services.newEventRepository(users()),
-    token: async () => 'tok',
-    client: client as unknown as DoorClient,
-    network: fixedNetwork(online),
-    roster,
-    queue,
-  });
-  // Online, the door brings the roster up to date; absent, it stays empty.
-  if (!lawyers) roster.refresh = async () => undefined;
-  door.open();
-  await waitFor(() => expect(door.snapshot().roster.lawyers).toBe(lawyers?.length ?? 0));
-  const bloc = new EventBloc({
-    eventRepository: services.newEventRepository(users()),
-    userRepository: users(),
-  });
-  const view = render(
-    <EventAreaServicesContext.Provider value={services}>
-      <DoorContext.Provider value={door}>
-        <EventTemplate bloc={bloc} />
-      </DoorContext.Provider>
-    </EventAreaServicesContext.Provider>,
-  );
-  bloc.add(new Fetch());
-  return { http, queue, door, view };
-}
-
-async function typeId(code: string) {
-  fireEvent.click(
-    await screen.findByRole('button', { name: 'Type a lawyer ID' }, { timeout: 4000 }),
-  );
-  fireEvent.change(screen.getByLabelText('Lawyer ID'), { target: { value: code } });
-  fireEvent.click(screen.getByRole('button', { name: 'add' }));
-}
-
-const cardText = async () =>
-  (await screen.findByTestId('door-card', {}, { timeout: 4000 })).textContent ?? '';
+const screenWith = (options: Omit<Parameters<typeof doorScreen>[0], 'layer'>) =>
+  doorScreen({ layer, ...options });
 
 describe('the card after an offline decision', () => {
   it('shows the roster entry: saved now, then already saved on this device, with when', async () => {
@@ -187,6 +71,8 @@ describe('the card after an offline decision', () => {
         'Already registered 2026-12-21 09:05 (known on this device)',
       ),
     );
+    // Nothing on this device to take back; online, the attendee list can.
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
 });
 
@@ -236,6 +122,70 @@ describe('taking back a check-in saved offline', () => {
     // The card stays, to try again once online; the registration stays known.
     expect(screen.getByTestId('door-card')).toHaveTextContent('Member 1');
     expect(await door.queue.isRegistered(1, 1)).toBe(true);
+  });
+});
+
+describe('taking back from the card of a duplicate of a check-in still waiting', () => {
+  // The lawyer was saved by the code of their profile, then typed again by their ID.
+  async function duplicateCard(online: boolean, replies: unknown[] = []) {
+    const screenParts = await screenWith({ online: false, lawyers: [rosterLawyer(1)], replies });
+    await typeId('uuid-1');
+    await waitFor(async () => expect(await cardText()).toContain('Saved, will be sent'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close card' }));
+    await typeId('0001');
+    await waitFor(async () => expect(await cardText()).toContain('Already saved on this device'));
+    const [earlier] = await screenParts.door.queue.waiting();
+    if (online) screenParts.network.set(true);
+    return { ...screenParts, earlier: earlier! };
+  }
+
+  async function undoOnCard() {
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    const confirm = screen.getByRole('alertdialog', { name: 'Undo this registration?' });
+    expect(confirm).toHaveTextContent('មេធាវី 1 (Member 1, 0001) will no longer be registered');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Undo' }).at(-1)!);
+  }
+
+  it('takes the earlier check-in off the device, never to be sent', async () => {
+    const { door, view } = await duplicateCard(false);
+    await undoOnCard();
+    await waitFor(() => expect(screen.queryByTestId('door-card')).toBeNull(), { timeout: 4000 });
+    expect(view.baseElement).toHaveTextContent('Check-in taken back, it will not be sent');
+    expect(await door.queue.waiting()).toEqual([]);
+    expect(door.snapshot().waiting).toEqual([]);
+    expect(screen.getByTestId('event-count')).toHaveTextContent('4');
+  });
+
+  it('sent meanwhile, offline: says it cannot be taken back, and claims nothing', async () => {
+    const { door, view, earlier } = await duplicateCard(false);
+    await door.queue.settle([{ id: earlier.id, result: 'added', message: 'success' }]);
+    await undoOnCard();
+    await waitFor(() =>
+      expect(view.baseElement).toHaveTextContent(
+        'Already sent, it cannot be taken back offline: try Undo again online',
+      ),
+    );
+    expect(screen.getByTestId('door-card')).toHaveTextContent('Member 1');
+    expect(await door.queue.isRegistered(1, 1)).toBe(true);
+  });
+
+  it('sent meanwhile, online: taken back at the service by the code it was saved with', async () => {
+    const { door, view, earlier, http } = await duplicateCard(true, [
+      [attendeeJson({ registration: 77, uuid: 'uuid-1', lawyer_id: '0001' })],
+      { message: 'success' },
+    ]);
+    await door.queue.settle([{ id: earlier.id, result: 'added', message: 'success' }]);
+    await undoOnCard();
+    await waitFor(() => expect(view.baseElement).toHaveTextContent('Registration taken back'), {
+      timeout: 4000,
+    });
+    await waitFor(() => expect(screen.queryByTestId('door-card')).toBeNull());
+    const asked = http.requests.slice(-2).map((r) => `${r.method} ${r.url}`);
+    expect(asked[0]).toMatch(/^GET .*\/mobile\/event\/1\/participants\?.*&code=uuid-1$/);
+    expect(asked[1]).toMatch(/^POST .*\/mobile\/event\/1\/participants\/77\/undo$/);
+    // Counted once sent, taken back since: where it began.
+    await waitFor(() => expect(screen.getByTestId('event-count')).toHaveTextContent('4'));
+    expect(await door.queue.isRegistered(1, 1)).toBe(false);
   });
 });
 

@@ -34,6 +34,7 @@ export function Event() {
     bloc.add(new Fetch());
   }, [bloc]);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [queueOpen, setQueueOpen] = useState(false);
   const [doorClients] = useState(() => {
     const userRepository = services.newUserRepository();
     return { userRepository, eventRepository: services.newEventRepository(userRepository) };
@@ -50,13 +51,16 @@ export function Event() {
         titleStyle={{ fontFamily: 'var(--vorn-font-body)', fontWeight: 700 }}
         actions={
           <>
-            <DoorStatus door={door} />
+            <DoorStatus door={door} onOpen={() => setQueueOpen(true)} />
             <AppBarIcon icon={menu} color="#fff" label="Menu" onTap={() => setDrawerOpen(true)} />
           </>
         }
       />
       <IonContent scrollY={false}>
-        <EventTemplate bloc={bloc} />
+        <EventTemplate
+          bloc={bloc}
+          queueSheet={{ open: queueOpen, onClose: () => setQueueOpen(false) }}
+        />
       </IonContent>
       <EndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </DoorContext.Provider>

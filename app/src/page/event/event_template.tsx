@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { createPortal } from 'react-dom';
 import type { EventBloc } from '../../bloc/event/event_bloc';
 import type { AttendeeModel } from '../../models/attendee_model';
 import { Fetch } from '../../bloc/event/event_event';
@@ -12,8 +13,10 @@ import { networkStatus } from '../../platform/network';
 import { DoorLawyerSearch } from '../../repository/door/door_lawyer_search';
 import { useEventAreaServices } from '../../wiring/event_area_services';
 import { AddLawyerDialog } from './add_lawyer_dialog';
-import { useDoorContext } from './door/door_context';
+import { useDoorContext, useDoorSnapshot } from './door/door_context';
 import { DoorPanel } from './door/door_panel';
+import { DoorQueueSheet } from './door/door_queue_sheet';
+import { takeBackAskOf } from './door/queue_take_back';
 import { CardWiget } from './card_widget';
 import { useRegistration } from './use_registration';
 import { useCloseOnBack } from './use_close_on_back';
@@ -33,8 +36,17 @@ import './attendance/attendance.css';
 
 const fetchThreshold = 200;
 
-/** The event list with its bars, the registration overlay and the add-lawyer dialog. */
-export function EventTemplate({ bloc }: { bloc: EventBloc }) {
+/**
+ * The event list with its bars, the registration overlay, the add-lawyer dialog and the list of
+ * check-ins waiting to be sent (opened from the app bar, as `queueSheet` says).
+ */
+export function EventTemplate({
+  bloc,
+  queueSheet,
+}: {
+  bloc: EventBloc;
+  queueSheet?: { readonly open: boolean; readonly onClose: () => void };
+}) {
   const services = useEventAreaServices();
   const state = useBlocState(bloc);
   const [attendanceRepository] = useState(() =>
@@ -43,12 +55,14 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
   const [lawyerIdController] = useState(() => new TextController());
   const [dialogEventId, setDialogEventId] = useState<number | null>(null);
   const [dialogSlot, setDialogSlot] = useState<HTMLDivElement | null>(null);
+  const [sheetSlot, setSheetSlot] = useState<HTMLDivElement | null>(null);
   useCloseOnBack(dialogEventId !== null, () => setDialogEventId(null));
   const bars = useSnackBars();
   const [eventRepository] = useState(() =>
     services.newEventRepository(services.newUserRepository()),
   );
   const doorContext = useDoorContext();
+  const doorSnapshot = useDoorSnapshot(doorContext);
   const door = useDoorCard();
   const counts = useEventCounts();
   const { adjust } = counts;
@@ -231,10 +245,25 @@ export function EventTemplate({ bloc }: { bloc: EventBloc }) {
           />
         </AddLawyerDialog>
       ) : null}
+      {queueSheet?.open && doorContext !== null && doorSnapshot !== null
+        ? createPortal(
+            <DoorQueueSheet
+              door={doorContext}
+              snapshot={doorSnapshot}
+              onClose={queueSheet.onClose}
+              feedbackSlot={setSheetSlot}
+              undo={{
+                taking: takeBack.taking,
+                onUndo: (entry) => void takeBackAskOf(doorContext, entry).then(takeBack.ask),
+              }}
+            />,
+            document.body,
+          )
+        : null}
       <DoorFeedback
         bar={bars.current}
         card={scannerOpen && dialogEventId === null ? doorCard : null}
-        dialogSlot={dialogSlot}
+        dialogSlot={dialogSlot ?? sheetSlot}
       />
       {asking !== null ? (
         <ConfirmUndo

@@ -18,6 +18,8 @@ export interface KnownRegistration {
   readonly at: number | null;
   /** Still waiting on this device to be sent. */
   readonly waiting: boolean;
+  /** The queue's entry that waits, and the code it was made with; null once sent. */
+  readonly entry: { readonly id: string; readonly code: string } | null;
 }
 
 export type NewCheckIn = Omit<QueuedCheckIn, 'state' | 'reason'>;
@@ -112,17 +114,21 @@ export class CheckInQueue {
   async knownRegistration(eventId: number, lawyerKey: number): Promise<KnownRegistration | null> {
     const db = await this.open();
     const rows = await db.select(
-      `SELECT at, 0 AS waiting FROM registered WHERE event_id = ? AND lawyer_key = ?
-       UNION ALL SELECT scanned_at, 1 FROM queue WHERE event_id = ? AND lawyer_key = ? AND state = 'waiting'
+      `SELECT at, 0 AS waiting, NULL AS id, NULL AS code FROM registered
+         WHERE event_id = ? AND lawyer_key = ?
+       UNION ALL SELECT scanned_at, 1, id, code FROM queue
+         WHERE event_id = ? AND lawyer_key = ? AND state = 'waiting'
        ORDER BY waiting LIMIT 1`,
       [eventId, lawyerKey, eventId, lawyerKey],
     );
     const row = rows[0];
     if (!row) return null;
     const at = row['at'];
+    const waiting = Number(row['waiting']) === 1;
     return {
       at: at === null || at === undefined ? null : Number(at),
-      waiting: Number(row['waiting']) === 1,
+      waiting,
+      entry: waiting ? { id: String(row['id']), code: String(row['code']) } : null,
     };
   }
 

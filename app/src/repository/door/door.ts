@@ -146,6 +146,8 @@ export class Door {
     let result: TakeBackResult;
     try {
       result = await this.queue.takeBack(id);
+      // Asked twice (from the card and the queue's list), the second finds it gone: not sent.
+      if (result === 'sent' && this.takenBack.has(id)) result = 'removed';
       if (result === 'removed') this.takenBack.add(id);
     } finally {
       release();

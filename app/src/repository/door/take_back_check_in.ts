@@ -1,5 +1,6 @@
 import type { AttendeeModel } from '../../models/attendee_model';
 import type { AttendanceRepository } from '../attendance/attendance_repository';
+import type { QueuedCheckIn } from './check_in_queue';
 import type { Door } from './door';
 
 /** A check-in this device saved to be sent, as its card knows it. */
@@ -11,6 +12,14 @@ export interface SavedCheckIn {
   readonly code: string;
   readonly lawyerKey: number;
 }
+
+/** A check-in of the queue, as one to take back. */
+export const savedCheckIn = (entry: QueuedCheckIn): SavedCheckIn => ({
+  id: entry.id,
+  eventId: entry.eventId,
+  code: entry.code,
+  lawyerKey: entry.lawyerKey,
+});
 
 /**
  * What came of taking back a saved check-in: taken off the device before it was sent; sent

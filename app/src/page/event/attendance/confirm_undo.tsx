@@ -30,7 +30,8 @@ export function ConfirmUndo({
       onCancel={onCancel}
       onAction={onConfirm}
     >
-      <span lang="km">{attendee.nameKh}</span> ({attendee.nameEn}, {attendee.lawyerId}) will no
+      <span lang="km">{attendee.nameKh}</span> (
+      {[attendee.nameEn, attendee.lawyerId].filter((part) => part !== '').join(', ')}) will no
       longer be registered for this event.
     </AskSheet>,
     document.body,

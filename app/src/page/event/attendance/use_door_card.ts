@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AttendeeModel } from '../../../models/attendee_model';
 import type { CheckInAnswer } from '../../../repository/attendance/attendance_repository';
 import type { RosterEntryAt, RosterMatch } from '../../../repository/door/roster_match';
+import type { SavedCheckIn } from '../../../repository/door/take_back_check_in';
 import { offlineResultText, resultText } from './attendee_texts';
 import type { CardLawyer, DoorCard } from './lawyer_card';
 
@@ -39,7 +40,7 @@ export function onlineCard(
 /**
  * The card of a decision taken offline, from the roster entry: saved to be sent (as the queue's
  * entry `saved`, with the code it was made with), or the registration this device knew of
- * before (`known` of a duplicate).
+ * before (`known` of a duplicate). Either check-in still on the device may be taken back.
  */
 export function offlineCard(
   entry: RosterEntryAt,
@@ -47,6 +48,12 @@ export function offlineCard(
   decision: { kind: 'queued'; id: string; code: string } | { kind: 'duplicate' },
 ): DoorCard {
   const { lawyer } = entry;
+  // A duplicate of a check-in still waiting here: the one to take back is that earlier one.
+  const earlier = decision.kind === 'duplicate' ? (entry.known?.entry ?? null) : null;
+  const saved: SavedCheckIn | null =
+    decision.kind === 'queued'
+      ? { id: decision.id, eventId, code: decision.code, lawyerKey: lawyer.key }
+      : earlier && { id: earlier.id, eventId, code: earlier.code, lawyerKey: lawyer.key };
   return {
     eventId,
     lawyer: {
@@ -62,10 +69,7 @@ export function offlineCard(
     result: offlineResultText(decision.kind === 'queued' ? null : entry.known),
     attendee: null,
     roster: 'found',
-    saved:
-      decision.kind === 'queued'
-        ? { id: decision.id, eventId, code: decision.code, lawyerKey: lawyer.key }
-        : null,
+    saved,
   };
 }
 

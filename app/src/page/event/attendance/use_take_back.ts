@@ -23,7 +23,7 @@ export const takeBackTexts = {
 /** A saved check-in to take back, and whom it names for the confirmation. */
 export interface TakeBackAsk {
   readonly saved: SavedCheckIn;
-  readonly lawyer: CardLawyer;
+  readonly lawyer: Pick<CardLawyer, 'nameKh' | 'nameEn' | 'lawyerId'>;
 }
 
 /**
@@ -43,6 +43,8 @@ export function useTakeBack({
   onDone: (saved: SavedCheckIn, result: CheckInTakeBack) => void;
 }) {
   const [asking, setAsking] = useState<TakeBackAsk | null>(null);
+  // The check-ins being taken back: a take-back may wait for a batch that has one.
+  const [taking, setTaking] = useState<ReadonlySet<string>>(() => new Set());
   const { show: queueBar, hideCurrent } = bars;
   // The answer replaces the bars before it: "saved offline, will be sent" may no longer hold.
   const show = useCallback(
@@ -56,6 +58,8 @@ export function useTakeBack({
     const ask = asking;
     setAsking(null);
     if (ask === null || door === null) return;
+    const { id } = ask.saved;
+    setTaking((now) => new Set(now).add(id));
     let result: CheckInTakeBack;
     try {
       result = await takeBackCheckIn({
@@ -67,6 +71,12 @@ export function useTakeBack({
       // The device's storage failed: the check-in stays as it was, and will be sent.
       show({ message: String(error), color: snackRed, icon: warning });
       return;
+    } finally {
+      setTaking((now) => {
+        const left = new Set(now);
+        left.delete(id);
+        return left;
+      });
     }
     const taken = result.kind === 'removed' || result.kind === 'undone';
     show({
@@ -76,5 +86,5 @@ export function useTakeBack({
     });
     onDone(ask.saved, result);
   }, [asking, door, attendanceRepository, show, onDone]);
-  return { asking, ask: setAsking, cancel: () => setAsking(null), confirm };
+  return { asking, ask: setAsking, cancel: () => setAsking(null), confirm, taking };
 }
