@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhone, openApp, visiblePage } from './browser';
+import { launchBrowser, newPhone, openApp, touchArea, visiblePage } from './browser';
 import {
   addLawyerDialog,
   cards,
@@ -133,6 +133,40 @@ async function shownBars(page: Page): Promise<Array<{ text: string; at: number }
 }
 
 const status = (page: Page) => visiblePage(page).locator('.vorn-door-status');
+
+/** Once what slides in has come to rest; spinners go on for ever and are not waited for. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Taps a control by a finger at its centre, which nothing may cover. */
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await animationsDone(page);
+  const point = await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const hit = document.elementFromPoint(x, y);
+    return { x, y, covered: hit === null || !el.contains(hit) };
+  });
+  expect(point.covered, 'the control is covered at its centre').toBe(false);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Where a journey leaves its screenshots to be looked at, if asked to. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const dir = process.env['VORN_E2E_SHOTS'];
+  if (!dir) return;
+  await animationsDone(page);
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
 
 async function statusText(page: Page): Promise<string> {
   return (await status(page).count()) === 0 ? '' : ((await status(page).textContent()) ?? '');
@@ -420,6 +454,145 @@ describe('the door without a network', () => {
       // Sent, then taken back: the event's count is where it began.
       expect(await card(page, eventId).getByTestId('event-count').textContent()).toBe('0');
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('');
+    },
+  );
+  it(
+    'takes back a check-in from the card of its duplicate and from the list of those waiting',
+    { timeout: 180_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const [kept, twice, third] = lawyersFromEnd(10, 3);
+      const page = await phone(plainBrowser);
+      await logIn(page);
+      await page.context().setOffline(true);
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
+      for (const l of [kept!, twice!]) {
+        expect((await typeId(page, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+      }
+
+      // The wrong lawyer, typed a second time: the card of the duplicate takes back the first.
+      expect((await typeId(page, eventId, twice!.lawyer_id))[0]).toEqual([duplicate]);
+      const doorCard = visiblePage(page).getByTestId('door-card');
+      await expect
+        .poll(() => doorCard.locator('.vorn-door-card-result').textContent())
+        .toMatch(/^Already saved on this device .*, will be sent$/);
+      await shoot(page, 'duplicate-card');
+      await tapCentre(page, doorCard.getByRole('button', { name: 'Undo' }));
+      const ask = page.getByRole('alertdialog', { name: 'Undo this registration?' });
+      await ask.waitFor();
+      expect(await ask.textContent()).toContain(`${twice!.lawyer_id}) will no longer be`);
+      await tapCentre(page, ask.getByRole('button', { name: 'Undo' }));
+      await expect.poll(() => doorCard.count()).toBe(0);
+      await expect
+        .poll(async () => (await shownBars(page)).at(-1)?.text)
+        .toBe('Check-in taken back, it will not be sent');
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 1 waiting');
+
+      // Another one saved, its card gone: the list of those waiting takes it back.
+      expect((await typeId(page, eventId, third!.lawyer_id, 2))[0][0]).toBe(saved(third!.name_kh));
+      await tapCentre(page, doorCard.getByRole('button', { name: 'Close card' }));
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 2 waiting');
+      await tapCentre(page, status(page));
+      const sheet = page.getByRole('dialog', { name: /Waiting to be sent/ });
+      await expect
+        .poll(() => sheet.locator('#vorn-door-sheet-title').textContent())
+        .toBe('Waiting to be sent (2)');
+      const undoOf = (l: Lawyer) =>
+        sheet.getByRole('button', { name: `Undo ${l.name_kh} (${l.lawyer_id})`, exact: true });
+      await undoOf(third!).waitFor();
+      await animationsDone(page);
+      const area = await touchArea(page, '.vorn-door-sheet .vorn-door-undo');
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+      await shoot(page, 'queue-sheet');
+      await tapCentre(page, undoOf(third!));
+      await ask.waitFor();
+      expect(await ask.textContent()).toContain(`${third!.lawyer_id}) will no longer be`);
+      await shoot(page, 'queue-sheet-confirm');
+      await tapCentre(page, ask.getByRole('button', { name: 'Undo' }));
+      await expect
+        .poll(() => sheet.locator('#vorn-door-sheet-title').textContent())
+        .toBe('Waiting to be sent (1)');
+      await expect
+        .poll(async () => (await shownBars(page)).at(-1)?.text)
+        .toBe('Check-in taken back, it will not be sent');
+      expect(await sheet.locator('.vorn-door-row-name').allTextContents()).toEqual([kept!.name_kh]);
+      await shoot(page, 'queue-sheet-after');
+      // The answer leaves the one left within reach: its Undo is tapped at its centre.
+      await tapCentre(page, undoOf(kept!));
+      await tapCentre(page, ask.getByRole('button', { name: 'Cancel' }));
+      await tapCentre(page, sheet.getByRole('button', { name: 'Close' }));
+
+      await page.reload();
+      await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 1 waiting');
+      await page.context().setOffline(false);
+      await expect.poll(() => statusText(page), { timeout: 30_000 }).toBe('');
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      // Neither lawyer taken back ever reached the service.
+      expect(registrations(eventId).map((r) => r.lawyerId)).toEqual([kept!.lawyer_id]);
+    },
+  );
+
+  it(
+    'an undo in the list while the check-in is on its way waits for it, then takes it back at the service',
+    { timeout: 150_000 },
+    async () => {
+      const eventId = newEvent('door journey');
+      const [lawyer] = lawyersFromEnd(13, 1);
+      // The batch passes a route of the browser, so no service worker may take the requests.
+      const page = await phone(plainBrowser, [], { serviceWorkers: 'block' });
+      await logIn(page, { offlineReady: false });
+      let letAnswer!: () => void;
+      const answerHeld = new Promise<void>((resolve) => (letAnswer = resolve));
+      await page.route('**/mobile/event/check-ins', async (route) => {
+        const response = await route.fetch();
+        await answerHeld;
+        await route.fulfill({ response });
+      });
+      await page.context().setOffline(true);
+      await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
+      expect((await typeId(page, eventId, lawyer!.lawyer_id, 2))[0][0]).toBe(
+        saved(lawyer!.name_kh),
+      );
+      const doorCard = visiblePage(page).getByTestId('door-card');
+      await tapCentre(page, doorCard.getByRole('button', { name: 'Close card' }));
+      // Online again, the sender takes it: the service registers it, its answer is held.
+      await page.context().setOffline(false);
+      await expect.poll(() => registrations(eventId).length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => statusText(page)).toBe('1 waiting');
+      await tapCentre(page, status(page));
+      const sheet = page.getByRole('dialog', { name: /Waiting to be sent/ });
+      await tapCentre(
+        page,
+        sheet.getByRole('button', { name: `Undo ${lawyer!.name_kh} (${lawyer!.lawyer_id})` }),
+      );
+      const ask = page.getByRole('alertdialog', { name: 'Undo this registration?' });
+      await tapCentre(page, ask.getByRole('button', { name: 'Undo' }));
+      // Held by the batch, the row says so and the service keeps the registration.
+      await sheet
+        .getByRole('button', { name: `Undoing ${lawyer!.name_kh} (${lawyer!.lawyer_id})` })
+        .waitFor();
+      await shoot(page, 'queue-sheet-undoing');
+      letAnswer();
+      await expect
+        .poll(async () => (await shownBars(page)).at(-1)?.text, { timeout: 15_000 })
+        .toBe('Registration taken back');
+      await expect
+        .poll(() => sheet.locator('#vorn-door-sheet-title').textContent())
+        .toBe('Waiting to be sent (0)');
+      const removed = withDatabase(
+        (db) =>
+          db
+            .prepare('SELECT removed_at AS removedAt FROM participants WHERE event_id = ?')
+            .all(eventId) as Array<{ removedAt: number | null }>,
+      );
+      expect(removed).toHaveLength(1);
+      expect(removed[0]!.removedAt).not.toBeNull();
+      await tapCentre(page, sheet.getByRole('button', { name: 'Close' }));
+      // Sent, then taken back: the event's count is where it began.
+      await expect
+        .poll(() => card(page, eventId).getByTestId('event-count').textContent())
+        .toBe('0');
     },
   );
 });
