@@ -467,7 +467,7 @@ describe('the door without a network', () => {
       await page.context().setOffline(true);
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
       for (const l of [kept!, twice!]) {
-        expect((await typeId(page, eventId, l.lawyer_id, 2))[0][0]).toBe(saved(l.name_kh));
+        expect((await typeId(page, eventId, l.lawyer_id))[0][0]).toBe(saved(l.name_kh));
       }
 
       // The wrong lawyer, typed a second time: the card of the duplicate takes back the first.
@@ -489,7 +489,7 @@ describe('the door without a network', () => {
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 1 waiting');
 
       // Another one saved, its card gone: the list of those waiting takes it back.
-      expect((await typeId(page, eventId, third!.lawyer_id, 2))[0][0]).toBe(saved(third!.name_kh));
+      expect((await typeId(page, eventId, third!.lawyer_id))[0][0]).toBe(saved(third!.name_kh));
       await tapCentre(page, doorCard.getByRole('button', { name: 'Close card' }));
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline · 2 waiting');
       await tapCentre(page, status(page));
@@ -551,9 +551,7 @@ describe('the door without a network', () => {
       });
       await page.context().setOffline(true);
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
-      expect((await typeId(page, eventId, lawyer!.lawyer_id, 2))[0][0]).toBe(
-        saved(lawyer!.name_kh),
-      );
+      expect((await typeId(page, eventId, lawyer!.lawyer_id))[0][0]).toBe(saved(lawyer!.name_kh));
       const doorCard = visiblePage(page).getByTestId('door-card');
       await tapCentre(page, doorCard.getByRole('button', { name: 'Close card' }));
       // Online again, the sender takes it: the service registers it, its answer is held.
