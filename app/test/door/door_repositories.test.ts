@@ -359,6 +359,58 @@ describe('sending later', () => {
   });
 });
 
+describe('a token renewed after it was refused', () => {
+  /** Batches that the service refuses for any token but the fresh one. */
+  class TokenBatches extends FakeBatches {
+    override async sendCheckIns(token: string, entries: readonly CheckInToSend[]) {
+      if (token !== 'fresh') throw new TokenRefused();
+      return super.sendCheckIns(token, entries);
+    }
+  }
+
+  it('sends what waits and brings the roster up to date, with no new scan or login', async () => {
+    const { Door } = await import('../../src/repository/door/door');
+    let token = 'expired';
+    const queue = new CheckInQueue({ open });
+    await queue.enqueue({
+      id: '00000000-0000-4000-8000-000000000001',
+      eventId: 7,
+      code: '0001',
+      byQrCode: false,
+      scannedAt: 1001,
+      staff: null,
+      lawyerKey: 1,
+      name: 'n1',
+    });
+    const roster = new RosterRepository({
+      client: new FakeRoster([
+        new TokenRefused(),
+        { lawyers: [lawyer(1)], removed: [], cursor: '1.1', more: false },
+      ]),
+      open,
+    });
+    const door = new Door({
+      online: new FakeService(),
+      token: async () => token,
+      client: new TokenBatches() as never,
+      network: network(true),
+      roster,
+      queue,
+      storage: async () => ({ kind: 'persistent' }),
+    });
+    door.open();
+    await expect.poll(() => door.snapshot().roster.failed).toBe(true);
+    expect(await queue.waitingCount()).toBe(1);
+
+    // The app renews the token in the store when it checks it again.
+    token = 'fresh';
+    await expect.poll(() => queue.waitingCount(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => door.snapshot().roster.lawyers, { timeout: 8000 }).toBe(1);
+    expect(door.snapshot().roster).toMatchObject({ refreshing: false, failed: false });
+    door.close();
+  });
+});
+
 describe('the kept event list', () => {
   it('answers the last list when the service cannot be reached, and passes refusals on', async () => {
     const { EventModel } = await import('../../src/models/event_model');

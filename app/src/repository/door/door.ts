@@ -4,6 +4,7 @@ import { sqlite, type SqliteStorage } from '../../platform/sqlite';
 import type { EventRepository } from '../event_repository';
 import { CheckInQueue, type QueuedCheckIn, type TakeBackResult } from './check_in_queue';
 import { DoorClient, TokenRefused } from './door_client';
+import { whenTokenRenewed } from './token_watch';
 import { DoorRegistrar } from './door_registrar';
 import { DoorSender, type SenderState } from './door_sender';
 import { RosterRepository, type RosterProgress, type RosterStatus } from './roster_repository';
@@ -68,6 +69,8 @@ export class Door {
   private staff: { id: string; token: string | undefined } | null = null;
   /** The print of the token in the store now. */
   private tokenNow: string | undefined;
+  /** Set while a roster refresh refused for its token waits for a renewed one. */
+  private stopWatching: (() => void) | undefined;
 
   constructor({
     online,
@@ -199,24 +202,33 @@ export class Door {
   close(): void {
     this.closed = true;
     this.unsubscribe?.();
+    this.stopWatching?.();
     this.sender.stop();
     this.listeners.clear();
   }
 
   async refreshRoster(): Promise<void> {
     if (this.rosterView.refreshing) return;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.setRoster({ ...this.rosterView, refreshing: true, failed: false });
+    let token = '';
     try {
-      const token = await this.learnToken();
+      token = await this.learnToken();
       if (token === '') throw new TokenRefused();
       await this.roster.refresh(token, (progress) =>
         this.setRoster({ ...this.rosterView, progress }),
       );
       const status = await this.roster.status();
       this.setRoster({ ...status, refreshing: false, failed: false });
-    } catch {
+    } catch (error) {
       const status = await this.roster.status().catch(() => this.rosterView);
       this.setRoster({ ...status, refreshing: false, failed: true });
+      if (error instanceof TokenRefused && token !== '' && !this.closed) {
+        this.stopWatching = whenTokenRenewed(this.token, token, () => {
+          if (this.network.isOnline()) void this.refreshRoster();
+        });
+      }
     }
   }
 

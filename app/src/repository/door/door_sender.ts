@@ -1,6 +1,7 @@
 import type { NetworkStatus } from '../../platform/network';
 import type { CheckInQueue } from './check_in_queue';
 import { TokenRefused, type DoorClient } from './door_client';
+import { whenTokenRenewed } from './token_watch';
 
 export const sendBatchSize = 500;
 const firstRetryMs = 1000;
@@ -11,7 +12,8 @@ export type SenderState = 'idle' | 'sending' | 'retrying' | 'waiting-for-login';
 /**
  * Sends the waiting check-ins, oldest first, whenever there is a chance: when asked (start,
  * a new check-in, a login), when the device comes online, and again with a growing pause after
- * a failure. A refused token stops it until the next login; nothing is dropped meanwhile.
+ * a failure. A refused token stops it until the next login, or until the token is renewed;
+ * nothing is dropped meanwhile.
  */
 export class DoorSender {
   private readonly queue: Pick<CheckInQueue, 'waiting' | 'settle'>;
@@ -29,6 +31,7 @@ export class DoorSender {
   private retryMs = firstRetryMs;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
+  private stopWatching: (() => void) | undefined;
   private stopped = false;
   state: SenderState = 'idle';
 
@@ -60,6 +63,8 @@ export class DoorSender {
     this.unsubscribe = undefined;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Keeps a check-in back while the online request that took it may still be answered. */
@@ -106,6 +111,8 @@ export class DoorSender {
     if (this.stopped) return Promise.resolve();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     if (this.running) {
       this.again = true;
       return this.running;
@@ -126,8 +133,9 @@ export class DoorSender {
   }
 
   private async run(): Promise<void> {
+    let token = '';
     try {
-      const token = await this.token();
+      token = await this.token();
       if (token === '') {
         this.setState('waiting-for-login');
         return;
@@ -153,6 +161,9 @@ export class DoorSender {
     } catch (error) {
       if (error instanceof TokenRefused) {
         this.setState('waiting-for-login');
+        if (!this.stopped) {
+          this.stopWatching = whenTokenRenewed(this.token, token, () => void this.kick());
+        }
         return;
       }
       this.setState('retrying');
