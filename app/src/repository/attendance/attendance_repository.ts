@@ -98,9 +98,13 @@ export class AttendanceRepository {
   /** The CSV of the event's registrations, starting with its byte-order mark. */
   async exportCsv({ event }: { event: number }): Promise<string> {
     const url = `${this.settings.url}/mobile/event/${event}/participants/export`;
-    const response = await this.http.get(url, await this.staffHeaders());
-    if (response.status !== 200)
-      throw new Error(this.refusal(response.body, 'error exporting attendees'));
+    const failure = 'error exporting attendees';
+    const headers = await this.staffHeaders();
+    // Without a network the browser's own "Failed to fetch" would reach the screen's bar.
+    const response = await this.http.get(url, headers).catch(() => {
+      throw new Error(failure);
+    });
+    if (response.status !== 200) throw new Error(this.refusal(response.body, failure));
     // A text decoder takes the mark off; the file keeps it for spreadsheet programs.
     return response.body.startsWith(byteOrderMark) ? response.body : byteOrderMark + response.body;
   }
