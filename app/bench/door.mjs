@@ -203,8 +203,8 @@ async function rosterAndDecisions(browser, baseUrl, stackDir, staff) {
       if (code === undefined) throw new Error('the door marked no decoded code');
       times.push(bar.paintedAt - code);
       fromTap.push(bar.paintedAt - tapped);
-      // The scanner a saved check-in opens finds no camera here and says so.
-      await page.waitForFunction((n) => window.__bars.length > n + 1, before, { timeout: 30_000 });
+      // The scanner a saved check-in opens finds no camera here and closes without a bar; the
+      // next decision waits for it to be gone.
     }
     return { rosterMs, pages, times, fromTap };
   } finally {
