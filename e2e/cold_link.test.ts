@@ -37,6 +37,14 @@ async function openCold(path: string, counted: string | RegExp) {
   return { context, page, requests };
 }
 
+/** The first lawyers of the list, as the service gives them. */
+async function firstLawyers(): Promise<LawyerItem[]> {
+  const reply = await fetch(new URL('/mobile/get-lawyer-list/0/3/', inject('baseUrl')), {
+    headers: { authorization: await serviceAccount() },
+  });
+  return (await reply.json()) as LawyerItem[];
+}
+
 describe('a cold link', () => {
   it.each([
     ['lawyer list', '/lawyer', '/mobile/get-lawyer-list/0/20/', 'lawyer-card'],
@@ -55,12 +63,7 @@ describe('a cold link', () => {
   });
 
   it('to a profile asks for the lawyer once, and shows them', async () => {
-    const base = inject('baseUrl');
-    const listed = (await (
-      await fetch(new URL('/mobile/get-lawyer-list/0/3/', base), {
-        headers: { authorization: await serviceAccount() },
-      })
-    ).json()) as LawyerItem[];
+    const listed = await firstLawyers();
     const lawyer = listed[2]!;
     const { context, page, requests } = await openCold(
       `/lawyer/profile/${lawyer.uuid}`,
@@ -76,12 +79,7 @@ describe('a cold link', () => {
   });
 
   it("to an office's page asks for the office and its lawyers once each, and shows them", async () => {
-    const base = inject('baseUrl');
-    const listed = (await (
-      await fetch(new URL('/mobile/get-lawyer-list/0/3/', base), {
-        headers: { authorization: await serviceAccount() },
-      })
-    ).json()) as LawyerItem[];
+    const listed = await firstLawyers();
     const officeId = listed
       .map((lawyer) => lawyer.office_id)
       .find((id): id is number => typeof id === 'number' && id > 0)!;
