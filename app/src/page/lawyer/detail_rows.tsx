@@ -87,8 +87,10 @@ export function SectionCard({
   onTap?: () => void;
   children: ReactNode;
 }) {
+  // A section may not take a button's role, so a tappable card is a plain box.
+  const Card = onTap ? 'div' : 'section';
   return (
-    <section
+    <Card
       className={onTap ? 'vorn-detail-card vorn-detail-tappable' : 'vorn-detail-card'}
       lang={langOf(title)}
       // A tappable card is named by what it shows; a plain one is a region named by its title.
@@ -106,6 +108,6 @@ export function SectionCard({
         </div>
         <div className="vorn-detail-section-content">{children}</div>
       </div>
-    </section>
+    </Card>
   );
 }
