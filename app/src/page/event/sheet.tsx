@@ -28,13 +28,15 @@ type Panel =
  */
 export function Sheet(props: Frame & Panel) {
   const { onClose, layer = 'vorn-dialog-layer', backdrop = 'vorn-dialog-backdrop' } = props;
-  const attributes = {
-    className: props.className,
+  const named = {
     role: props.role ?? 'dialog',
     'aria-modal': true,
     'aria-label': props.label,
     'aria-labelledby': props.labelledBy,
     'aria-describedby': props.describedBy,
+  } as const;
+  const attributes = {
+    className: props.className,
     onKeyDown: (event: { key: string }) => {
       if (event.key === 'Escape') onClose();
     },
@@ -44,19 +46,22 @@ export function Sheet(props: Frame & Panel) {
       <div className={backdrop} aria-hidden="true" onClick={onClose} />
       {props.above}
       {props.onSubmit ? (
-        <form
-          ref={props.panelRef}
-          {...attributes}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            props.onSubmit();
-          }}
-        >
-          {props.children}
-        </form>
+        // A form may not take a dialog's role: a box that draws nothing carries it.
+        <div className="vorn-dialog-frame" {...named}>
+          <form
+            ref={props.panelRef}
+            {...attributes}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              props.onSubmit();
+            }}
+          >
+            {props.children}
+          </form>
+        </div>
       ) : (
-        <div ref={props.panelRef} {...attributes}>
+        <div ref={props.panelRef} {...named} {...attributes}>
           {props.children}
         </div>
       )}
