@@ -64,7 +64,9 @@ export function ContactCard({ lawyer }: { lawyer: LawyerModel }) {
         onClick={() => open(contactCardAddress(lawyer.uuid))}
       >
         <Glyph icon={personAdd} size={18} />
-        <span className="vorn-detail-save-label">Save contact</span>
+        <span className="vorn-detail-save-label" lang="en">
+          Save contact
+        </span>
       </IonButton>
     </SectionCard>
   );
