@@ -5,6 +5,7 @@ import { dataProvider } from './api/data_provider';
 import { queryClient } from './api/query_client';
 import { AccountCreate, AccountEdit, AccountList } from './accounts/accounts';
 import { ConsoleLayout } from './layout';
+import { ConsoleLoginPage } from './login_page';
 import { EventCreate, EventEdit, EventList } from './events/events';
 import { ImportPage } from './directory/import_page';
 import { LawyerCreate, LawyerEdit, LawyerList } from './directory/lawyers';
@@ -23,6 +24,7 @@ export function ConsoleApp() {
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       layout={ConsoleLayout}
+      loginPage={ConsoleLoginPage}
       theme={theme}
       requireAuth
       disableTelemetry

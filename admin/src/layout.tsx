@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBar, Layout, Menu, UserMenu, useGetIdentity } from 'react-admin';
+import { AppBar, Layout, Menu, TitlePortal, UserMenu, useGetIdentity } from 'react-admin';
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { ChangePassword } from './accounts/change_password';
@@ -30,8 +30,13 @@ function ConsoleUserMenu() {
   return <UserMenu label={identity?.fullName ? `${identity.fullName}: account` : 'Account'} />;
 }
 
+// Each page's title is its one level-one heading, drawn as the bar's title always was.
 function ConsoleAppBar() {
-  return <AppBar userMenu={<ConsoleUserMenu />} />;
+  return (
+    <AppBar userMenu={<ConsoleUserMenu />}>
+      <TitlePortal component="h1" className="RaAppBar-title" />
+    </AppBar>
+  );
 }
 
 // Flex items keep their content's width by default: a wide table would widen the whole page on
