@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Title } from 'react-admin';
+import { FileButton } from '../form/file_button';
 import {
   Alert,
   Box,
@@ -86,21 +87,17 @@ export function ImportPage({ kind }: { kind: ImportKind }) {
           {texts.help}
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
-          <Button variant="outlined" component="label">
-            Choose file
-            <input
-              hidden
-              type="file"
-              aria-label="Spreadsheet file"
-              accept=".csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
-              onChange={(e) => {
-                setFile(e.target.files?.[0] ?? null);
-                setPreview(null);
-                setApplied(false);
-                setError('');
-              }}
-            />
-          </Button>
+          <FileButton
+            text="Choose file"
+            fieldLabel="Spreadsheet file"
+            accept=".csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
+            onFile={(chosen) => {
+              setFile(chosen ?? null);
+              setPreview(null);
+              setApplied(false);
+              setError('');
+            }}
+          />
           <span>{file?.name ?? 'No file chosen'}</span>
           <FormControlLabel
             control={

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNotify, useRecordContext, useRefresh } from 'react-admin';
-import { Alert, Box, Button, Typography } from '@mui/material';
+import { Alert, Box, Typography } from '@mui/material';
+import { FileButton } from '../form/file_button';
 import { call } from '../api/http';
 
 const MAX_BYTES = 5 * 1024 * 1024;
@@ -46,16 +47,13 @@ export function PhotoUpload() {
       ) : (
         <Typography variant="body2">No photo yet.</Typography>
       )}
-      <Button variant="outlined" component="label" disabled={busy}>
-        Upload photo
-        <input
-          hidden
-          type="file"
-          accept="image/jpeg,image/png"
-          aria-label="Photo file"
-          onChange={(e) => void choose(e.target.files?.[0])}
-        />
-      </Button>
+      <FileButton
+        text="Upload photo"
+        fieldLabel="Photo file"
+        accept="image/jpeg,image/png"
+        disabled={busy}
+        onFile={(chosen) => void choose(chosen)}
+      />
       {error && (
         <Alert severity="error" sx={{ mt: 1 }}>
           {error}
