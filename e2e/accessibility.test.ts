@@ -136,7 +136,7 @@ describe('every screen is accessible but for the association’s colours', () =>
     ];
     for (const [hash, heading, ready] of pages) {
       await go(page, hash);
-      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      await page.locator('#react-admin-title', { hasText: heading }).waitFor();
       await ready(page).waitFor();
       await audit(page, found, `console ${hash}`);
     }
