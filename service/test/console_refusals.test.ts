@@ -69,6 +69,31 @@ const CASES: Array<[string, string, Record<string, unknown>, string]> = [
     'A description has at most 5,000 characters.',
   ],
   ['no title', '/events', { started_date: '2001-02-03' }, 'A title has 1 to 300 characters.'],
+  // Blanks alone would be trimmed to a record without its name or ID.
+  [
+    'a lawyer ID of blanks',
+    '/lawyers',
+    { ...lawyer, lawyer_id: '   ' },
+    'A lawyer ID has 1 to 50 characters.',
+  ],
+  [
+    'a Khmer name of blanks',
+    '/lawyers',
+    { ...lawyer, name_kh: ' \t ' },
+    'A Khmer name has 1 to 300 characters.',
+  ],
+  [
+    "an office's name of blanks",
+    '/offices',
+    { name_kh: '  ' },
+    'A Khmer name has 1 to 300 characters.',
+  ],
+  [
+    'a title of blanks',
+    '/events',
+    { ...event, event_name: '   ' },
+    'A title has 1 to 300 characters.',
+  ],
 ];
 
 describe.each(STACKS)("the console's refusals on %s", (_name, make, enabled) => {

@@ -15,7 +15,7 @@ import {
 import { inTransaction } from '../../store/transaction.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
-import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
+import { FilledText, IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
 import { security } from '../../http/openapi.js';
 import { refuse } from '../../http/validation.js';
 
@@ -35,7 +35,7 @@ const optionalText = (what: string, maxLength: number) =>
 const date = Type.String({ pattern: DATE, ...refuse(eventMessages.date) });
 
 const EventBody = Type.Object({
-  event_name: Type.String({ minLength: 1, maxLength: 300, ...refuse(eventMessages.title) }),
+  event_name: FilledText(300, eventMessages.title),
   event_place: Type.Optional(optionalText('A place', 300)),
   started_date: date,
   end_date: Type.Optional(Nullable(date)),

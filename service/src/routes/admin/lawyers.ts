@@ -19,7 +19,7 @@ import { security } from '../../http/openapi.js';
 import { refuse } from '../../http/validation.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
-import { IdParams, Message, Nullable, PageQuery, windowOf } from './schemas.js';
+import { FilledText, IdParams, Message, Nullable, PageQuery, windowOf } from './schemas.js';
 
 export const lawyerMessages = {
   unknown: 'There is no such lawyer.',
@@ -36,8 +36,8 @@ const optionalText = Type.Optional(
 );
 
 export const LawyerBody = Type.Object({
-  lawyer_id: Type.String({ minLength: 1, maxLength: 50, ...refuse(lawyerMessages.lawyerId) }),
-  name_kh: Type.String({ minLength: 1, maxLength: 300, ...refuse(lawyerMessages.nameKh) }),
+  lawyer_id: FilledText(50, lawyerMessages.lawyerId),
+  name_kh: FilledText(300, lawyerMessages.nameKh),
   name_en: Type.Optional(Type.String({ maxLength: 300, ...refuse(lawyerMessages.nameEn) })),
   owner: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
   office_id: Type.Optional(Nullable(Type.Integer({ minimum: 1 }))),

@@ -12,7 +12,7 @@ import { security } from '../../http/openapi.js';
 import { refuse } from '../../http/validation.js';
 import { adminOf, consoleGuard } from './guard.js';
 import type { ConsoleContext } from './session.js';
-import { IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
+import { FilledText, IdParams, Message, Nullable, PageQuery, pageOf, windowOf } from './schemas.js';
 
 export const officeMessages = {
   unknown: 'There is no such office.',
@@ -27,7 +27,7 @@ const optionalText = Type.Optional(
   Nullable(Type.String({ maxLength: 2000, ...refuse(officeMessages.text) })),
 );
 const OfficeBody = Type.Object({
-  name_kh: Type.String({ minLength: 1, maxLength: 300, ...refuse(officeMessages.nameKh) }),
+  name_kh: FilledText(300, officeMessages.nameKh),
   parent_id: Type.Optional(
     Nullable(Type.Integer({ minimum: 1, ...refuse(officeMessages.parent) })),
   ),

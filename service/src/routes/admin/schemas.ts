@@ -1,8 +1,13 @@
 import { Type } from 'typebox';
 import type { Static, TSchema } from 'typebox';
 import { PASSWORD_LENGTH } from '../../auth/password_rules.js';
+import { refuse } from '../../http/validation.js';
 
 export const Message = Type.Object({ message: Type.String() });
+
+/** A name, title or ID that a record cannot go without: blanks alone, trimmed away, are none. */
+export const FilledText = (maxLength: number, refusal: string) =>
+  Type.String({ minLength: 1, maxLength, pattern: '\\S', ...refuse(refusal) });
 
 /** A window of a console table: `start` rows skipped, at most `limit` given, `q` narrows. */
 export const PageQuery = Type.Object({
