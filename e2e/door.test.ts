@@ -217,6 +217,28 @@ async function typeId(
   return [shown.map((b) => b.text), shown[0]!.at - started];
 }
 
+/** Holds the service's answers to the door's batches until the returned call lets them go. */
+async function holdBatchAnswers(page: Page): Promise<() => void> {
+  let letAnswer!: () => void;
+  const answerHeld = new Promise<void>((resolve) => (letAnswer = resolve));
+  await page.route('**/mobile/event/check-ins', async (route) => {
+    const response = await route.fetch();
+    await answerHeld;
+    await route.fulfill({ response });
+  });
+  return letAnswer;
+}
+
+/** Reloads offline with one check-in waiting, then goes online until nothing waits. */
+async function reloadThenSend(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 1 waiting');
+  await page.context().setOffline(false);
+  await expect.poll(() => statusText(page), { timeout: 30_000 }).toBe('');
+  // Past a batch that would still be on its way.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+}
+
 const saved = (name: string) => `saved offline, will be sent: ${name}`;
 const unknownOffline = 'no lawyer has this code (checked offline)';
 const duplicate = 'this lawyer is already registered for this event';
@@ -401,12 +423,7 @@ describe('the door without a network', () => {
       await tap(page, sheet.getByRole('button', { name: 'Close' }));
 
       // Gone for good: a reload still has only the one kept.
-      await page.reload();
-      await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 1 waiting');
-
-      await page.context().setOffline(false);
-      await expect.poll(() => statusText(page), { timeout: 30_000 }).toBe('');
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await reloadThenSend(page);
       // The service never had the lawyer taken back: no row at all, not even one taken back.
       expect(registrations(eventId).map((r) => r.lawyerId)).toEqual([kept!.lawyer_id]);
     },
@@ -421,13 +438,7 @@ describe('the door without a network', () => {
       // The batch passes a route of the browser, so no service worker may take the requests.
       const page = await phone(plainBrowser, [], { serviceWorkers: 'block' });
       await logIn(page, { offlineReady: false });
-      let letAnswer!: () => void;
-      const answerHeld = new Promise<void>((resolve) => (letAnswer = resolve));
-      await page.route('**/mobile/event/check-ins', async (route) => {
-        const response = await route.fetch();
-        await answerHeld;
-        await route.fulfill({ response });
-      });
+      const letAnswer = await holdBatchAnswers(page);
       await page.context().setOffline(true);
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
       expect((await typeId(page, eventId, lawyer!.lawyer_id))[0][0]).toBe(saved(lawyer!.name_kh));
@@ -523,11 +534,7 @@ describe('the door without a network', () => {
       await tapCentre(page, ask.getByRole('button', { name: 'Cancel' }));
       await tapCentre(page, sheet.getByRole('button', { name: 'Close' }));
 
-      await page.reload();
-      await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Offline · 1 waiting');
-      await page.context().setOffline(false);
-      await expect.poll(() => statusText(page), { timeout: 30_000 }).toBe('');
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await reloadThenSend(page);
       // Neither lawyer taken back ever reached the service.
       expect(registrations(eventId).map((r) => r.lawyerId)).toEqual([kept!.lawyer_id]);
     },
@@ -542,13 +549,7 @@ describe('the door without a network', () => {
       // The batch passes a route of the browser, so no service worker may take the requests.
       const page = await phone(plainBrowser, [], { serviceWorkers: 'block' });
       await logIn(page, { offlineReady: false });
-      let letAnswer!: () => void;
-      const answerHeld = new Promise<void>((resolve) => (letAnswer = resolve));
-      await page.route('**/mobile/event/check-ins', async (route) => {
-        const response = await route.fetch();
-        await answerHeld;
-        await route.fulfill({ response });
-      });
+      const letAnswer = await holdBatchAnswers(page);
       await page.context().setOffline(true);
       await expect.poll(() => statusText(page), { timeout: 10_000 }).toBe('Offline');
       expect((await typeId(page, eventId, lawyer!.lawyer_id))[0][0]).toBe(saved(lawyer!.name_kh));
